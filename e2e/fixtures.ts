@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * Every browser test starts from a known device: an empty or seeded store, a pinned locale,
+ * and no request leaving 127.0.0.1.
+ */
+export const MAIL_STANDIN_PORT = 4398;
+export const ANALYTICS_STANDIN_PORT = 4397;
+
+type Fixtures = {
+  /** Store contents written before the app's first script runs. */
+  seed: Record<string, string>;
+  /** Outside requests the page tried to make (blocked). */
+  outside: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  seed: [{}, { option: true }],
+  locale: 'pt-BR',
+  outside: [async ({ page, seed }, use) => {
+    const outside: string[] = [];
+    await page.route(/^(?!http:\/\/127\.0\.0\.1[:/]).*/, (route) => {
+      const url = route.request().url();
+      if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+      outside.push(url);
+      return route.abort();
+    });
+    await page.addInitScript((entries) => {
+      // Seed once per test, not on every reload the test makes.
+      if (!sessionStorage.getItem('__seeded__')) {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        sessionStorage.setItem('__seeded__', '1');
+      }
+    }, seed);
+    await use(outside);
+  }, { auto: true }],
+  page: async ({ page }, use) => {
+    page.on('pageerror', (error) => console.log('page error:', error.message));
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits for its first screen. */
+export async function open_app(page: Page, path = '') {
+  await page.goto('./' + path);
+  await expect(page.getByRole('navigation')).toBeVisible();
+}

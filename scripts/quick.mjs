@@ -1,0 +1,97 @@
+#!/usr/bin/env node
+// The two quick-start commands (`npm start`, `npm test`). Dependency-free on purpose: it runs
+// before node_modules exists, installs what is missing, then hands over to the real tools.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const stamp = join(root, 'node_modules', '.tarvelo-lock-sha256');
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+  if (r.error) throw r.error;
+  return r.status ?? 1;
+}
+function must(cmd, args, opts) {
+  const code = run(cmd, args, opts);
+  if (code !== 0) {
+    console.error(`\n${cmd} ${args.join(' ')} failed (exit ${code}).`);
+    process.exit(code);
+  }
+}
+function on_path(name) {
+  return spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+}
+
+/** npm ci when node_modules is missing or was installed from another lock file. */
+function ensure_packages() {
+  const lock = readFileSync(join(root, 'package-lock.json'));
+  const want = createHash('sha256').update(lock).digest('hex');
+  const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
+  if (have === want && existsSync(join(root, 'node_modules', '.bin', 'vite'))) return;
+  console.log('Installing npm packages from package-lock.json ...');
+  must('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(stamp, want);
+}
+
+/** Debian's chromium for the browser tests; never a downloaded browser. */
+function ensure_chromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return;
+  if (on_path('chromium') || on_path('chromium-browser')) return;
+  const root_user = process.getuid?.() === 0;
+  const sudo_ok = !root_user && on_path('sudo') && run('sudo', ['-n', 'true'], { stdio: 'ignore' }) === 0;
+  if ((root_user || sudo_ok) && on_path('apt-get')) {
+    console.log('Installing Debian chromium for the browser tests ...');
+    const pre = root_user ? [] : ['sudo', '-n'];
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const apt = (args) => (pre.length ? run(pre[0], [...pre.slice(1), 'apt-get', ...args], { env }) : run('apt-get', args, { env }));
+    if (apt(['update', '-qq']) === 0 && apt(['install', '-y', '-qq', 'chromium']) === 0 && on_path('chromium')) return;
+  }
+  console.error(
+    '\nThe browser tests need Chromium and none was found.\n' +
+      'Install it with:   sudo apt-get install -y chromium\n' +
+      'or point CHROMIUM_PATH at a Chromium or Chrome binary, then run `npm test` again.',
+  );
+  process.exit(1);
+}
+
+export const E2E_SETTINGS = {
+  VITE_MAIL_API_BASE: 'http://127.0.0.1:4398',
+  VITE_ANALYTICS_URL: 'http://127.0.0.1:4397/',
+  VITE_ANALYTICS_SITE_ID: '1',
+  VITE_SUPPORT_EMAIL: 'suporte@example.com',
+  VITE_SHEET_ADDED_ITEMS_URL: 'http://127.0.0.1:4396/itens',
+  VITE_SHEET_PRICES_URL: 'http://127.0.0.1:4396/precos',
+};
+
+const npx = (args, opts) => must('npx', ['--no-install', ...args], opts);
+const mode = process.argv[2];
+
+if (mode === 'start') {
+  ensure_packages();
+  npx(['vite', 'build', '--logLevel', 'warn']);
+  const port = process.env.PORT ?? '4173';
+  console.log(`\nTarvelo is served at http://127.0.0.1:${port}/  (Ctrl+C to stop)\n`);
+  npx(['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort']);
+} else if (mode === 'test') {
+  ensure_packages();
+  ensure_chromium();
+  console.log('\n== type check');
+  npx(['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
+  console.log('\n== lint');
+  npx(['eslint', '.']);
+  console.log('\n== unit tests');
+  npx(['vitest', 'run']);
+  console.log('\n== build');
+  npx(['vite', 'build', '--logLevel', 'warn']);
+  // The same app with its outside services pointed at stand-ins the browser tests start.
+  npx(['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], { env: { ...process.env, ...E2E_SETTINGS } });
+  console.log('\n== browser tests');
+  npx(['playwright', 'test']);
+} else {
+  console.error('usage: node scripts/quick.mjs start|test');
+  process.exit(2);
+}

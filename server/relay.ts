@@ -1,0 +1,432 @@
+/**
+ * Mail relay: takes the app's form-encoded mail request, checks it, and hands it to the
+ * mail API with a key that only this process holds.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { isIP, isIPv4 } from 'node:net';
+import { is_address, type RelayConfig } from './config';
+
+export const SEND_PATH = '/api/mail.send.json';
+export const HEALTH_PATH = '/healthz';
+
+export interface RelayDeps {
+  /** Receives one finished line per request. */
+  log: (line: string) => void;
+  fetch?: typeof fetch;
+  /** Milliseconds, for the rate window. */
+  now?: () => number;
+}
+
+/** What the app asked to send, checked and trimmed. */
+export interface Mail {
+  to: string[];
+  from: string;
+  subject: string;
+  html: string;
+}
+
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+/** Per-request facts for the log line; never content. */
+interface RequestFacts {
+  recipients: number;
+  upstream: string;
+}
+
+const RATE_WINDOW_MS = 60_000;
+const KNOWN_FIELDS = new Set(['to[]', 'from', 'subject', 'html', 'api_user', 'api_key']);
+// The app's own credentials, if a build still sends them, are never passed on.
+const IGNORED_FIELDS = new Set(['api_user', 'api_key']);
+
+export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
+  const fetch_impl = deps.fetch ?? fetch;
+  const now = deps.now ?? Date.now;
+  const limiter = new RateLimiter(config.rate_per_minute, now);
+
+  const server = createServer((req, res) => {
+    const started = now();
+    const record: RequestFacts = { recipients: 0, upstream: '-' };
+    const client = client_address(req, config.trust_proxy_hops);
+    let path = '-';
+    res.once('close', () => {
+      const status = res.writableFinished ? String(res.statusCode) : 'aborted';
+      deps.log(
+        `${new Date(started).toISOString()} ${client} ${req.method ?? '-'} ${path} ${status}` +
+          ` recipients=${record.recipients} upstream=${record.upstream} ${now() - started}ms`,
+      );
+    });
+
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://relay.invalid');
+      path = url.pathname.slice(0, 100);
+    } catch {
+      send_json(res, 400, { error: 'bad request target' });
+      return;
+    }
+
+    // Every answer depends on the Origin header, so caches must key on it.
+    res.setHeader('Vary', 'Origin');
+    const origin = header(req, 'origin');
+    const origin_allowed = origin !== undefined && config.allowed_origins.has(origin.toLowerCase());
+    if (origin_allowed) res.setHeader('Access-Control-Allow-Origin', origin);
+
+    handle(req, res, url, origin, origin_allowed, client, record).catch(() => {
+      if (!res.headersSent) send_json(res, 500, { error: 'internal error' });
+      else res.destroy();
+    });
+  });
+
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    origin: string | undefined,
+    origin_allowed: boolean,
+    client: string,
+    record: RequestFacts,
+  ): Promise<void> {
+    if (url.pathname === HEALTH_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      send_json(res, 200, { status: 'ok' });
+      return;
+    }
+    if (url.pathname !== SEND_PATH) {
+      send_json(res, 404, { error: 'not found' });
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      if (origin_allowed) {
+        res.setHeader('Access-Control-Allow-Methods', 'POST');
+        res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+      res.writeHead(204).end();
+      return;
+    }
+    if (req.method !== 'POST') {
+      send_json(res, 405, { error: 'method not allowed' }, { Allow: 'POST, OPTIONS' });
+      return;
+    }
+
+    try {
+      // A form post is a "simple" cross-origin request that browsers send without asking
+      // first, so withholding the CORS grant alone would not stop another site's page from
+      // sending mail through us.
+      if (origin !== undefined && !origin_allowed) throw new Refusal(403, 'origin not allowed');
+      const wait_s = limiter.take(rate_key(client));
+      if (wait_s > 0) throw new Refusal(429, 'too many requests', { 'Retry-After': String(wait_s) });
+      check_content_type(header(req, 'content-type'));
+      const body = await read_body(req, config.max_body_bytes);
+      const mail = parse_mail(body, config);
+      record.recipients = mail.to.length;
+
+      const outcome = await deliver(mail, config, fetch_impl);
+      record.upstream = outcome.upstream;
+      if (outcome.kind === 'sent') send_json(res, 200, { message: 'success' });
+      else if (outcome.kind === 'timeout') send_json(res, 504, { error: 'mail service timed out' });
+      else send_json(res, 502, { error: outcome.kind === 'refused' ? 'mail service refused the message' : 'mail service unreachable' });
+    } catch (err) {
+      if (!(err instanceof Refusal)) throw err;
+      const headers = { ...err.headers };
+      // A body left unread (too big, or never wanted) is not worth draining: drop the connection.
+      if (!req.readableEnded) headers.Connection = 'close';
+      send_json(res, err.status, { error: err.message }, headers);
+    }
+  }
+
+  server.requestTimeout = config.client_timeout_ms;
+  server.headersTimeout = Math.min(config.client_timeout_ms, 10_000);
+  return server;
+}
+
+function send_json(res: ServerResponse, status: number, body: object, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+// --- Client address and rate limit ---------------------------------------------------------
+
+function normalise_ip(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  return mapped ? mapped[1] : ip;
+}
+
+/**
+ * The socket's peer, or with trusted proxies the entry they appended to X-Forwarded-For.
+ * Entries left of those were written by the client and prove nothing.
+ */
+export function client_address(req: IncomingMessage, trust_proxy_hops: number): string {
+  const peer = normalise_ip(req.socket.remoteAddress ?? 'unknown');
+  if (trust_proxy_hops === 0) return peer;
+  const raw = req.headers['x-forwarded-for'];
+  const entries = (Array.isArray(raw) ? raw.join(',') : (raw ?? ''))
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  const candidate = entries[entries.length - trust_proxy_hops];
+  return candidate !== undefined && isIP(candidate) !== 0 ? normalise_ip(candidate) : peer;
+}
+
+/** IPv6 clients are limited per /64, the block one subscriber usually holds. */
+export function rate_key(ip: string): string {
+  if (isIPv4(ip) || isIP(ip) !== 6) return ip;
+  const bare = ip.split('%')[0].toLowerCase();
+  const [head, tail = ''] = bare.split('::');
+  const groups = (part: string): string[] => (part === '' ? [] : part.split(':'));
+  const left = groups(head);
+  const right = bare.includes('::') ? groups(tail) : [];
+  // An embedded IPv4 tail counts as two groups; it never reaches the first four.
+  const right_len = right.reduce((n, g) => n + (g.includes('.') ? 2 : 1), 0);
+  const full = bare.includes('::') ? [...left, ...Array<string>(8 - left.length - right_len).fill('0'), ...right] : left;
+  return `${full
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+/** Sliding one-minute window per key. */
+export class RateLimiter {
+  private readonly hits = new Map<string, number[]>();
+  private last_sweep: number;
+
+  constructor(
+    private readonly per_minute: number,
+    private readonly now: () => number,
+  ) {
+    this.last_sweep = now();
+  }
+
+  /** Records a hit and returns 0, or returns the whole seconds to wait when the key is over. */
+  take(key: string): number {
+    const t = this.now();
+    this.sweep(t);
+    const recent = (this.hits.get(key) ?? []).filter((h) => t - h < RATE_WINDOW_MS);
+    if (recent.length >= this.per_minute) {
+      this.hits.set(key, recent);
+      return Math.max(1, Math.ceil((recent[0] + RATE_WINDOW_MS - t) / 1000));
+    }
+    recent.push(t);
+    this.hits.set(key, recent);
+    return 0;
+  }
+
+  // Keeps the table to the clients of the last minute.
+  private sweep(t: number): void {
+    if (t - this.last_sweep < RATE_WINDOW_MS) return;
+    this.last_sweep = t;
+    for (const [key, list] of this.hits) {
+      if (list.every((h) => t - h >= RATE_WINDOW_MS)) this.hits.delete(key);
+    }
+  }
+}
+
+// --- Request body ----------------------------------------------------------------------------
+
+function check_content_type(value: string | undefined): void {
+  const [essence, ...params] = (value ?? '').split(';').map((s) => s.trim().toLowerCase());
+  if (essence !== 'application/x-www-form-urlencoded') {
+    throw new Refusal(415, 'expected application/x-www-form-urlencoded');
+  }
+  const charset = params.find((p) => p.startsWith('charset='));
+  if (charset !== undefined && charset.slice('charset='.length).replace(/"/g, '') !== 'utf-8') {
+    throw new Refusal(415, 'expected UTF-8');
+  }
+}
+
+/** Reads at most `limit` bytes; refuses as soon as the declared or received size is over. */
+function read_body(req: IncomingMessage, limit: number): Promise<string> {
+  const declared = Number(header(req, 'content-length') ?? NaN);
+  if (declared > limit) return Promise.reject(new Refusal(413, `body larger than ${limit} bytes`));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const finish = (err: Error | null, text?: string): void => {
+      req.off('data', on_data).off('end', on_end).off('error', on_error).off('close', on_close);
+      if (err) {
+        req.pause();
+        reject(err);
+      } else resolve(text ?? '');
+    };
+    const on_data = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size > limit) finish(new Refusal(413, `body larger than ${limit} bytes`));
+      else chunks.push(chunk);
+    };
+    const on_end = (): void => {
+      try {
+        finish(null, new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks)));
+      } catch {
+        finish(new Refusal(400, 'body is not UTF-8'));
+      }
+    };
+    const on_error = (err: Error): void => finish(err);
+    const on_close = (): void => finish(new Error('client went away'));
+    req.on('data', on_data).on('end', on_end).on('error', on_error).on('close', on_close);
+  });
+}
+
+function decode(part: string): string {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    throw new Refusal(400, 'malformed form encoding');
+  }
+}
+
+function parse_form(body: string): Map<string, string[]> {
+  const fields = new Map<string, string[]>();
+  for (const pair of body.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = decode(eq < 0 ? pair : pair.slice(0, eq));
+    const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
+    if (!KNOWN_FIELDS.has(name)) {
+      const shown = /^[\w[\]-]{1,40}$/.test(name) ? ` "${name}"` : '';
+      throw new Refusal(400, `unexpected field${shown}`);
+    }
+    if (IGNORED_FIELDS.has(name)) continue;
+    fields.set(name, [...(fields.get(name) ?? []), value]);
+  }
+  return fields;
+}
+
+function single(fields: Map<string, string[]>, name: string): string {
+  const values = fields.get(name) ?? [];
+  if (values.length === 0) throw new Refusal(400, `${name} is missing`);
+  if (values.length > 1) throw new Refusal(400, `${name} is given more than once`);
+  return values[0];
+}
+
+const CONTROL_IN_LINE = /[\x00-\x08\x0a-\x1f\x7f]/;
+
+/** Checks every field of the app's request; the first fault refuses it. */
+export function parse_mail(body: string, config: RelayConfig): Mail {
+  const fields = parse_form(body);
+
+  // The app sends what was typed, so a recipient may carry blanks or a line break at its ends.
+  const raw_to = (fields.get('to[]') ?? []).map((s) => s.trim());
+  if (raw_to.length === 0) throw new Refusal(400, 'to[] is missing');
+  if (raw_to.length > config.max_recipients) throw new Refusal(400, `at most ${config.max_recipients} recipients`);
+  if (!raw_to.every(is_address)) throw new Refusal(400, 'to[] holds an address that is not valid');
+  // The mail API refuses a message that names one recipient twice.
+  const seen = new Set<string>();
+  const to = raw_to.filter((a) => !seen.has(a.toLowerCase()) && seen.add(a.toLowerCase()));
+
+  const from = single(fields, 'from').trim();
+  if (!is_address(from)) throw new Refusal(400, 'from is not a valid address');
+  if (!sender_allowed(from.toLowerCase(), config)) throw new Refusal(400, 'from is not an allowed sender');
+
+  const subject = single(fields, 'subject');
+  if (subject.trim() === '') throw new Refusal(400, 'subject is empty');
+  if (CONTROL_IN_LINE.test(subject)) throw new Refusal(400, 'subject must be one line');
+  if ([...subject].length > config.max_subject_chars) {
+    throw new Refusal(400, `subject longer than ${config.max_subject_chars} characters`);
+  }
+
+  const html = single(fields, 'html');
+  if (html.trim() === '') throw new Refusal(400, 'html is empty');
+  if (html.includes('\0')) throw new Refusal(400, 'html holds a NUL character');
+  if (Buffer.byteLength(html) > config.max_html_bytes) throw new Refusal(400, `html larger than ${config.max_html_bytes} bytes`);
+
+  return { to, from, subject, html };
+}
+
+function sender_allowed(from: string, config: RelayConfig): boolean {
+  const { allowed_sender_addresses: addresses, allowed_sender_domains: domains } = config;
+  if (addresses.size === 0 && domains.size === 0) return true;
+  return addresses.has(from) || domains.has(from.slice(from.lastIndexOf('@') + 1));
+}
+
+// --- Upstream --------------------------------------------------------------------------------
+
+type Outcome = { kind: 'sent' | 'refused' | 'failed' | 'timeout'; upstream: string };
+
+/** The app's encoding: every byte but ASCII letters, digits and - _ . ! ~ * ' ( ) escaped. */
+function form_encode(pairs: [string, string][]): string {
+  return pairs.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join('&');
+}
+
+export function upstream_request(mail: Mail, config: RelayConfig): { url: string; init: RequestInit } {
+  // With a fixed sender the user's own address still gets the answers.
+  const from = config.from_address || mail.from;
+  const reply_to = config.from_address ? mail.from : '';
+
+  if (config.upstream_mode === 'v3') {
+    const payload = {
+      personalizations: [{ to: mail.to.map((email) => ({ email })) }],
+      from: config.from_name ? { email: from, name: config.from_name } : { email: from },
+      ...(reply_to ? { reply_to: { email: reply_to } } : {}),
+      subject: mail.subject,
+      content: [{ type: 'text/html', value: mail.html }],
+    };
+    return {
+      url: `${config.upstream_url}/v3/mail/send`,
+      init: {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${config.api_key}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(payload),
+      },
+    };
+  }
+
+  const pairs: [string, string][] = [
+    ['api_user', config.api_user],
+    ['api_key', config.api_key],
+    ...mail.to.map((t): [string, string] => ['to[]', t]),
+    ['from', from],
+    ...(config.from_name ? [['fromname', config.from_name] as [string, string]] : []),
+    ...(reply_to ? [['replyto', reply_to] as [string, string]] : []),
+    ['subject', mail.subject],
+    ['html', mail.html],
+  ];
+  return {
+    url: `${config.upstream_url}/api/mail.send.json`,
+    init: {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: form_encode(pairs),
+    },
+  };
+}
+
+async function deliver(mail: Mail, config: RelayConfig, fetch_impl: typeof fetch): Promise<Outcome> {
+  const { url, init } = upstream_request(mail, config);
+  const controller = new AbortController();
+  let timed_out = false;
+  const timer = setTimeout(() => {
+    timed_out = true;
+    controller.abort();
+  }, config.upstream_timeout_ms);
+  try {
+    // No redirects: a redirect could carry the key to another host.
+    const res = await fetch_impl(url, { ...init, signal: controller.signal, redirect: 'manual' });
+    // The answer's body may echo addresses; it is neither read nor kept.
+    await res.body?.cancel().catch(() => undefined);
+    const ok = res.status >= 200 && res.status < 300;
+    return { kind: ok ? 'sent' : 'refused', upstream: String(res.status) };
+  } catch {
+    return timed_out ? { kind: 'timeout', upstream: 'timeout' } : { kind: 'failed', upstream: 'error' };
+  } finally {
+    clearTimeout(timer);
+  }
+}

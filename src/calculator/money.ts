@@ -1,0 +1,33 @@
+import { numero } from './parse';
+
+/**
+ * Rounds to `casas` decimals, halves toward plus infinity, in doubles: the product with the
+ * power of ten decides, so 1.25 to one decimal is 1.3 (12.5 is exact) and 1.005 to two is 1
+ * (100.49999999999999). Math.round rounds exactly where floor(x + 0.5) can be off by one ulp.
+ */
+export function arredonda(numero: number, casas = 0): number {
+  const potencia = 10 ** casas;
+  return Math.round(numero * potencia) / potencia;
+}
+
+/** Two decimals with a comma and no thousands separator: 275,60; -0,50. */
+export function format_amount(amount: number): string {
+  // Whole cents keep this exact and cheap; it is on the path of every line of every list.
+  const cents = Math.round(amount * 100);
+  if (!Number.isFinite(cents)) return '0,00';
+  const negative = cents < 0;
+  const abs = negative ? -cents : cents;
+  const whole = Math.floor(abs / 100);
+  const rest = abs - whole * 100;
+  return (negative ? '-' : '') + whole + (rest < 10 ? ',0' : ',') + rest;
+}
+
+/** Money text: "R$ 12,50". A text amount is read by its leading number; no number reads as 0. */
+export function format_currency(currency: string, amount: number | string): string {
+  return currency + ' ' + format_amount(numero(amount));
+}
+
+/** Shortest decimal form with a point: 3, never 3.0; 4.4. */
+export function format_quantity(quantity: number): string {
+  return String(quantity);
+}

@@ -1,0 +1,22 @@
+import type { Configuracoes, Convidados } from '../storage/types';
+import { contagem } from './guests';
+import { ligado } from './parse';
+
+/**
+ * How many full shares the total is divided into. Leaving women out wins over letting them
+ * pay half; with half shares two women make one payer, so an odd one counts in full here.
+ */
+export function numero_pagantes(configuracoes: Configuracoes, convidados: Convidados): number {
+  const { h, m, c, v } = contagem(convidados);
+  let pagantes = h + m + c + v;
+  if (ligado(configuracoes.excluir_criancas)) pagantes -= c;
+  if (ligado(configuracoes.excluir_mulheres)) pagantes -= m;
+  else if (ligado(configuracoes.mulheres_pagam_meia)) pagantes -= Math.trunc(m / 2);
+  return pagantes;
+}
+
+/** Cost of one full share; with nobody left to pay there is nothing to share, so 0. */
+export function calcula_preco_por_pagante(configuracoes: Configuracoes, convidados: Convidados, total: number): number {
+  const pagantes = numero_pagantes(configuracoes, convidados);
+  return pagantes > 0 ? total / pagantes : 0;
+}

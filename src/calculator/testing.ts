@@ -1,0 +1,99 @@
+/**
+ * Builders for the calculator's tests and bench: item records as `Items` hands them over
+ * (catalogue values, no factor, unticked, the beer size applied) and a plan around them.
+ */
+import catalogue from '../../data/item.json';
+import keys_en from '../../data/locale_key_en.json';
+import keys_pt from '../../data/locale_key_pt.json';
+import items_en from '../../data/locale_item_en.json';
+import items_pt from '../../data/locale_item_pt.json';
+import { LABEL_ADICIONADO, type CatalogueItem, type CatalogueRow, type Category, type CustomItem, type Item } from '../catalogue/types';
+import type { Configuracoes, Convidados } from '../storage/types';
+
+export const ROWS = catalogue as CatalogueRow[];
+
+/** First-start settings. */
+export function configuracoes(overrides: Partial<Configuracoes> = {}): Configuracoes {
+  return {
+    idioma: '0',
+    bebem: 2,
+    comem: 2,
+    tempo: 6,
+    churrasqueira: 2,
+    fator: 1,
+    cerveja: 350,
+    excluir_mulheres: false,
+    excluir_criancas: false,
+    mulheres_pagam_meia: false,
+    delivery: false,
+    ...overrides,
+  };
+}
+
+/** First-start guests: 20 men and 16 women. */
+export function convidados(overrides: Partial<Convidados> = {}): Convidados {
+  return { homens: 20, mulheres: 16, criancas: 0, vegetarianos: 0, ...overrides };
+}
+
+export interface ItensOptions {
+  /** Beer size; only "cerveja_" + size + "ml" stays visible. */
+  cerveja?: number | string;
+  /** Switch exactly these catalogue ids on (every other off); default: the catalogue's own switches. */
+  somente?: readonly string[];
+  /** Switched on in addition. */
+  ligar?: readonly string[];
+  desligar?: readonly string[];
+  factor?: Readonly<Record<string, number>>;
+  custom?: readonly CustomItem[];
+}
+
+/** Every item record in catalogue order, custom items last; fresh records on every call. */
+export function itens(options: ItensOptions = {}): Item[] {
+  const cerveja = String(options.cerveja ?? 350);
+  const records: Item[] = ROWS.map((row) => {
+    const item: CatalogueItem = { ...row, tags: row.tags ? [...row.tags] : row.tags, checked: false };
+    if (!('tags' in row)) delete item.tags;
+    if (options.somente) item.enabled = options.somente.includes(row.id);
+    if (options.ligar?.includes(row.id)) item.enabled = true;
+    if (options.desligar?.includes(row.id)) item.enabled = false;
+    if (options.factor && row.id in options.factor) item.factor = options.factor[row.id];
+    if (row.tags?.includes('cerveja')) item.visible = row.id === `cerveja_${cerveja}ml`;
+    return item;
+  });
+  return records.concat((options.custom ?? []).map((item) => ({ ...item })));
+}
+
+let next_custom = 0;
+
+export function custom_item(category: Category, quantity: number | string, overrides: Partial<CustomItem> = {}): CustomItem {
+  const id = overrides.id ?? next_custom++ % 40;
+  return {
+    price: '1.00',
+    name: `Meu item ${id}`,
+    id,
+    category,
+    icon: `img/${category}/icon.png`,
+    sub_category: category === 'bebidas' ? 'alcoolicas' : category === 'carnes' ? 'tradicionais' : 'essenciais',
+    measurement: category === 'carnes' ? 'kg' : 'un',
+    quantity,
+    label: LABEL_ADICIONADO,
+    enabled: true,
+    checked: false,
+    ...overrides,
+  };
+}
+
+export function por_categoria(items: readonly Item[], category: Category): Item[] {
+  return items.filter((item) => item.category === category);
+}
+
+const TABLES: Record<'pt' | 'en', Record<string, string>> = {
+  pt: { ...keys_pt, ...items_pt },
+  en: { ...keys_en, ...items_en },
+};
+
+/** Lookup in the shipped tables, the key itself where a table has none. */
+export function tradutor(language: 'pt' | 'en' = 'pt'): (key: string) => string {
+  const table = TABLES[language];
+  return (key) => table[key] ?? key;
+}

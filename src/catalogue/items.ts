@@ -1,0 +1,224 @@
+import type { Keystore } from '../storage/keystore';
+import type { Log } from '../storage/read';
+import { read_decimal } from '../storage/read';
+import type { Configuracoes } from '../storage/types';
+import {
+  Constants,
+  chave_items_add,
+  chave_items_id_checked,
+  chave_items_id_enabled,
+  chave_items_id_factor,
+  chave_items_id_price,
+} from '../storage/constants';
+import { LABEL_ADICIONADO, type CatalogueItem, type CatalogueRow, type Category, type CustomItem, type Item } from './types';
+
+export const ERRO_MAXIMO_ITENS = 'KEY_ADICIONAR_NUMERO_MAXIMO_ITENS_ATINGIDO';
+
+export interface ItemsDeps {
+  /** Reads data/item.json; resolves later with the parsed rows. */
+  load_catalogue: () => Promise<unknown>;
+  log?: Log;
+  wrap?: <T extends object>(value: T) => T;
+}
+
+const CATEGORIES: Category[] = ['bebidas', 'carnes', 'outros'];
+
+function is_custom_record(value: unknown, number: number): value is CustomItem {
+  if (!value || typeof value !== 'object') return false;
+  const item = value as Partial<CustomItem>;
+  return (
+    item.label === LABEL_ADICIONADO &&
+    item.id === number &&
+    typeof item.name === 'string' &&
+    CATEGORIES.includes(item.category as Category)
+  );
+}
+
+function is_row(value: unknown): value is CatalogueRow {
+  if (!value || typeof value !== 'object') return false;
+  const row = value as Partial<CatalogueRow>;
+  return typeof row.id === 'string' && typeof row.price === 'number' && CATEGORIES.includes(row.category as Category);
+}
+
+export function create_items(keystore: Keystore, deps: ItemsDeps) {
+  const log = deps.log ?? ((line: string) => console.log(line));
+  const wrap = deps.wrap ?? (<T,>(value: T) => value);
+  const max_items = Constants.max_items;
+
+  const items: Item[] = wrap([] as Item[]);
+  let default_items: CatalogueRow[] = [];
+
+  /** Stored switch, price, tick and factor laid over a record (catalogue or custom). */
+  function lay_state<T extends Item>(record: T): T {
+    const key = String(record.id);
+    const enabled = keystore.retrieve_key<null>(key + chave_items_id_enabled, null);
+    if (enabled !== null) record.enabled = enabled === 'true';
+    const price = read_decimal(keystore, key + chave_items_id_price, undefined, log);
+    if (price !== undefined) record.price = price;
+    const factor = read_decimal(keystore, key + chave_items_id_factor, undefined, log);
+    if (factor !== undefined) record.factor = factor;
+    else delete record.factor;
+    record.checked = keystore.retrieve_key(key + chave_items_id_checked, 'false') === 'true';
+    return record;
+  }
+
+  function load(rows: unknown) {
+    if (!Array.isArray(rows)) throw new Error('catalogue is not a list');
+    const catalogue = rows.filter(is_row);
+    default_items = catalogue.map((row) => ({ ...row, tags: row.tags ? [...row.tags] : row.tags }));
+    const loaded: Item[] = catalogue.map((row) => lay_state({ ...row } as CatalogueItem));
+    for (let n = 0; n < max_items; n++) {
+      const text = keystore.retrieve_key<null>(n + chave_items_add, null);
+      if (text === null) continue;
+      let record: unknown;
+      try {
+        record = JSON.parse(text);
+      } catch {
+        record = undefined;
+      }
+      if (is_custom_record(record, n)) loaded.push(lay_state(record));
+      else log(`unreadable custom item under "${n}${chave_items_add}", skipped`);
+    }
+    items.splice(0, items.length, ...loaded);
+  }
+
+  const ready: Promise<void> = deps
+    .load_catalogue()
+    .then(load)
+    .catch((error: unknown) => {
+      // Nothing to show: the lists stay empty and the calculation yields zero totals.
+      log('catalogue not loaded: ' + String(error));
+    });
+
+  function habilita_cerveja(configuracoes: Pick<Configuracoes, 'cerveja'>) {
+    const visible_id = 'cerveja_' + String(configuracoes.cerveja) + 'ml';
+    for (const item of items) {
+      if (item.tags?.includes('cerveja')) item.visible = item.id === visible_id;
+    }
+  }
+
+  const select = (category: Category, sub_category?: string) =>
+    items.filter((item) => item.category === category && (sub_category === undefined || item.sub_category === sub_category));
+
+  const key_of = (item: { id: string | number }, suffix: string) => String(item.id) + suffix;
+
+  const service = {
+    ready,
+    default_items: () => default_items,
+
+    bebidas(configuracoes: Pick<Configuracoes, 'cerveja'>) {
+      habilita_cerveja(configuracoes);
+      return select('bebidas');
+    },
+    bebidas_alcoolicas(configuracoes: Pick<Configuracoes, 'cerveja'>) {
+      habilita_cerveja(configuracoes);
+      return select('bebidas', 'alcoolicas');
+    },
+    bebidas_alcoolicas_outras(configuracoes: Pick<Configuracoes, 'cerveja'>) {
+      habilita_cerveja(configuracoes);
+      return select('bebidas', 'alcoolicas_outras');
+    },
+    bebidas_nao_alcoolicas: (_configuracoes?: unknown) => select('bebidas', 'nao_alcoolicas'),
+    carnes: () => select('carnes'),
+    carnes_tradicionais: () => select('carnes', 'tradicionais'),
+    carnes_especiais: () => select('carnes', 'especiais'),
+    carnes_outras: () => select('carnes', 'outras'),
+    carnes_aves: () => select('carnes', 'aves'),
+    carnes_peixes: () => select('carnes', 'peixes'),
+    outros: () => select('outros'),
+    outros_essenciais: () => select('outros', 'essenciais'),
+    outros_complementos: () => select('outros', 'complementos'),
+    outros_descartaveis: () => select('outros', 'descartaveis'),
+    outros_condimentos: () => select('outros', 'condimentos'),
+    outros_frutas: () => select('outros', 'frutas'),
+    outros_sobremesas: () => select('outros', 'sobremesas'),
+    outros_outros: () => select('outros', 'outros'),
+    todos: () => items,
+
+    save_item_enabled(item: Pick<Item, 'id' | 'enabled'>) {
+      keystore.save_key(key_of(item, chave_items_id_enabled), item.enabled);
+    },
+    save_item_price(item: Pick<Item, 'id' | 'price'>) {
+      keystore.save_key(key_of(item, chave_items_id_price), item.price);
+    },
+    save_item_checked(item: Pick<Item, 'id' | 'checked'>) {
+      keystore.save_key(key_of(item, chave_items_id_checked), item.checked === true);
+    },
+    save_item_factor(item: Pick<Item, 'id' | 'factor'>) {
+      for (const record of items) if (record.id === item.id) record.factor = item.factor;
+      if (item.factor === undefined) keystore.remove_key(key_of(item, chave_items_id_factor));
+      else keystore.save_key(key_of(item, chave_items_id_factor), item.factor);
+    },
+    /** From a saved list: writes the store only; the restart that follows reads it. */
+    save_item_enabled_checked_price(item: { id: string | number; enabled?: boolean; checked?: boolean; price?: number | string }) {
+      keystore.save_key(key_of(item, chave_items_id_checked), item.checked === true);
+      keystore.save_key(key_of(item, chave_items_id_enabled), item.enabled === true);
+      if (item.price !== undefined && item.price !== null && item.price !== '') {
+        keystore.save_key(key_of(item, chave_items_id_price), item.price);
+      }
+    },
+    uncheck_all() {
+      for (const item of items) {
+        if (item.checked) {
+          item.checked = false;
+          keystore.save_key(key_of(item, chave_items_id_checked), false);
+        }
+      }
+    },
+    restore_items_factor() {
+      for (const item of items) {
+        delete item.factor;
+        keystore.remove_key(key_of(item, chave_items_id_factor));
+      }
+    },
+    restore_items_enabled() {
+      for (const row of default_items) {
+        keystore.save_key(row.id + chave_items_id_enabled, row.enabled);
+        keystore.save_key(row.id + chave_items_id_price, row.price);
+      }
+      const by_id = new Map(default_items.map((row) => [row.id, row]));
+      for (const item of items) {
+        const row = typeof item.id === 'string' ? by_id.get(item.id) : undefined;
+        if (row) {
+          item.enabled = row.enabled;
+          item.price = row.price;
+        }
+      }
+    },
+
+    /** Appends a custom item under the first free number at or after its drawn one. */
+    add_item(record: CustomItem): Item[] {
+      let repeticoes = 0;
+      for (let i = 0; i < items.length; i++) {
+        const item = items[i];
+        if (item.label === LABEL_ADICIONADO && item.id === record.id) {
+          record.id = (record.id + 1) % max_items;
+          if (repeticoes < max_items - 1) {
+            repeticoes++;
+            i = -1;
+          } else {
+            throw new Error(ERRO_MAXIMO_ITENS);
+          }
+        }
+      }
+      keystore.save_key(record.id + chave_items_add, JSON.stringify(record));
+      items.push(record);
+      return items;
+    },
+
+    remove_item(record: Pick<CustomItem, 'id'>) {
+      for (let i = items.length - 1; i >= 0; i--) {
+        if (items[i].label === LABEL_ADICIONADO && items[i].id === record.id) items.splice(i, 1);
+      }
+      const key = String(record.id);
+      keystore.remove_key(key + chave_items_add);
+      // The number may be drawn again: its old switch, price and tick must not come back with it.
+      for (const suffix of [chave_items_id_enabled, chave_items_id_price, chave_items_id_checked, chave_items_id_factor]) {
+        keystore.remove_key(key + suffix);
+      }
+    },
+  };
+  return service;
+}
+
+export type Items = ReturnType<typeof create_items>;

@@ -1,0 +1,21 @@
+/** Plain-text sharing: the system share sheet where the browser has one. */
+export interface ShareService {
+  /** Resolves true when shared, false when the user cancelled; rejects on failure. */
+  share_text(text: string, subject?: string): Promise<boolean>;
+}
+
+export function web_share(win: Window): ShareService | undefined {
+  const nav = win.navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
+  if (typeof nav.share !== 'function') return undefined;
+  return {
+    async share_text(text, subject) {
+      try {
+        await nav.share!({ text, title: subject });
+        return true;
+      } catch (error) {
+        if ((error as DOMException)?.name === 'AbortError') return false;
+        throw error;
+      }
+    },
+  };
+}

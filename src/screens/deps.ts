@@ -1,0 +1,34 @@
+import type { Keystore } from '../storage/keystore';
+import type { Preferencias, TableName } from '../storage/preferencias';
+import type { Items } from '../catalogue/items';
+import type { Platform } from '../platform/platform';
+import type { Http } from '../platform/http';
+import type { Settings } from '../platform/settings';
+import type { Ui } from '../shell/ui';
+import type { Analytics } from '../reporting/analytics';
+import type { Prompts } from '../reporting/prompts';
+import type { Ads } from '../reporting/ads';
+import type { Constants } from '../storage/constants';
+
+/** What a screen controller is given: the services by name, the ui port and the platform. */
+export interface ScreenDeps {
+  keystore: Keystore;
+  Preferencias: Preferencias;
+  Items: Items;
+  Constants: typeof Constants;
+  ui: Ui;
+  platform: Platform;
+  http: Http;
+  settings: Settings;
+  analytics: Analytics;
+  prompts: Prompts;
+  ads: Ads;
+  /** Looks a key up in the language in use. */
+  t: (key: string, params?: Record<string, unknown>) => string;
+  language: () => TableName;
+  select_language: (table: TableName) => Promise<void>;
+  log: (line: string) => void;
+  now: () => Date;
+  random: () => number;
+  set_timeout: (fn: () => void, ms: number) => unknown;
+}

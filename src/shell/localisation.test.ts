@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { create_localisation, language, type Language } from './localisation';
+import { memory_storage } from '../storage/keystore';
+
+type Table = Record<string, string>;
+function loaders(tables: Partial<Record<Language, [Table, Table, Table]>>, broken: string[] = []) {
+  const out: Record<string, () => Promise<Table>> = {};
+  for (const [lang, [key, item, category]] of Object.entries(tables)) {
+    const files = { locale_key_: key, locale_item_: item, locale_category_: category };
+    for (const [set, table] of Object.entries(files)) {
+      const name = `${set}${lang}.json`;
+      out[`../../data/${name}`] = () => (broken.includes(name) ? Promise.reject(new Error('404')) : Promise.resolve(table));
+    }
+  }
+  return out;
+}
+
+const pt: [Table, Table, Table] = [
+  { KEY_CONVIDADOS: 'Convidados', KEY_SOBRE_VERSAO: 'Versão {{version}}', KEY_SO_PT: 'Só em português', KEY_X: 'Olá {{nome}}' },
+  { gelo: 'Gelo>drinks' },
+  { bebidas: 'Bebidas' },
+];
+const en: [Table, Table, Table] = [{ KEY_CONVIDADOS: 'Guests', KEY_SOBRE_VERSAO: 'Version {{version}}', KEY_X: 'Hi {{nome}}' }, { gelo: 'Ice>drinks' }, { bebidas: 'Drinks' }];
+const es: [Table, Table, Table] = [{ KEY_CONVIDADOS: 'Invitados' }, { gelo: 'Hielo>drinks' }, { bebidas: 'Bebidas' }];
+
+async function setup(broken: string[] = [], storage = memory_storage()) {
+  const l10n = create_localisation({ loaders: loaders({ pt, en, es }, broken), storage, log: () => {} });
+  await l10n.ready;
+  return l10n;
+}
+
+describe('localisation', () => {
+  it('starts in Portuguese and fills placeholders', async () => {
+    const l = await setup();
+    expect(l.in_use()).toBe('pt');
+    expect(l.t('KEY_SOBRE_VERSAO', { version: '2.4.4' })).toBe('Versão 2.4.4');
+    expect(l.t('gelo')).toBe('Gelo>drinks');
+  });
+
+  it('switches the whole table, item and category names included', async () => {
+    const l = await setup();
+    await l.select('en');
+    expect([l.t('KEY_CONVIDADOS'), l.t('gelo'), l.t('bebidas'), language.value]).toEqual(['Guests', 'Ice>drinks', 'Drinks', 'en']);
+  });
+
+  it('falls back to Portuguese, then to the key itself', async () => {
+    const l = await setup();
+    await l.select('en');
+    expect(l.t('KEY_SO_PT')).toBe('Só em português');
+    expect(l.t('LISTA_NAO_ENCONTRADA')).toBe('LISTA_NAO_ENCONTRADA');
+  });
+
+  it('keeps the language in use when a file of the new one is missing', async () => {
+    const l = await setup(['locale_item_es.json']);
+    await l.select('es');
+    expect(l.in_use()).toBe('pt');
+    expect(l.t('KEY_CONVIDADOS')).toBe('Convidados');
+  });
+
+  it('lets the last of several pending selections win', async () => {
+    const l = await setup();
+    const first = l.select('en');
+    const second = l.select('es');
+    await Promise.all([first, second]);
+    expect(l.in_use()).toBe('es');
+    expect(l.t('KEY_CONVIDADOS')).toBe('Invitados');
+  });
+
+  it('cleans unsafe markup out of parameter values', async () => {
+    const l = await setup();
+    const text = l.t('KEY_X', { nome: '<img src=x onerror=alert(1)>Ana' });
+    expect(text).not.toMatch(/<img|onerror=alert\(1\)>/);
+    expect(text).toContain('Ana');
+  });
+
+  it('starts with the language it remembered', async () => {
+    const storage = memory_storage();
+    await (await setup([], storage)).select('en');
+    expect((await setup([], storage)).in_use()).toBe('en');
+  });
+});

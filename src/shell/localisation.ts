@@ -1,0 +1,141 @@
+import i18next, { type i18n } from 'i18next';
+import DOMPurify from 'dompurify';
+import { ref } from 'vue';
+import type { TableName } from '../storage/preferencias';
+
+export type Language = TableName;
+export const LANGUAGES: Language[] = ['pt', 'en', 'es'];
+
+type Table = Record<string, string>;
+type Loader = () => Promise<{ default: Table } | Table>;
+
+// One lazy chunk per file; a language is fetched only when it is selected.
+const files = import.meta.glob<Table>('../../data/locale_*_*.json', { import: 'default' }) as Record<string, Loader>;
+const FILE_SETS = ['locale_key_', 'locale_item_', 'locale_category_'];
+
+/** The language in use; bound texts re-render when it changes. */
+export const language = ref<Language>('pt');
+const REMEMBERED = 'i18n_idioma';
+
+/** Parameter values are cleaned of unsafe markup before they go into a text. */
+export function clean_param(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  if (DOMPurify.isSupported) return DOMPurify.sanitize(value);
+  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+}
+
+async function load_table(lang: Language, loaders: Record<string, Loader>): Promise<Table> {
+  const parts = await Promise.all(
+    FILE_SETS.map(async (set) => {
+      const entry = Object.entries(loaders).find(([path]) => path.endsWith(`/${set}${lang}.json`));
+      if (!entry) throw new Error(`missing ${set}${lang}.json`);
+      const module = await entry[1]();
+      return ('default' in module && typeof module.default === 'object' ? module.default : module) as Table;
+    }),
+  );
+  return Object.assign({}, ...parts);
+}
+
+export interface Localisation {
+  ready: Promise<void>;
+  select(lang: Language): Promise<void>;
+  in_use(): Language;
+  t(key: string, params?: Record<string, unknown>): string;
+}
+
+let instance: i18n | undefined;
+
+export function create_localisation(options: { loaders?: Record<string, Loader>; storage?: Storage | null; log?: (line: string) => void } = {}): Localisation {
+  const loaders = options.loaders ?? files;
+  const storage = options.storage === undefined ? (typeof localStorage === 'undefined' ? null : localStorage) : options.storage;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const engine = i18next.createInstance();
+  instance = engine;
+  language.value = 'pt';
+  let requested = 0;
+
+  const remembered = (() => {
+    try {
+      const text = storage?.getItem(REMEMBERED);
+      return LANGUAGES.includes(text as Language) ? (text as Language) : 'pt';
+    } catch {
+      return 'pt';
+    }
+  })();
+
+  const loaded = new Set<Language>();
+  async function ensure(lang: Language) {
+    if (loaded.has(lang)) return;
+    const table = await load_table(lang, loaders);
+    engine.addResourceBundle(lang, 'translation', table, true, true);
+    loaded.add(lang);
+  }
+
+  const init = engine
+    .init({
+      lng: 'pt',
+      fallbackLng: 'pt',
+      supportedLngs: LANGUAGES,
+      load: 'languageOnly',
+      resources: {},
+      initAsync: false,
+      // Keys such as "X@X.X" or "Gelo>drinks" are plain keys, never paths or namespaces.
+      keySeparator: false,
+      nsSeparator: false,
+      returnNull: false,
+      returnEmptyString: false,
+      interpolation: { escapeValue: false, prefix: '{{', suffix: '}}' },
+    })
+    .then(() => ensure('pt'))
+    .catch((error: unknown) => log('translations not loaded: ' + String(error)));
+
+  async function select(lang: Language): Promise<void> {
+    const ticket = ++requested;
+    await init;
+    try {
+      await ensure(lang);
+    } catch (error) {
+      log(`language ${lang} not loaded: ${String(error)}`);
+      return;
+    }
+    // When several selections are pending, the last one requested wins.
+    if (ticket !== requested) return;
+    await engine.changeLanguage(lang);
+    language.value = lang;
+    try {
+      storage?.setItem(REMEMBERED, lang);
+    } catch {
+      /* a full store only loses the remembered language */
+    }
+  }
+
+  const ready = init.then(() => (remembered !== 'pt' ? select(remembered) : undefined));
+
+  return {
+    ready,
+    select,
+    in_use: () => language.value,
+    t(key, params) {
+      void language.value;
+      if (!params) return engine.t(key, { defaultValue: key });
+      const cleaned: Record<string, unknown> = {};
+      for (const [name, value] of Object.entries(params)) cleaned[name] = clean_param(value);
+      return engine.t(key, { ...cleaned, defaultValue: key });
+    },
+  };
+}
+
+let current: Localisation | undefined;
+export function set_localisation(l: Localisation) {
+  current = l;
+}
+
+/** Looks a key up in the language in use; the key itself when no table has it. */
+export function t(key: string, params?: Record<string, unknown>): string {
+  void language.value;
+  return current ? current.t(key, params) : key;
+}
+
+export function engine(): i18n | undefined {
+  return instance;
+}

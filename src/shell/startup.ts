@@ -1,0 +1,103 @@
+import { createApp, reactive } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import '../theme.css';
+
+import App from '../App.vue';
+import { create_keystore } from '../storage/keystore';
+import { create_preferencias } from '../storage/preferencias';
+import { create_items } from '../catalogue/items';
+import { create_web_platform } from '../platform/platform';
+import { create_localisation, set_localisation, language } from './localisation';
+import { create_app_router } from './router';
+import { set_services } from './context';
+import { create_ui } from './ui';
+import { install_back_key } from './back_key';
+import { register_updates } from './updates';
+import { web_http } from '../platform/http';
+import { settings } from '../platform/settings';
+import { Constants } from '../storage/constants';
+import { analytics } from '../reporting/analytics';
+import { no_prompts } from '../reporting/prompts';
+import { no_ads } from '../reporting/ads';
+
+const log = (line: string) => console.log(line);
+
+/** Start-up, in its order. Every service is created here, once. */
+export async function start(): Promise<void> {
+  const platform = create_web_platform();
+
+  // 1. The store chooses its backend.
+  const keystore = create_keystore({ log });
+
+  // 2. Configuration: cookie service to the store, translation tables, navigation states.
+  keystore.setup(platform.cookies);
+  const localisation = create_localisation({ log });
+  set_localisation(localisation);
+  const router = create_app_router();
+  const ui = create_ui({ t: localisation.t });
+
+  // 3. Services, in order: Items starts reading the catalogue in the background;
+  //    Preferencias reads the plan and selects the language.
+  const Items = create_items(keystore, {
+    load_catalogue: () => import('../../data/item.json').then((m) => m.default),
+    log,
+    wrap: (value) => reactive(value) as typeof value,
+  });
+  let language_selected: Promise<void> = Promise.resolve();
+  const Preferencias = create_preferencias(keystore, {
+    select_language: (table) => {
+      language_selected = localisation.select(table);
+    },
+    save_item_enabled_checked_price: Items.save_item_enabled_checked_price,
+    log,
+    wrap: (value) => reactive(value) as typeof value,
+  });
+  set_services({
+    keystore,
+    localisation,
+    platform,
+    ui,
+    Items,
+    Preferencias,
+    Constants,
+    http: web_http(),
+    settings,
+    analytics: analytics(),
+    prompts: no_prompts,
+    ads: no_ads,
+    t: localisation.t,
+    language: localisation.in_use,
+    select_language: localisation.select,
+    log,
+    now: () => new Date(),
+    random: Math.random,
+    set_timeout: (fn, ms) => setTimeout(fn, ms),
+  });
+
+  const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true }).use(router);
+
+  // 4. Android's back key asks before leaving; elsewhere the status bar gets light content.
+  if (platform.is_android) install_back_key(platform, ui, localisation.t);
+  else platform.status_bar?.style_light_content();
+
+  // 5. Platform ready: keyboard and status bar.
+  platform.ready(() => {
+    platform.keyboard?.hide_accessory_bar(true);
+    platform.keyboard?.disable_scroll(true);
+    platform.status_bar?.style_light_content();
+  });
+
+  // The catalogue and the tables are local chunks: waiting for them spares the first
+  // screen a flash of empty lists and untranslated keys.
+  await Promise.all([Items.ready, localisation.ready, language_selected, router.isReady()]);
+  app.mount('#app');
+  void register_updates(ui, () => language.value, log);
+}

@@ -1,0 +1,158 @@
+import { markRaw, reactive, type Component } from 'vue';
+import { timeout_to_dismiss_toast } from '../storage/constants';
+
+/**
+ * The one place that knows the dialogs. Screens call it; a host component renders its
+ * state, and tests drive the same state directly (tap a button by its text).
+ */
+
+export interface PopupButton {
+  text: string;
+  /** "cancel" answers the back key and Escape; "positive" is the bold default button. */
+  role?: 'cancel' | 'positive';
+  /** Return false to keep the popup open (a check failed). */
+  on_tap?: () => boolean | void;
+}
+
+export interface PopupOptions {
+  title: string;
+  subtitle?: string;
+  /** Plain text body. */
+  text?: string;
+  /** A layout rendered as the body, bound to `props`. */
+  body?: Component;
+  props?: Record<string, unknown>;
+  buttons: PopupButton[];
+}
+
+export interface Popup extends PopupOptions {
+  id: number;
+  /** Text of the button that closed it, or undefined when closed otherwise. */
+  closed: Promise<string | undefined>;
+}
+
+export type OverlayIcon = 'check' | 'alert' | 'none';
+
+export interface Overlay {
+  icon: OverlayIcon;
+  text: string;
+}
+
+export interface UiState {
+  popups: Popup[];
+  overlay: Overlay | null;
+}
+
+export interface Ui {
+  state: UiState;
+  popup(options: PopupOptions): Popup;
+  close(popup: Popup, button?: string): void;
+  tap(popup: Popup, button: PopupButton): void;
+  /** The back key or Escape over the top popup: its cancel button, if it has one. */
+  dismiss_top(): boolean;
+  /** Alert titled "Ops!" (or the given title) with one OK button. */
+  alert(text: string, title?: string): Promise<void>;
+  /** "Cancelar" / bold "Sim" (or the given texts); resolves true for the positive one. */
+  confirm(title: string, text: string, texts?: { cancel?: string; ok?: string }): Promise<boolean>;
+  /** Loading overlay with a check-mark or alert icon; stays until hidden. */
+  show_overlay(icon: OverlayIcon, text: string): void;
+  hide_overlay(): void;
+  /** The overlay, hidden after the toast time. */
+  toast(icon: OverlayIcon, text: string): Promise<void>;
+}
+
+export interface UiDeps {
+  t: (key: string) => string;
+  set_timeout?: (fn: () => void, ms: number) => unknown;
+  clear_timeout?: (handle: unknown) => void;
+}
+
+export function create_ui(deps: UiDeps): Ui {
+  const state = reactive<UiState>({ popups: [], overlay: null });
+  const set_timeout = deps.set_timeout ?? ((fn, ms) => setTimeout(fn, ms));
+  const clear_timeout = deps.clear_timeout ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
+  const resolvers = new Map<number, (button: string | undefined) => void>();
+  let next_id = 1;
+  let toast_timer: unknown;
+
+  const ui: Ui = {
+    state,
+    popup(options) {
+      let resolve!: (button: string | undefined) => void;
+      const closed = new Promise<string | undefined>((r) => (resolve = r));
+      const popup: Popup = { ...options, body: options.body ? markRaw(options.body) : undefined, id: next_id++, closed };
+      resolvers.set(popup.id, resolve);
+      state.popups.push(popup);
+      return state.popups[state.popups.length - 1];
+    },
+    close(popup, button) {
+      const index = state.popups.findIndex((p) => p.id === popup.id);
+      if (index < 0) return;
+      state.popups.splice(index, 1);
+      resolvers.get(popup.id)?.(button);
+      resolvers.delete(popup.id);
+    },
+    tap(popup, button) {
+      if (!state.popups.some((p) => p.id === popup.id)) return;
+      const keep_open = button.on_tap?.() === false;
+      if (!keep_open) ui.close(popup, button.text);
+    },
+    dismiss_top() {
+      const top = state.popups[state.popups.length - 1];
+      if (!top) return false;
+      const cancel = top.buttons.find((b) => b.role === 'cancel');
+      if (cancel) ui.tap(top, cancel);
+      else if (top.buttons.length === 1) ui.tap(top, top.buttons[0]);
+      return true;
+    },
+    async alert(text, title) {
+      const popup = ui.popup({ title: title ?? deps.t('KEY_OPS'), text, buttons: [{ text: deps.t('KEY_OK'), role: 'positive' }] });
+      await popup.closed;
+    },
+    async confirm(title, text, texts) {
+      const yes = texts?.ok ?? deps.t('KEY_SIM');
+      const popup = ui.popup({
+        title,
+        text,
+        buttons: [
+          { text: texts?.cancel ?? deps.t('KEY_CANCELAR'), role: 'cancel' },
+          { text: yes, role: 'positive' },
+        ],
+      });
+      return (await popup.closed) === yes;
+    },
+    show_overlay(icon, text) {
+      if (toast_timer !== undefined) clear_timeout(toast_timer);
+      toast_timer = undefined;
+      state.overlay = { icon, text };
+    },
+    hide_overlay() {
+      if (toast_timer !== undefined) clear_timeout(toast_timer);
+      toast_timer = undefined;
+      state.overlay = null;
+    },
+    toast(icon, text) {
+      ui.show_overlay(icon, text);
+      return new Promise((resolve) => {
+        toast_timer = set_timeout(() => {
+          toast_timer = undefined;
+          state.overlay = null;
+          resolve();
+        }, timeout_to_dismiss_toast);
+      });
+    },
+  };
+  return ui;
+}
+
+/** Test helpers over the same state: find the top popup and tap a button by its text. */
+export function top_popup(ui: Ui): Popup | undefined {
+  return ui.state.popups[ui.state.popups.length - 1];
+}
+export function tap_button(ui: Ui, text: string): void {
+  const popup = top_popup(ui);
+  if (!popup) throw new Error(`no popup open to tap "${text}"`);
+  const button = popup.buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no button "${text}" in popup "${popup.title}": ${popup.buttons.map((b) => b.text).join(', ')}`);
+  ui.tap(popup, button);
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { create_keystore, memory_storage, type Keystore } from './keystore';
+import { web_cookies, type CookieService } from '../platform/cookies';
+
+/** A document.cookie stand-in with a browser's per-cookie size limit. */
+export function fake_cookie_jar(limit = 4096) {
+  const jar = new Map<string, string>();
+  return {
+    jar,
+    get cookie() {
+      return [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
+    },
+    set cookie(line: string) {
+      const [pair, ...attrs] = line.split(';');
+      const eq = pair.indexOf('=');
+      const name = pair.slice(0, eq).trim();
+      const value = pair.slice(eq + 1).trim();
+      if (attrs.some((a) => a.trim() === 'max-age=0')) jar.delete(name);
+      else if (name.length + value.length <= limit) jar.set(name, value);
+      // Over the limit the browser drops the cookie without a word.
+    },
+  };
+}
+
+function local(): Keystore {
+  return create_keystore({ local_storage: memory_storage(), log: () => {} });
+}
+function cookie(jar = fake_cookie_jar()): Keystore {
+  const ks = create_keystore({ local_storage: null, log: () => {} });
+  ks.setup(web_cookies(jar));
+  return ks;
+}
+
+describe.each([
+  ['local', local],
+  ['cookie', () => cookie()],
+])('keystore, %s backend', (_name, make) => {
+  it('answers a missing key with the default in its own type', () => {
+    const ks = make();
+    expect(ks.retrieve_key('never', 5)).toBe(5);
+    expect(ks.retrieve_key('never', '[]')).toBe('[]');
+    expect(ks.retrieve_key('never', null)).toBeNull();
+  });
+
+  it.each([
+    ['', 'default'],
+    [0, '0'],
+    [false, 'false'],
+    [1.3, '1.3'],
+    [1.0, '1'],
+    [20, '20'],
+    [0.3, '0.3'],
+    ['null', 'null'],
+    ['NaN', 'NaN'],
+  ])('stores %j and reads back %j', (value, expected) => {
+    const ks = make();
+    ks.save_key('k', value);
+    expect(ks.retrieve_key('k', 'default')).toBe(expected);
+  });
+
+  it('round-trips any text, JSON with separators and accents included', () => {
+    const ks = make();
+    const text = JSON.stringify([{ nome: 'José; Ana=1', pagou: true, obs: 'ç ã %20 +' }]);
+    ks.save_key('listas_salvasChurras da família', text);
+    expect(ks.retrieve_key('listas_salvasChurras da família', '')).toBe(text);
+  });
+
+  it('removes one key, and clears every key', () => {
+    const ks = make();
+    ks.save_key('a', 'x');
+    ks.save_key('b', 'y');
+    ks.remove_key('a');
+    ks.remove_key('absent');
+    expect(ks.retrieve_key('a', 'd')).toBe('d');
+    expect(ks.retrieve_key('b', 'd')).toBe('y');
+    ks.clear_data();
+    expect(ks.retrieve_key('b', 'd')).toBe('d');
+  });
+});
+
+describe('keystore backends', () => {
+  it('chooses local storage when the platform has it, cookies otherwise, and says so', () => {
+    const lines: string[] = [];
+    expect(create_keystore({ local_storage: memory_storage(), log: (l) => lines.push(l) }).backend).toBe('local');
+    expect(create_keystore({ local_storage: null, log: (l) => lines.push(l) }).backend).toBe('cookie');
+    expect(lines).toEqual(['initialized local storage', 'initialized cookie storage']);
+  });
+
+  it('clearing the local store leaves the user id cookie; clearing the cookie store removes it', () => {
+    const jar = fake_cookie_jar();
+    const cookies: CookieService = web_cookies(jar);
+    cookies.put('id', 'user-1');
+    const ks = create_keystore({ local_storage: memory_storage(), log: () => {} });
+    ks.setup(cookies);
+    ks.clear_data();
+    expect(cookies.get('id')).toBe('user-1');
+
+    const by_cookie = cookie(jar);
+    by_cookie.clear_data();
+    expect(cookies.get('id')).toBeUndefined();
+  });
+
+  it.each([
+    ['local', () => {
+      const storage = memory_storage();
+      storage.quota = 100;
+      return create_keystore({ local_storage: storage, log: () => {} });
+    }],
+    ['cookie', () => cookie(fake_cookie_jar(100))],
+  ])('a write the %s backend refuses reaches the caller and keeps the old value', (_n, make) => {
+    const ks = make();
+    ks.save_key('k', 'old');
+    expect(() => ks.save_key('k', 'x'.repeat(500))).toThrow();
+    expect(ks.retrieve_key('k', 'd')).toBe('old');
+  });
+});

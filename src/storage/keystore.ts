@@ -1,0 +1,129 @@
+import type { CookieService } from '../platform/cookies';
+
+export type StoredValue = string | number | boolean;
+
+/** The flat text store every service persists through. It keeps no copy in memory. */
+export interface Keystore {
+  readonly backend: 'local' | 'cookie';
+  setup(cookies: CookieService): void;
+  retrieve_key<T>(key: string, default_value: T): string | T;
+  save_key(key: string, value: StoredValue): void;
+  remove_key(key: string): void;
+  clear_data(): void;
+}
+
+/** The text a value is stored as: numbers in their shortest form (1.30 gives "1.3"). */
+export function text_of(value: StoredValue): string {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return value;
+}
+
+/** Storage-like object that actually works (private modes may expose one that throws). */
+function usable_local_storage(candidate?: Storage | null): Storage | null {
+  if (!candidate) return null;
+  try {
+    const probe = '__tarvelo_probe__';
+    candidate.setItem(probe, probe);
+    candidate.removeItem(probe);
+    return candidate;
+  } catch {
+    return null;
+  }
+}
+
+interface Backend {
+  get(key: string): string | null | undefined;
+  set(key: string, text: string): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+function local_backend(storage: Storage): Backend {
+  return {
+    get: (key) => storage.getItem(key),
+    // A refused write (quota) throws here and reaches the caller.
+    set: (key, text) => storage.setItem(key, text),
+    remove: (key) => storage.removeItem(key),
+    clear: () => storage.clear(),
+  };
+}
+
+function cookie_backend(get_service: () => CookieService): Backend {
+  return {
+    get: (key) => get_service().get(key),
+    set: (key, text) => get_service().put(key, text),
+    remove: (key) => get_service().remove(key),
+    clear: () => {
+      const service = get_service();
+      for (const name of service.names()) service.remove(name);
+    },
+  };
+}
+
+export interface KeystoreOptions {
+  /** The platform's local storage; absent or unusable selects the cookie backend. */
+  local_storage?: Storage | null;
+  log?: (line: string) => void;
+}
+
+/** Creates the store and chooses its backend once, for the whole run. */
+export function create_keystore(options: KeystoreOptions = {}): Keystore {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const storage = usable_local_storage(
+    'local_storage' in options ? options.local_storage : typeof localStorage === 'undefined' ? null : localStorage,
+  );
+  let cookies: CookieService | undefined;
+  const need_cookies = (): CookieService => {
+    if (!cookies) throw new Error('keystore: cookie service not set up');
+    return cookies;
+  };
+  const backend = storage ? local_backend(storage) : cookie_backend(need_cookies);
+  log(storage ? 'initialized local storage' : 'initialized cookie storage');
+
+  return {
+    backend: storage ? 'local' : 'cookie',
+    setup(service) {
+      cookies = service;
+    },
+    retrieve_key<T>(key: string, default_value: T): string | T {
+      const text = backend.get(key);
+      return text === null || text === undefined || text === '' ? default_value : text;
+    },
+    save_key(key, value) {
+      backend.set(key, text_of(value));
+    },
+    remove_key(key) {
+      backend.remove(key);
+    },
+    clear_data() {
+      backend.clear();
+    },
+  };
+}
+
+/** An in-memory Storage for tests and for hosts without one. */
+export function memory_storage(): Storage & { quota?: number } {
+  const map = new Map<string, string>();
+  const self = {
+    quota: undefined as number | undefined,
+    get length() {
+      return map.size;
+    },
+    clear: () => map.clear(),
+    getItem: (key: string) => (map.has(key) ? (map.get(key) as string) : null),
+    key: (index: number) => [...map.keys()][index] ?? null,
+    removeItem: (key: string) => void map.delete(key),
+    setItem(key: string, value: string) {
+      if (self.quota !== undefined) {
+        let used = 0;
+        for (const [k, v] of map) if (k !== key) used += k.length + v.length;
+        if (used + key.length + String(value).length > self.quota) {
+          throw new DOMException('quota exceeded', 'QuotaExceededError');
+        }
+      }
+      map.set(key, String(value));
+    },
+  };
+  return self;
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { create_keystore, memory_storage, type Keystore } from './keystore';
+import { create_preferencias, type TableName } from './preferencias';
+
+function setup(stored: Record<string, string> = {}) {
+  const storage = memory_storage();
+  for (const [k, v] of Object.entries(stored)) storage.setItem(k, v);
+  const keystore = create_keystore({ local_storage: storage, log: () => {} });
+  const languages: TableName[] = [];
+  const logs: string[] = [];
+  const item_writes: unknown[] = [];
+  const prefs = create_preferencias(keystore, {
+    select_language: (l) => languages.push(l),
+    save_item_enabled_checked_price: (item) => item_writes.push(item),
+    log: (l) => logs.push(l),
+  });
+  return { storage, keystore, prefs, languages, logs, item_writes };
+}
+
+const keys = (ks: Keystore, names: string[]) => Object.fromEntries(names.map((n) => [n, ks.retrieve_key(n, null)]));
+
+describe('Preferencias start-up reading', () => {
+  it('on an empty store holds every default and selects Portuguese', () => {
+    const { prefs, languages } = setup();
+    expect(prefs.configuracoes()).toEqual({
+      idioma: '55', bebem: 2, comem: 2, tempo: 6, churrasqueira: 2, fator: 1, cerveja: '350',
+      excluir_mulheres: false, excluir_criancas: false, mulheres_pagam_meia: false, delivery: false,
+    });
+    expect(prefs.convidados()).toEqual({ homens: 20, mulheres: 16, criancas: 0, vegetarianos: 0 });
+    expect(prefs.usuario()).toEqual({ nome: '', email: '', email_amigos: '' });
+    expect(languages).toEqual(['pt']);
+  });
+
+  it.each([
+    ['1', 'en'],
+    ['34', 'es'],
+    ['55', 'pt'],
+    ['7', 'pt'],
+  ])('idioma %s selects %s', (code, table) => {
+    expect(setup({ idioma: code }).languages).toEqual([table]);
+  });
+
+  it('holds settings as stored and flags as "true" only', () => {
+    const { prefs } = setup({ bebem: '0', fator: '1.15', cerveja: '600', excluir_mulheres: 'true', delivery: 'yes' });
+    const c = prefs.configuracoes();
+    expect([c.bebem, c.fator, c.cerveja, c.excluir_mulheres, c.delivery]).toEqual(['0', '1.15', '600', true, false]);
+  });
+
+  it('reads counts by their leading digits; an unreadable one takes its default, stays stored, and is logged', () => {
+    const { prefs, storage, logs } = setup({ homens: '12abc', mulheres: 'abc', criancas: '3', tempo: 'muito' });
+    expect(prefs.convidados()).toMatchObject({ homens: 12, mulheres: 16, criancas: 3 });
+    expect(prefs.configuracoes().tempo).toBe(6);
+    expect(storage.getItem('mulheres')).toBe('abc');
+    expect(logs.some((l) => l.includes('"mulheres"'))).toBe(true);
+    expect(logs.some((l) => l.includes('"tempo"'))).toBe(true);
+  });
+});
+
+describe('Preferencias saves', () => {
+  it('usos returns the count read and stores one more, also over an unreadable count', () => {
+    const { prefs, keystore } = setup();
+    expect(prefs.usos()).toBe(0);
+    expect(keystore.retrieve_key('usos', null)).toBe('1');
+    expect(prefs.usos()).toBe(1);
+    keystore.save_key('usos', 'x');
+    expect(prefs.usos()).toBe(0);
+    expect(keystore.retrieve_key('usos', null)).toBe('1');
+  });
+
+  it('save_configuracoes writes ten settings as text and never delivery', () => {
+    const { prefs, keystore } = setup({ delivery: 'true' });
+    const c = prefs.configuracoes();
+    c.fator = 1.3;
+    c.cerveja = 600;
+    c.delivery = false;
+    prefs.save_configuracoes();
+    expect(keys(keystore, ['fator', 'cerveja', 'bebem', 'mulheres_pagam_meia', 'delivery'])).toEqual({
+      fator: '1.3', cerveja: '600', bebem: '2', mulheres_pagam_meia: 'false', delivery: 'true',
+    });
+  });
+
+  it('restaurar_padroes leaves exactly the default plan in the store', () => {
+    const { prefs, storage } = setup({
+      homens: '30', idioma: '1', nome: 'Ana', usos: '9', listas_nomes: '[{"id":"a","name":"a"}]',
+      listas_salvasa: '{}', picanha_enabled: 'false', '3_add': '{}', convidados_lista: '[{"nome":"x"}]',
+    });
+    prefs.convidados().homens = 30;
+    prefs.restaurar_padroes();
+    const stored = Object.fromEntries(Array.from({ length: storage.length }, (_, i) => storage.key(i) as string).map((k) => [k, storage.getItem(k)]));
+    expect(stored).toEqual({
+      homens: '20', mulheres: '16', criancas: '0', vegetarianos: '0',
+      idioma: '55', bebem: '2', comem: '2', tempo: '6', churrasqueira: '2', fator: '1', cerveja: '350',
+      excluir_mulheres: 'false', excluir_criancas: 'false', mulheres_pagam_meia: 'false', delivery: 'false',
+      convidados_valor_estipulado: '0.00', convidados_lista: '[]', listas_nomes: '[]',
+    });
+    expect(prefs.convidados().homens).toBe(20);
+    expect(prefs.configuracoes().idioma).toBe('55');
+    // The user record in memory lives on until the restart.
+    expect(prefs.usuario().nome).toBe('Ana');
+  });
+
+  it('carregar_lista writes counts, all eleven settings and the item states, and leaves memory alone', () => {
+    const { prefs, keystore, item_writes } = setup();
+    prefs.carregar_lista({
+      configuracoes: { idioma: '1', bebem: 3, comem: '1', tempo: 8, churrasqueira: 3, fator: 1.15, cerveja: '600', excluir_mulheres: true, excluir_criancas: false, mulheres_pagam_meia: false, delivery: true },
+      convidados: { homens: 30, mulheres: 2, criancas: 1, vegetarianos: 4, total: 37 },
+      usuario: { nome: 'X', email: 'x@y.z', email_amigos: '' },
+      itens: [{ id: 'picanha', enabled: false, checked: true, price: 40 }],
+    });
+    expect(keys(keystore, ['homens', 'idioma', 'fator', 'delivery', 'excluir_mulheres', 'nome', 'total'])).toEqual({
+      homens: '30', idioma: '1', fator: '1.15', delivery: 'true', excluir_mulheres: 'true', nome: null, total: null,
+    });
+    expect(item_writes).toEqual([{ id: 'picanha', enabled: false, checked: true, price: 40 }]);
+    expect(prefs.convidados().homens).toBe(20);
+  });
+
+  it('carregar_lista skips fields a record lacks', () => {
+    const { prefs, keystore } = setup({ tempo: '7' });
+    prefs.carregar_lista({ configuracoes: { idioma: '34' }, convidados: { homens: 5 } });
+    expect(keys(keystore, ['idioma', 'tempo', 'homens', 'mulheres'])).toEqual({ idioma: '34', tempo: '7', homens: '5', mulheres: null });
+  });
+});

@@ -1,0 +1,190 @@
+import type { Keystore, StoredValue } from './keystore';
+import type { Configuracoes, Convidados, Usuario } from './types';
+import { read_flag, read_integer, read_numeric_text, type Log } from './read';
+import * as K from './constants';
+
+/** The part of a saved list that loading writes back. */
+export interface SavedListRecord {
+  configuracoes?: Partial<Configuracoes>;
+  convidados?: Partial<Convidados>;
+  usuario?: Partial<Usuario>;
+  itens?: Array<{ id: string | number; enabled?: boolean; checked?: boolean; price?: number | string }>;
+}
+
+export type TableName = 'pt' | 'en' | 'es';
+
+/** "1" English, "34" Spanish, anything else Portuguese. */
+export function table_for_code(code: unknown): TableName {
+  const text = String(code);
+  return text === '1' ? 'en' : text === '34' ? 'es' : 'pt';
+}
+export function code_for_table(table: string): string {
+  return table === 'en' ? '1' : table === 'es' ? '34' : '55';
+}
+
+export interface PreferenciasDeps {
+  select_language: (table: TableName) => void;
+  /** Writes one saved item's state; the Items service's own operation. */
+  save_item_enabled_checked_price: (item: { id: string | number; enabled?: boolean; checked?: boolean; price?: number | string }) => void;
+  log?: Log;
+  /** Makes the shared records observable by the views (Vue's `reactive`); identity in Node. */
+  wrap?: <T extends object>(record: T) => T;
+}
+
+const SETTINGS_ORDER = [
+  'idioma', 'bebem', 'tempo', 'churrasqueira', 'comem', 'fator', 'cerveja',
+  'excluir_mulheres', 'excluir_criancas', 'mulheres_pagam_meia',
+] as const;
+const COUNTS = ['homens', 'mulheres', 'criancas', 'vegetarianos'] as const;
+const ALL_SETTINGS = [
+  'idioma', 'bebem', 'comem', 'tempo', 'churrasqueira', 'fator', 'cerveja',
+  'excluir_mulheres', 'excluir_criancas', 'mulheres_pagam_meia', 'delivery',
+] as const;
+
+export function default_configuracoes(): Configuracoes {
+  return {
+    idioma: K.default_configuracoes_idioma,
+    bebem: K.default_configuracoes_bebem,
+    comem: K.default_configuracoes_comem,
+    tempo: K.default_configuracoes_tempo,
+    churrasqueira: K.default_configuracoes_churrasqueira,
+    fator: K.default_configuracoes_fator,
+    cerveja: K.default_configuracoes_cerveja,
+    excluir_mulheres: K.default_configuracoes_excluir_mulheres,
+    excluir_criancas: K.default_configuracoes_excluir_criancas,
+    mulheres_pagam_meia: K.default_configuracoes_mulheres_pagam_meia,
+    delivery: K.default_configuracoes_delivery,
+  };
+}
+
+export function default_convidados(): Convidados {
+  return {
+    homens: K.default_convidados_homens,
+    mulheres: K.default_convidados_mulheres,
+    criancas: K.default_convidados_criancas,
+    vegetarianos: K.default_convidados_vegetarianos,
+  };
+}
+
+function is_stored_value(value: unknown): value is StoredValue {
+  return typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) {
+  const log = deps.log ?? ((line: string) => console.log(line));
+  const wrap = deps.wrap ?? (<T,>(record: T) => record);
+
+  // Start-up reading, once.
+  const usuario: Usuario = wrap({
+    email_amigos: keystore.retrieve_key(K.chave_usuario_email_amigos, K.default_usuario_email_amigos),
+    email: keystore.retrieve_key(K.chave_usuario_email, K.default_usuario_email),
+    nome: keystore.retrieve_key(K.chave_usuario_nome, K.default_usuario_nome),
+  });
+  log('usuario: ' + JSON.stringify(usuario));
+
+  const configuracoes: Configuracoes = wrap({
+    idioma: keystore.retrieve_key(K.chave_configuracoes_idioma, K.default_configuracoes_idioma),
+    bebem: read_numeric_text(keystore, K.chave_configuracoes_bebem, K.default_configuracoes_bebem, log),
+    comem: read_numeric_text(keystore, K.chave_configuracoes_comem, K.default_configuracoes_comem, log),
+    tempo: read_numeric_text(keystore, K.chave_configuracoes_tempo, K.default_configuracoes_tempo, log),
+    churrasqueira: read_numeric_text(keystore, K.chave_configuracoes_churrasqueira, K.default_configuracoes_churrasqueira, log),
+    fator: read_numeric_text(keystore, K.chave_configuracoes_fator, K.default_configuracoes_fator, log),
+    cerveja: read_numeric_text(keystore, K.chave_configuracoes_cerveja, K.default_configuracoes_cerveja, log),
+    excluir_mulheres: read_flag(keystore, K.chave_configuracoes_excluir_mulheres),
+    excluir_criancas: read_flag(keystore, K.chave_configuracoes_excluir_criancas),
+    mulheres_pagam_meia: read_flag(keystore, K.chave_configuracoes_mulheres_pagam_meia),
+    delivery: read_flag(keystore, K.chave_configuracoes_delivery),
+  });
+  deps.select_language(table_for_code(configuracoes.idioma));
+  log('configuracoes: ' + JSON.stringify(configuracoes));
+
+  const convidados: Convidados = wrap({
+    homens: read_integer(keystore, K.chave_convidados_homens, K.default_convidados_homens, log),
+    mulheres: read_integer(keystore, K.chave_convidados_mulheres, K.default_convidados_mulheres, log),
+    criancas: read_integer(keystore, K.chave_convidados_criancas, K.default_convidados_criancas, log),
+    vegetarianos: read_integer(keystore, K.chave_convidados_vegetarianos, K.default_convidados_vegetarianos, log),
+  });
+  log('convidados: ' + JSON.stringify(convidados));
+
+  const save_setting = (field: keyof Configuracoes) => keystore.save_key(field, configuracoes[field]);
+  const save_count = (field: (typeof COUNTS)[number]) => keystore.save_key(field, convidados[field]);
+
+  const service = {
+    configuracoes: () => configuracoes,
+    convidados: () => convidados,
+    usuario: () => usuario,
+
+    /** Returns the count read and stores one more. */
+    usos(): number {
+      const value = read_integer(keystore, K.chave_usos, K.default_usos, log);
+      keystore.save_key(K.chave_usos, value + 1);
+      return value;
+    },
+
+    save_usuario() {
+      keystore.save_key(K.chave_usuario_email_amigos, usuario.email_amigos);
+      keystore.save_key(K.chave_usuario_email, usuario.email);
+      keystore.save_key(K.chave_usuario_nome, usuario.nome);
+    },
+    save_convidados() {
+      for (const field of COUNTS) save_count(field);
+    },
+    save_homens: () => save_count('homens'),
+    save_mulheres: () => save_count('mulheres'),
+    save_criancas: () => save_count('criancas'),
+    save_vegetarianos: () => save_count('vegetarianos'),
+    save_bebem: () => save_setting('bebem'),
+    save_comem: () => save_setting('comem'),
+    save_tempo: () => save_setting('tempo'),
+    save_churrasqueira: () => save_setting('churrasqueira'),
+    save_idioma: () => save_setting('idioma'),
+    save_cerveja: () => save_setting('cerveja'),
+    save_fator: () => save_setting('fator'),
+    /** Ten settings; `delivery` is only ever written by restoring defaults and loading a list. */
+    save_configuracoes() {
+      for (const field of SETTINGS_ORDER) save_setting(field);
+    },
+    save() {
+      service.save_configuracoes();
+      service.save_convidados();
+    },
+
+    restaurar_padroes() {
+      keystore.clear_data();
+      const counts = default_convidados();
+      for (const field of COUNTS) keystore.save_key(field, counts[field]);
+      const defaults = default_configuracoes();
+      for (const field of ALL_SETTINGS) keystore.save_key(field, defaults[field]);
+      keystore.save_key(K.chave_convidados_valor_estipulado, K.default_convidados_valor_estipulado);
+      keystore.save_key(K.chave_convidados_lista, K.default_convidados_lista);
+      keystore.save_key(K.chave_listas_nomes, K.default_listas_nomes);
+      Object.assign(convidados, counts);
+      Object.assign(configuracoes, defaults);
+    },
+
+    /** Writes a saved list's settings, counts and item states; the restart that follows reads them. */
+    carregar_lista(record: SavedListRecord | null | undefined) {
+      if (!record) return;
+      if (record.convidados) {
+        for (const field of COUNTS) {
+          const value = record.convidados[field];
+          if (is_stored_value(value)) keystore.save_key(field, value);
+        }
+      }
+      if (record.configuracoes) {
+        for (const field of ALL_SETTINGS) {
+          const value = record.configuracoes[field];
+          if (is_stored_value(value)) keystore.save_key(field, value);
+        }
+      }
+      if (Array.isArray(record.itens)) {
+        for (const item of record.itens) {
+          if (item && (typeof item.id === 'string' || typeof item.id === 'number')) deps.save_item_enabled_checked_price(item);
+        }
+      }
+    },
+  };
+  return service;
+}
+
+export type Preferencias = ReturnType<typeof create_preferencias>;
