@@ -51,8 +51,8 @@ export interface ItensOptions {
 export function itens(options: ItensOptions = {}): Item[] {
   const cerveja = String(options.cerveja ?? 350);
   const records: Item[] = ROWS.map((row) => {
-    const item: CatalogueItem = { ...row, tags: row.tags ? [...row.tags] : row.tags, checked: false };
-    if (!('tags' in row)) delete item.tags;
+    const item: CatalogueItem = { ...row, checked: false };
+    if (row.tags) item.tags = [...row.tags];
     if (options.somente) item.enabled = options.somente.includes(row.id);
     if (options.ligar?.includes(row.id)) item.enabled = true;
     if (options.desligar?.includes(row.id)) item.enabled = false;

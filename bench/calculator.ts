@@ -1,0 +1,63 @@
+/**
+ * Median time of a full calculation and of a one-category recomputation on a big plan: every
+ * catalogue item switched on plus 40 custom items spread over the three categories.
+ * Run: npx tsx bench/calculator.ts
+ */
+import { Calculator } from '../src/calculator/calculator';
+import { configuracoes, convidados, custom_item, itens, por_categoria, ROWS, tradutor } from '../src/calculator/testing';
+import type { Category } from '../src/catalogue/types';
+
+const TARGET_CALCULATE_US = 100;
+const TARGET_ATUALIZA_US = 50;
+const WARM_UP = 2000;
+const RUNS = 5000;
+
+const categories: Category[] = ['bebidas', 'carnes', 'outros'];
+const custom = Array.from({ length: 40 }, (_, n) => custom_item(categories[n % 3], 1 + (n % 7) * 0.5, { id: n }));
+const all = itens({ ligar: ROWS.map((row) => row.id), custom });
+const bebidas = por_categoria(all, 'bebidas');
+const carnes = por_categoria(all, 'carnes');
+const outros = por_categoria(all, 'outros');
+const plano = configuracoes({ bebem: 3, comem: 3, tempo: 7, fator: 1.15, mulheres_pagam_meia: true });
+const guests = convidados({ criancas: 6, vegetarianos: 3 });
+
+const calculator = new Calculator({ t: tradutor('pt'), is_android: true });
+const result = calculator.calculate(plano, guests, bebidas, carnes, outros);
+if (result.lista_compras.length !== 128 - 5) throw new Error(`expected 123 lines, got ${result.lista_compras.length}`);
+
+function median(samples: number[]): number {
+  const sorted = samples.slice().sort((a, b) => a - b);
+  return sorted[sorted.length >> 1];
+}
+
+/** Median of single-call times in µs. */
+function measure(run: (i: number) => void): number {
+  for (let i = 0; i < WARM_UP; i++) run(i);
+  const samples: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = process.hrtime.bigint();
+    run(i);
+    samples.push(Number(process.hrtime.bigint() - start) / 1000);
+  }
+  return median(samples);
+}
+
+let sink = 0;
+const calculate_us = measure(() => {
+  sink += calculator.calculate(plano, guests, bebidas, carnes, outros).total;
+});
+
+// A fine adjustment on the list screen: one meat line's factor moves, its category is redone.
+const atualiza_us = measure((i) => {
+  const current = calculator.calculated;
+  const line = current.lista_carnes[i % current.lista_carnes.length];
+  line.factor = 1 + (i % 11);
+  sink += calculator.atualiza_lista(line, current.lista_bebidas, current.lista_carnes, current.lista_outros).total;
+});
+
+const row = (name: string, us: number, target: number) =>
+  `${name.padEnd(16)} median ${us.toFixed(1).padStart(7)} µs   target ≤ ${target} µs   ${us <= target ? 'ok' : 'OVER'}`;
+console.log(`plan: ${all.length} items, ${result.lista_compras.length} lines; ${RUNS} runs after ${WARM_UP} warm-up`);
+console.log(row('calculate', calculate_us, TARGET_CALCULATE_US));
+console.log(row('atualiza_lista', atualiza_us, TARGET_ATUALIZA_US));
+if (!Number.isFinite(sink)) console.log('unexpected total');
