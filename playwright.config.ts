@@ -23,13 +23,13 @@ export default defineConfig({
   // dist-e2e points its outside services at stand-ins on 127.0.0.1 (see scripts/quick.mjs).
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir dist-e2e`,
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${process.env.E2E_DIST ?? 'dist-e2e'}`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${PLAIN_PORT} --strictPort --bypass-lock --outDir dist`,
+      command: `npx vite preview --host 127.0.0.1 --port ${PLAIN_PORT} --strictPort --bypass-lock --outDir ${process.env.E2E_PLAIN_DIST ?? 'dist'}`,
       url: `http://127.0.0.1:${PLAIN_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -48,3 +48,6 @@ export async function open_app(page: Page, path = '') {
   await page.goto('./' + path);
   await expect(page.getByRole('navigation')).toBeVisible();
 }
+
+/** The plain build (every operator setting empty), served beside the test build. */
+export const PLAIN_URL = `http://127.0.0.1:${process.env.E2E_PLAIN_PORT ?? 4320}/`;

@@ -16,6 +16,10 @@ function main(): void {
     process.exit(1);
   }
 
+  if (!config.from_address && config.allowed_sender_addresses.size === 0 && config.allowed_sender_domains.size === 0) {
+    console.error('warning: any sender address is passed on; set MAIL_RELAY_FROM_ADDRESS or MAIL_RELAY_ALLOWED_SENDERS');
+  }
+
   const server = create_relay(config, { log: (line) => console.log(line) });
   server.on('error', (err) => {
     console.error(`mail relay cannot listen on ${config.host}:${config.port}: ${err.message}`);

@@ -10,6 +10,9 @@ export function arredonda(numero: number, casas = 0): number {
   return Math.round(numero * potencia) / potencia;
 }
 
+// ",00" to ",99": the cents part of every money text.
+const CENTS = Array.from({ length: 100 }, (_, n) => (n < 10 ? ',0' : ',') + n);
+
 /** Two decimals with a comma and no thousands separator: 275,60; -0,50. */
 export function format_amount(amount: number): string {
   // Whole cents keep this exact and cheap; it is on the path of every line of every list.
@@ -18,8 +21,7 @@ export function format_amount(amount: number): string {
   const negative = cents < 0;
   const abs = negative ? -cents : cents;
   const whole = Math.floor(abs / 100);
-  const rest = abs - whole * 100;
-  return (negative ? '-' : '') + whole + (rest < 10 ? ',0' : ',') + rest;
+  return (negative ? '-' : '') + whole + CENTS[abs - whole * 100];
 }
 
 /** Money text: "R$ 12,50". A text amount is read by its leading number; no number reads as 0. */
@@ -29,5 +31,12 @@ export function format_currency(currency: string, amount: number | string): stri
 
 /** Shortest decimal form with a point: 3, never 3.0; 4.4. */
 export function format_quantity(quantity: number): string {
-  return String(quantity);
+  // Quantities carry at most one decimal: whole tenths print faster than a general double.
+  const tenths = Math.round(quantity * 10);
+  if (tenths / 10 !== quantity || !Number.isSafeInteger(tenths)) return String(quantity);
+  const negative = tenths < 0;
+  const abs = negative ? -tenths : tenths;
+  const whole = Math.floor(abs / 10);
+  const digit = abs - whole * 10;
+  return (negative ? '-' : '') + (digit === 0 ? String(whole) : whole + '.' + digit);
 }

@@ -48,8 +48,11 @@ function largura(text: string): number {
   return text.length;
 }
 
+// The widths are small; ready-made runs of blanks save building one per cell.
+const BLANKS = Array.from({ length: 33 }, (_, n) => ' '.repeat(n));
+
 function blanks(count: number): string {
-  return count > 0 ? ' '.repeat(count) : '';
+  return count <= 0 ? '' : count < BLANKS.length ? BLANKS[count] : ' '.repeat(count);
 }
 
 /** Blanks behind `text` up to `width`; a longer text stays whole. */
@@ -82,10 +85,13 @@ export function get_lista_text_plain(
     text = textos.titulo + fim + fim + pad_right(textos.nome, 18) + pad_right(textos.qtd, 6) + pad_right(textos.subtotal, 14) + fim;
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i];
-      text += pad_right(nomes[i], 16) + pad_left(format_quantity(line.quantity), 6) + ' R$' + pad_left(format_amount(line.total_price), 7) + fim;
+      // Quantities and amounts are plain ASCII, so their width is their length.
+      const quantidade = format_quantity(line.quantity);
+      const valor = format_amount(line.total_price);
+      text += pad_right(nomes[i], 16) + blanks(6 - quantidade.length) + quantidade + ' R$' + blanks(7 - valor.length) + valor + fim;
     }
-    text += fim + pad_right(textos.total, 22) + 'R$' + pad_left(total, 8);
-    text += fim + pad_right(textos.por_pagante, 22) + 'R$' + pad_left(por_pagante, 8);
+    text += fim + pad_right(textos.total, 22) + 'R$' + blanks(8 - total.length) + total;
+    text += fim + pad_right(textos.por_pagante, 22) + 'R$' + blanks(8 - por_pagante.length) + por_pagante;
   } else {
     text = textos.lista_compras + fim + fim;
     for (let i = 0; i < lines.length; i++) {

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { ionic_tree_shaking } from '../../vite.shared.ts';
+
+// The same build settings as the app, so the two shells are measured alike.
+export default defineConfig({
+  root: __dirname,
+  base: './',
+  plugins: [vue()],
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: { treeshake: { moduleSideEffects: ionic_tree_shaking } },
+  },
+});

@@ -1,0 +1,36 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const kb = (bytes: number) => bytes / 1024;
+
+/** JavaScript the first screen needs: the entry script and every module it preloads (gzip). */
+export function first_screen_js_kb(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  let total = 0;
+  for (const file of files) total += gzipSync(readFileSync(join(dist, file.replace(/^\.?\//, '')))).length;
+  return kb(total);
+}
+
+/** Everything the service worker precaches, as stored (not compressed). */
+export function precache_kb(dist: string): number {
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  let total = 0;
+  for (const m of sw.matchAll(/url:"([^"]+)"/g)) {
+    try {
+      total += statSync(join(dist, m[1])).size;
+    } catch {
+      /* listed but not emitted */
+    }
+  }
+  return kb(total);
+}
+
+export function total_js_kb(dist: string): number {
+  let total = 0;
+  for (const f of readdirSync(join(dist, 'assets'))) if (f.endsWith('.js')) total += gzipSync(readFileSync(join(dist, 'assets', f))).length;
+  return kb(total);
+}

@@ -1,0 +1,32 @@
+import type { Browser, Page } from '@playwright/test';
+import { median, slow_phone_page } from './browser.ts';
+
+export interface Shell {
+  name: string;
+  url: string;
+  /** Taps something on the first screen and waits until the screen has answered. */
+  tap_and_answer: (page: Page) => Promise<void>;
+}
+
+/** Navigation start until the first screen answers a tap, on a slowed phone, cold cache. */
+async function one_run(browser: Browser, shell: Shell): Promise<number> {
+  const page = await slow_phone_page(browser);
+  try {
+    const start = Date.now();
+    await page.goto(shell.url, { waitUntil: 'commit' });
+    await shell.tap_and_answer(page);
+    return Date.now() - start;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Alternating runs so both shells see the same machine load; medians in ms. */
+export async function compare_startup(browser: Browser, shells: Shell[], runs: number): Promise<Record<string, number>> {
+  const times: Record<string, number[]> = Object.fromEntries(shells.map((s) => [s.name, []]));
+  for (const shell of shells) await one_run(browser, shell); // warm the server and the disk cache
+  for (let i = 0; i < runs; i++) {
+    for (const shell of i % 2 ? [...shells].reverse() : shells) times[shell.name].push(await one_run(browser, shell));
+  }
+  return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)]));
+}

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { language, set_localisation, type Localisation } from '@/shell/localisation';
+import * as pt from '@/screens/dicas/conteudo_pt';
+import * as en from '@/screens/dicas/conteudo_en';
+import DicasCarnes from './dicas_carnes.vue';
+import DicasBebidas from './dicas_bebidas.vue';
+import DicasOutros from './dicas_outros.vue';
+
+const { page_view, navigate } = vi.hoisted(() => ({ page_view: vi.fn(), navigate: vi.fn() }));
+vi.mock('@/reporting/analytics', () => ({ page_view }));
+vi.mock('@ionic/vue', async (original) => ({ ...(await original<typeof import('@ionic/vue')>()), useIonRouter: () => ({ navigate }) }));
+
+// Every looked-up text carries the language it was looked up in, so a test sees which table it came from.
+const localisation: Localisation = {
+  ready: Promise.resolve(),
+  select: async () => {},
+  in_use: () => language.value,
+  t: (key) => `${language.value}:${key}`,
+};
+
+async function abre(layout: Component) {
+  const tela = mount(layout);
+  await flushPromises();
+  return tela;
+}
+
+const telas = [
+  {
+    layout: DicasCarnes, view: '/dicas_carnes', voltar: '/tab/carnes', titulo: 'KEY_CARNES', secao: 'KEY_DICAS_CORTES',
+    texto_pt: pt.cortes.cortes[0].descricao[0], texto_en: en.cortes.cortes[0].descricao[0],
+  },
+  {
+    layout: DicasBebidas, view: '/dicas_bebidas', voltar: '/tab/bebidas', titulo: 'KEY_BEBIDAS', secao: 'KEY_DICAS_DRINKS',
+    texto_pt: pt.drinks.drinks[4].nome, texto_en: en.drinks.drinks[4].nome,
+  },
+  {
+    layout: DicasOutros, view: '/dicas_outros', voltar: '/tab/outros', titulo: 'KEY_OUTROS', secao: undefined,
+    texto_pt: pt.outros.secoes[0].titulo, texto_en: en.outros.secoes[0].titulo,
+  },
+];
+
+describe('tips screens', () => {
+  beforeEach(() => {
+    set_localisation(localisation);
+    language.value = 'pt';
+    page_view.mockClear();
+    navigate.mockClear();
+  });
+  afterEach(() => {
+    language.value = 'pt';
+  });
+
+  it.each(telas)('$view: bar, heading, back to $voltar', async ({ layout, view, voltar, titulo, secao }) => {
+    language.value = 'es';
+    const tela = await abre(layout);
+    expect(page_view.mock.calls).toEqual([[view]]);
+    expect(tela.find('ion-title').text()).toBe('es:KEY_DICAS');
+    const h2 = tela.findAll('ion-content h2').map((h) => h.text());
+    if (secao) expect(h2[0]).toBe(`es:${secao}`);
+    else expect(h2.filter((texto) => texto.includes('KEY_'))).toEqual([]);
+
+    const botao = tela.find('ion-buttons[slot="start"] ion-button');
+    expect(botao.attributes('aria-label')).toBe(`es:${titulo}`);
+    await botao.trigger('click');
+    expect(navigate).toHaveBeenCalledWith(voltar, 'back');
+  });
+
+  it.each(telas)('$view shows the page of the language in force when opened', async ({ layout, texto_pt, texto_en }) => {
+    const em_portugues = await abre(layout);
+    language.value = 'en';
+    await flushPromises();
+    expect(em_portugues.text()).toContain(texto_pt);
+    expect(em_portugues.text()).not.toContain(texto_en);
+
+    const em_ingles = await abre(layout);
+    expect(em_ingles.text()).toContain(texto_en);
+    expect(em_ingles.text()).not.toContain(texto_pt);
+  });
+
+  it('names the cuts from the item table, in Spanish on the Portuguese page', async () => {
+    language.value = 'es';
+    const tela = await abre(DicasCarnes);
+    expect(tela.text()).toContain(pt.cortes.cortes[0].conselho);
+    const nomes = tela.findAll('h3 [lang]').map((n) => [n.attributes('lang'), n.text()]);
+    expect(nomes).toEqual(pt.cortes.cortes.map((c) => ['es', `es:${c.id}`]));
+    expect(tela.find('img').attributes()).toMatchObject({ src: 'img/dicas/diagrama_cortes.svg', alt: pt.cortes.diagrama.alt });
+  });
+});
