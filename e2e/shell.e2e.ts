@@ -1,0 +1,50 @@
+import { test, expect, open_app } from './fixtures';
+import { open_tab } from './app';
+
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+async function press_back(page: import('@playwright/test').Page) {
+  // What the Android web view fires for the hardware key.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+test.describe('Android back key', () => {
+  test.use({ userAgent: ANDROID });
+
+  test('asks before leaving instead of going back, and cancel keeps the screen', async ({ page }) => {
+    await open_app(page);
+    await open_tab(page, 'Carnes');
+    await expect(page).toHaveURL(/#\/tab\/carnes$/);
+    await press_back(page);
+    const dialog = page.getByRole('dialog', { name: 'Confirmação' });
+    await expect(dialog).toContainText('Tem certeza que deseja sair?');
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/#\/tab\/carnes$/);
+  });
+
+  test('with a popup open, back closes the popup and asks nothing', async ({ page }) => {
+    await open_app(page);
+    await press_back(page);
+    await expect(page.getByRole('dialog', { name: 'Confirmação' })).toBeVisible();
+    // The question is itself a popup: a second press answers it with cancel.
+    await press_back(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('offline app', () => {
+  test('starts offline after a first visit', async ({ page, context }) => {
+    await open_app(page);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('navigation')).toBeVisible();
+    await open_tab(page, 'Bebidas');
+    await expect(page).toHaveURL(/#\/tab\/bebidas$/);
+    await context.setOffline(false);
+  });
+});
