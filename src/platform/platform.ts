@@ -2,6 +2,13 @@ import { is_android, is_ipad } from './device';
 import { web_cookies, type CookieService } from './cookies';
 import { web_share, type ShareService } from './share';
 import { web_print, type PrintService } from './print';
+import type { RatingFacility } from './rating';
+import type { UserServices } from './user';
+import type { AdFacility } from './ads';
+
+export type { RatingFacility } from './rating';
+export type { UserServices } from './user';
+export type { AdFacility } from './ads';
 
 /**
  * Phone services, each behind a small interface. A member that is undefined is absent on
@@ -34,17 +41,6 @@ export interface EmailComposer {
   is_available(): boolean;
   open(message: { to: string[]; subject: string; body: string; is_html: boolean }): void;
 }
-export interface RatingFacility {
-  prompt_for_rating(immediately: boolean): void;
-  configure(preferences: Record<string, unknown>): void;
-  navigate_to_store(): void;
-}
-export interface UserServices {
-  unique_id(): string;
-  identify(user: Record<string, unknown>): void;
-  register(): void;
-  track(event: string, data?: Record<string, unknown>): void;
-}
 
 export interface Platform {
   is_android: boolean;
@@ -61,6 +57,7 @@ export interface Platform {
   email_composer?: EmailComposer;
   rating?: RatingFacility;
   user?: UserServices;
+  ads?: AdFacility;
   /** Runs fn when the platform is ready (at once in a browser). */
   ready(fn: () => void): void;
   /** Runs fn on the device-ready event (at once in a browser). */

@@ -31,6 +31,11 @@ export const settings = {
   analytics_site_id: setting('VITE_ANALYTICS_SITE_ID'),
   ad_banner_id: setting('VITE_AD_BANNER_ID'),
   ad_interstitial_id: setting('VITE_AD_INTERSTITIAL_ID'),
+  ad_banner_id_ios: setting('VITE_AD_BANNER_ID_IOS'),
+  ad_interstitial_id_ios: setting('VITE_AD_INTERSTITIAL_ID_IOS'),
+  ad_second_network_id_android: setting('VITE_AD_SECOND_NETWORK_ID_ANDROID'),
+  ad_second_network_id_ios: setting('VITE_AD_SECOND_NETWORK_ID_IOS'),
+  store_name_windows: setting('VITE_STORE_NAME_WINDOWS'),
 };
 
 export type Settings = typeof settings;

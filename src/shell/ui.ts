@@ -10,6 +10,8 @@ export interface PopupButton {
   text: string;
   /** "cancel" answers the back key and Escape; "positive" is the bold default button. */
   role?: 'cancel' | 'positive';
+  /** Shown in the alert colour (a negative answer). */
+  tone?: 'alert';
   /** Return false to keep the popup open (a check failed). */
   on_tap?: () => boolean | void;
 }
