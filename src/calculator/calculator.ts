@@ -8,7 +8,7 @@ import { array_to_string, nomes_linhas } from './names';
 import { gera_lista_outros } from './others';
 import { calcula_total, generate_total_prices } from './pricing';
 import { calcula_preco_por_pagante } from './sharing';
-import { get_lista_text_plain, textos } from './text';
+import { escreve_linhas, get_lista_text_plain, textos, type Linha } from './text';
 import type { Calculated, CalculatorDeps, Line, Resumo } from './types';
 
 export { gera_lista_bebidas } from './drinks';
@@ -37,6 +37,8 @@ export class Calculator {
   private convidados: Convidados | undefined;
   private readonly t: (key: string) => string;
   private readonly is_android: boolean;
+  /** The rows of the last texts, for the next run to take up. */
+  private linhas: Linha[] = [];
 
   constructor(deps: CalculatorDeps) {
     this.t = deps.t;
@@ -170,10 +172,11 @@ export class Calculator {
   private monta_textos(nomes: readonly string[]): void {
     const calculated = this.calculated;
     const headings = textos(this.t);
-    const lines = calculated.lista_compras;
-    calculated.lista_text_plain = get_lista_text_plain('completa', '\n', lines, nomes, calculated, headings);
+    const rows = escreve_linhas(calculated.lista_compras, nomes, this.linhas);
+    this.linhas = rows;
+    calculated.lista_text_plain = get_lista_text_plain('completa', '\n', rows, calculated, headings);
     // Off Android the short form travels inside a link, where a line feed must be escaped.
-    calculated.lista_text_plain_short = get_lista_text_plain('curta', this.is_android ? '\n' : '%0A', lines, nomes, calculated, headings);
+    calculated.lista_text_plain_short = get_lista_text_plain('curta', this.is_android ? '\n' : '%0A', rows, calculated, headings);
   }
 }
 

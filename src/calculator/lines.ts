@@ -1,6 +1,5 @@
-import { is_custom } from '../catalogue/types';
+import { is_custom, type CatalogueItem, type CustomItem } from '../catalogue/types';
 import { numero } from './parse';
-import type { CatalogueItem, CustomItem } from '../catalogue/types';
 import type { CatalogueLine, CustomLine, Entry, Line } from './types';
 
 /** Where the rules look for a tag: an absent `tags` is the same as an empty one. */
@@ -39,11 +38,10 @@ export function ajuste_fino(entry: Entry): number | undefined {
  * A fresh line for `entry` with the quantity its rule gave: every field of an item record,
  * tags included, is copied, so nothing a screen does to a line reaches the record of `Items`.
  * Written out field by field rather than spread: every line then has one of two fixed shapes,
- * which keeps a calculation over a hundred lines well under a tenth of a millisecond. The
- * price fields are filled by the pricing step.
+ * and copying stays cheap however varied the records are. The price fields are filled by the
+ * pricing step.
  */
 export function nova_linha(entry: Entry, quantity: number): Line {
-  const tags = entry.tags ? entry.tags.slice() : undefined;
   if (is_custom(entry)) {
     const custom = entry as CustomItem | CustomLine;
     const line: CustomLine = {
@@ -76,7 +74,7 @@ export function nova_linha(entry: Entry, quantity: number): Line {
     sub_category: item.sub_category,
     measurement: item.measurement,
     label: item.label,
-    tags,
+    tags: item.tags ? item.tags.slice() : undefined,
     price: item.price,
     icon: item.icon,
     formula: item.formula,

@@ -21,6 +21,7 @@ export function gera_lista_carnes(configuracoes: Configuracoes, convidados: Conv
   const horas = multiplicador(HORAS, tempo);
   let numero_carnes = 0;
   for (const entry of list) if (ligada(entry)) numero_carnes++;
+  if (numero_carnes === 0) return [];
   // Vegetarians eat no meat.
   const quantidade_carnes = (2 + 0.45 * h + 0.3 * m + 0.2 * c) / numero_carnes;
 

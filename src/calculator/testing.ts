@@ -9,6 +9,7 @@ import items_en from '../../data/locale_item_en.json';
 import items_pt from '../../data/locale_item_pt.json';
 import { LABEL_ADICIONADO, type CatalogueItem, type CatalogueRow, type Category, type CustomItem, type Item } from '../catalogue/types';
 import type { Configuracoes, Convidados } from '../storage/types';
+import { Calculator } from './calculator';
 
 export const ROWS = catalogue as CatalogueRow[];
 
@@ -63,10 +64,9 @@ export function itens(options: ItensOptions = {}): Item[] {
   return records.concat((options.custom ?? []).map((item) => ({ ...item })));
 }
 
-let next_custom = 0;
-
+/** A custom item as the add popup makes it; give each of a plan's items its own `id`. */
 export function custom_item(category: Category, quantity: number | string, overrides: Partial<CustomItem> = {}): CustomItem {
-  const id = overrides.id ?? next_custom++ % 40;
+  const id = overrides.id ?? 0;
   return {
     price: '1.00',
     name: `Meu item ${id}`,
@@ -96,4 +96,22 @@ const TABLES: Record<'pt' | 'en', Record<string, string>> = {
 export function tradutor(language: 'pt' | 'en' = 'pt'): (key: string) => string {
   const table = TABLES[language];
   return (key) => table[key] ?? key;
+}
+
+export interface PlanoOptions {
+  itens?: ItensOptions;
+  plano?: Partial<Configuracoes>;
+  guests?: Partial<Convidados>;
+  language?: 'pt' | 'en';
+  is_android?: boolean;
+}
+
+/** A calculator run over a whole plan, as the list screen starts it. */
+export function calcula_plano(options: PlanoOptions = {}) {
+  const settings = configuracoes(options.plano);
+  const guests = convidados(options.guests);
+  const all = itens({ cerveja: settings.cerveja, ...options.itens });
+  const calculator = new Calculator({ t: tradutor(options.language), is_android: options.is_android ?? true });
+  const calculated = calculator.calculate(settings, guests, por_categoria(all, 'bebidas'), por_categoria(all, 'carnes'), por_categoria(all, 'outros'));
+  return { calculator, calculated, all, settings, guests };
 }

@@ -22,7 +22,7 @@ export interface Textos {
 }
 
 /** Translation keys of the headings, in the order of `Textos`. */
-export const CHAVES_TEXTOS: Readonly<Record<keyof Textos, string>> = {
+const CHAVES_TEXTOS: Readonly<Record<keyof Textos, string>> = {
   titulo: 'KEY_EMAIL_ASSUNTO',
   nome: 'KEY_LISTA_NOME',
   qtd: 'KEY_LISTA_QTD',
@@ -65,39 +65,73 @@ export function pad_left(text: string, width: number): string {
   return blanks(width - largura(text)) + text;
 }
 
+/** One line of the list in both forms, without the line end, with what it was written from. */
+export interface Linha {
+  nome: string;
+  quantity: number;
+  total_price: number;
+  measurement: string;
+  completa: string;
+  curta: string;
+}
+
+/** The row of a line in the full form: name, quantity and amount, the right edges in columns 22 and 32. */
+export function linha_completa(nome: string, line: Pick<Line, 'quantity' | 'total_price'>): string {
+  // Quantities and amounts are plain ASCII, so their width is their length.
+  const quantidade = format_quantity(line.quantity);
+  const valor = format_amount(line.total_price);
+  return pad_right(nome, 16) + blanks(6 - quantidade.length) + quantidade + ' R$' + blanks(7 - valor.length) + valor;
+}
+
+/** The row of a line in the short form: name, quantity and unit. */
+export function linha_curta(nome: string, line: Pick<Line, 'quantity' | 'measurement'>): string {
+  return nome + ' - ' + format_quantity(line.quantity) + ' ' + line.measurement;
+}
+
 /**
- * The list as plain text. The full form is laid out in columns whose right edges meet
- * (quantities end in column 22, amounts in column 32); the short form is names, quantities
- * and units only. `nomes` are the display names of `lines`, index for index.
+ * The rows of `lines`, whose display names are `nomes`, index for index. A row depends on the
+ * name, quantity, total and unit alone, so where the row in the same place of `anteriores`
+ * was written from the same four it is taken as it is: after a fine adjustment two of the
+ * three categories come back unchanged.
  */
-export function get_lista_text_plain(
-  forma: Forma,
-  fim: string,
-  lines: readonly Line[],
-  nomes: readonly string[],
-  fechamento: Fechamento,
-  textos: Textos,
-): string {
+export function escreve_linhas(lines: readonly Line[], nomes: readonly string[], anteriores: readonly Linha[] = []): Linha[] {
+  const rows = new Array<Linha>(lines.length);
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    const nome = nomes[i];
+    const row = i < anteriores.length ? anteriores[i] : undefined;
+    rows[i] =
+      row && row.nome === nome && row.quantity === line.quantity && row.total_price === line.total_price && row.measurement === line.measurement
+        ? row
+        : {
+            nome,
+            quantity: line.quantity,
+            total_price: line.total_price,
+            measurement: line.measurement,
+            completa: linha_completa(nome, line),
+            curta: linha_curta(nome, line),
+          };
+  }
+  return rows;
+}
+
+/**
+ * The list as plain text, from the rows of its lines in list order: the full form laid out in
+ * columns with prices, totals and the cost per person, or the short form with names,
+ * quantities and units. `fim` ends each line; the text itself ends without one.
+ */
+export function get_lista_text_plain(forma: Forma, fim: string, linhas: readonly Linha[], fechamento: Fechamento, textos: Textos): string {
   const total = format_amount(fechamento.total);
   const por_pagante = format_amount(fechamento.custo_pagante);
   let text: string;
   if (forma === 'completa') {
     text = textos.titulo + fim + fim + pad_right(textos.nome, 18) + pad_right(textos.qtd, 6) + pad_right(textos.subtotal, 14) + fim;
-    for (let i = 0; i < lines.length; i++) {
-      const line = lines[i];
-      // Quantities and amounts are plain ASCII, so their width is their length.
-      const quantidade = format_quantity(line.quantity);
-      const valor = format_amount(line.total_price);
-      text += pad_right(nomes[i], 16) + blanks(6 - quantidade.length) + quantidade + ' R$' + blanks(7 - valor.length) + valor + fim;
-    }
-    text += fim + pad_right(textos.total, 22) + 'R$' + blanks(8 - total.length) + total;
-    text += fim + pad_right(textos.por_pagante, 22) + 'R$' + blanks(8 - por_pagante.length) + por_pagante;
+    for (const linha of linhas) text += linha.completa + fim;
+    text += fim + pad_right(textos.total, 22) + 'R$' + pad_left(total, 8);
+    text += fim + pad_right(textos.por_pagante, 22) + 'R$' + pad_left(por_pagante, 8);
   } else {
     text = textos.lista_compras + fim + fim;
-    for (let i = 0; i < lines.length; i++) {
-      const line = lines[i];
-      text += nomes[i] + ' - ' + format_quantity(line.quantity) + ' ' + line.measurement + fim;
-    }
+    for (const linha of linhas) text += linha.curta + fim;
     text += fim + textos.total + ' - R$ ' + total;
     text += fim + textos.por_pagante + ' - R$ ' + por_pagante;
     // Fixed in every language: it names the app that made the list.

@@ -50,6 +50,12 @@ describe('localisation', () => {
     expect(l.t('LISTA_NAO_ENCONTRADA')).toBe('LISTA_NAO_ENCONTRADA');
   });
 
+  it('the direct lookup follows the language and falls back like t', async () => {
+    const l = await setup();
+    await l.select('en');
+    expect([l.lookup('gelo'), l.lookup('KEY_SO_PT'), l.lookup('NADA')]).toEqual(['Ice>drinks', 'Só em português', 'NADA']);
+  });
+
   it('keeps the language in use when a file of the new one is missing', async () => {
     const l = await setup(['locale_item_es.json']);
     await l.select('es');

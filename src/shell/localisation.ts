@@ -41,6 +41,8 @@ export interface Localisation {
   select(lang: Language): Promise<void>;
   in_use(): Language;
   t(key: string, params?: Record<string, unknown>): string;
+  /** The plain text of a key (no placeholders filled), by a direct table read: for hot paths. */
+  lookup(key: string): string;
 }
 
 let instance: i18n | undefined;
@@ -63,12 +65,12 @@ export function create_localisation(options: { loaders?: Record<string, Loader>;
     }
   })();
 
-  const loaded = new Set<Language>();
+  const loaded = new Map<Language, Table>();
   async function ensure(lang: Language) {
     if (loaded.has(lang)) return;
     const table = await load_table(lang, loaders);
     engine.addResourceBundle(lang, 'translation', table, true, true);
-    loaded.add(lang);
+    loaded.set(lang, table);
   }
 
   const init = engine
@@ -115,6 +117,10 @@ export function create_localisation(options: { loaders?: Record<string, Loader>;
     ready,
     select,
     in_use: () => language.value,
+    lookup(key) {
+      const text = loaded.get(language.value)?.[key] ?? loaded.get('pt')?.[key];
+      return typeof text === 'string' && text !== '' ? text : key;
+    },
     t(key, params) {
       void language.value;
       if (!params) return engine.t(key, { defaultValue: key });
