@@ -11,6 +11,11 @@ export interface Http {
   post_form(url: string, pairs: Array<[string, string]>, timeout_ms?: number): Promise<HttpAnswer>;
 }
 
+/** Form body: UTF-8 percent-encoding that leaves - _ . ! ~ * ' ( ) as they are; a blank is %20. */
+export function form_body(pairs: Array<[string, string]>): string {
+  return pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
+}
+
 export function web_http(fetch_fn: typeof fetch = (...args) => fetch(...args)): Http {
   async function post(url: string, body: string, type: string, timeout_ms = 15000): Promise<HttpAnswer> {
     const controller = new AbortController();
@@ -27,6 +32,6 @@ export function web_http(fetch_fn: typeof fetch = (...args) => fetch(...args)): 
   return {
     post_json: (url, body, timeout_ms) => post(url, JSON.stringify(body), 'application/json', timeout_ms),
     post_form: (url, pairs, timeout_ms) =>
-      post(url, new URLSearchParams(pairs).toString(), 'application/x-www-form-urlencoded', timeout_ms),
+      post(url, form_body(pairs), 'application/x-www-form-urlencoded; Charset=UTF-8', timeout_ms),
   };
 }
