@@ -1,0 +1,367 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { defineComponent } from 'vue';
+import { create_keystore, memory_storage } from '../../storage/keystore';
+import { create_preferencias, type TableName } from '../../storage/preferencias';
+import { Constants } from '../../storage/constants';
+import { create_items } from '../../catalogue/items';
+import type { CatalogueRow } from '../../catalogue/types';
+import { create_ui, tap_button, top_popup } from '../../shell/ui';
+import { create_localisation } from '../../shell/localisation';
+import { settings } from '../../platform/settings';
+import type { Platform } from '../../platform/platform';
+import type { ScreenDeps } from '../deps';
+import { setup_load } from '../listas/setup';
+import { ConvidadosCtrl, tela_convidados } from './convidados';
+import { site_do_criador } from './sobre';
+import type { Sobre } from './sobre';
+
+// The load dialog is its own screen's business; here it is enough that it is installed.
+vi.mock('../listas/setup', () => ({ setup_load: vi.fn(), setup_save: vi.fn() }));
+
+const catalogue: CatalogueRow[] = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
+const About = defineComponent({ name: 'About', render: () => null });
+const TEN_SETTINGS = ['idioma', 'bebem', 'tempo', 'churrasqueira', 'comem', 'fator', 'cerveja', 'excluir_mulheres', 'excluir_criancas', 'mulheres_pagam_meia'];
+
+interface Options {
+  stored?: Record<string, string>;
+  in_use?: TableName;
+  maker_site_url?: string;
+  support_email?: string;
+  url?: boolean;
+}
+
+/** A guests screen over a real store, preferences, catalogue and tables; the outside is recorded. */
+async function setup(options: Options = {}) {
+  const storage = memory_storage();
+  for (const [k, v] of Object.entries(options.stored ?? {})) storage.setItem(k, v);
+  const keystore = create_keystore({ local_storage: storage, log: () => {} });
+  const localisation = create_localisation({ storage: null, log: () => {} });
+  await localisation.ready;
+  await localisation.select(options.in_use ?? 'pt');
+  const Items = create_items(keystore, { load_catalogue: () => Promise.resolve(structuredClone(catalogue)), log: () => {} });
+  await Items.ready;
+  const Preferencias = create_preferencias(keystore, { select_language: () => {}, save_item_enabled_checked_price: () => {}, log: () => {} });
+  const ui = create_ui({ t: (k) => k });
+  const page_views: string[] = [];
+  const platform = {
+    restart: vi.fn(),
+    url: options.url === false ? undefined : { open: vi.fn() },
+  } as unknown as Platform;
+  const select_language = vi.fn((table: TableName) => localisation.select(table));
+  const given = {
+    keystore,
+    Preferencias,
+    Items,
+    Constants: { ...Constants, support_email: options.support_email ?? 'suporte@example.com' },
+    ui,
+    platform,
+    http: {} as ScreenDeps['http'],
+    settings: { ...settings, maker_site_url: options.maker_site_url ?? '' },
+    analytics: { page_view: (path: string) => page_views.push(path), event: () => {} },
+    prompts: { uses_counter_actions: vi.fn(), guests_screen: vi.fn(), list_screen: vi.fn() },
+    ads: { start_ads: vi.fn() },
+    t: localisation.t,
+    language: localisation.in_use,
+    select_language,
+    log: () => {},
+    now: () => new Date(2024, 0, 1),
+    random: () => 0.5,
+    set_timeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+  } satisfies Partial<ScreenDeps>;
+  // The list, payer and mail services belong to other screens; this one never reaches them.
+  const deps = given as unknown as ScreenDeps & typeof given;
+  const tela = ConvidadosCtrl(deps, { about: About });
+  const writes = vi.spyOn(storage, 'setItem');
+  return { tela, storage, deps, ui, page_views, platform, localisation, select_language, writes, Preferencias };
+}
+
+const counts = (homens: number, mulheres: number, criancas: number, vegetarianos: number) => ({
+  homens: String(homens), mulheres: String(mulheres), criancas: String(criancas), vegetarianos: String(vegetarianos),
+});
+
+describe('building the guests screen', () => {
+  it('reports the page view, counts a use, gives the rating prompt its chance and sums the guests', async () => {
+    const { tela, deps, page_views } = await setup({ stored: counts(12, 8, 3, 2) });
+    expect(page_views).toEqual(['/convidados']);
+    expect(deps.prompts.uses_counter_actions).toHaveBeenCalledWith(tela);
+    expect(deps.prompts.guests_screen).toHaveBeenCalledWith(tela);
+    expect(setup_load).toHaveBeenCalledWith(tela, deps);
+    expect(tela.convidados.total).toBe(25);
+    expect(deps.ads.start_ads).not.toHaveBeenCalled();
+    tela.view_loaded();
+    tela.view_loaded();
+    expect(deps.ads.start_ads.mock.calls).toEqual([[true, true]]);
+  });
+
+  it.each([
+    ['pt', '55'],
+    ['en', '1'],
+    ['es', '34'],
+  ] as const)('with %s in use, a stored idioma "7" becomes "%s" and every setting is written', async (in_use, code) => {
+    const { storage, tela } = await setup({ stored: { idioma: '7' }, in_use });
+    expect(storage.getItem('idioma')).toBe(code);
+    expect(tela.configuracoes.idioma).toBe(code);
+    expect(TEN_SETTINGS.map((k) => storage.getItem(k))).toEqual([code, '2', '6', '2', '2', '1', '350', 'false', 'false', 'false']);
+    expect(storage.getItem('delivery')).toBeNull();
+  });
+
+  it('counts a stored text that is not a number as no guest, never NaN', async () => {
+    const { tela } = await setup({ stored: { homens: 'muitos', mulheres: '3' } });
+    expect(tela.calcula_total()).toBe(23);
+  });
+
+  it('is built once per run for the same services', async () => {
+    const { deps } = await setup();
+    const first = tela_convidados(deps);
+    expect(tela_convidados(deps)).toBe(first);
+  });
+});
+
+describe('steppers', () => {
+  it.each([
+    ['plus', 'homens', counts(20, 16, 0, 0), 'homens', '21', 37],
+    ['minus', 'mulheres', counts(20, 16, 0, 0), 'mulheres', '15', 35],
+    ['plus', 'vegetarianos', counts(0, 0, 0, 49), 'vegetarianos', '50', 50],
+    ['plus', 'bebem', { bebem: '3' }, 'bebem', '4', 36],
+    ['minus', 'comem', { comem: '1' }, 'comem', '0', 36],
+  ] as const)('%s on %s writes the new value and keeps the total', async (op, field, stored, key, text, total) => {
+    const { tela, storage } = await setup({ stored });
+    expect(tela[op](field)).toBe(true);
+    expect(storage.getItem(key)).toBe(text);
+    expect(tela.convidados.total).toBe(total);
+  });
+
+  it.each([
+    ['plus', 'homens', counts(50, 16, 0, 0)],
+    ['minus', 'criancas', counts(20, 16, 0, 0)],
+    ['plus', 'bebem', { bebem: '4' }],
+    ['minus', 'bebem', { bebem: '0' }],
+    ['plus', 'comem', { comem: '4' }],
+    ['minus', 'comem', { comem: '0' }],
+    ['plus', 'desconhecido', {}],
+  ] as const)('%s on %s at its bound does nothing and writes nothing', async (op, field, stored) => {
+    const { tela, writes } = await setup({ stored });
+    const before = JSON.stringify([tela.convidados, tela.configuracoes]);
+    expect(tela[op](field)).toBe(false);
+    expect(JSON.stringify([tela.convidados, tela.configuracoes])).toBe(before);
+    expect(writes).not.toHaveBeenCalled();
+  });
+});
+
+describe('sliders', () => {
+  it('a count slider stores the count and the total follows', async () => {
+    const { tela, storage } = await setup();
+    tela.change_contagem('criancas', 7);
+    expect(storage.getItem('criancas')).toBe('7');
+    expect(tela.convidados.total).toBe(43);
+  });
+
+  it('a level slider stores the level', async () => {
+    const { tela, storage } = await setup();
+    tela.change_bebem(4);
+    tela.change_comem(0);
+    expect([storage.getItem('bebem'), storage.getItem('comem')]).toEqual(['4', '0']);
+    expect([tela.nivel('bebem'), tela.nivel('comem')]).toEqual([4, 0]);
+  });
+
+  it('a value that is not a number changes and writes nothing', async () => {
+    const { tela, writes } = await setup();
+    tela.change_homens(Number.NaN);
+    tela.change_bebem('x');
+    expect(tela.convidados.homens).toBe(20);
+    expect(tela.configuracoes.bebem).toBe(2);
+    expect(writes).not.toHaveBeenCalled();
+  });
+});
+
+describe('the large-party warning', () => {
+  it('shows from 101 guests, never at 100, whether added by plus or by slider, and hides again', async () => {
+    const { tela } = await setup({ stored: counts(50, 50, 0, 0) });
+    expect(tela.mostra_warning).toBe(false);
+    tela.plus('criancas');
+    expect(tela.mostra_warning).toBe(true);
+    tela.minus('criancas');
+    expect(tela.mostra_warning).toBe(false);
+    tela.change_vegetarianos(1);
+    expect(tela.mostra_warning).toBe(true);
+    tela.change_vegetarianos(0);
+    expect(tela.mostra_warning).toBe(false);
+  });
+
+  it('fills the level and the support address, in the language in use', async () => {
+    const { tela, localisation } = await setup();
+    expect(tela.texto_warning).toMatch(/^O cálculo para um número de convidados acima de 100 pessoas.*informe em: suporte@example\.com\.$/);
+    await localisation.select('en');
+    expect(tela.texto_warning).toMatch(/^The calculations for a number of guests above 100 .*at suporte@example\.com$/);
+  });
+});
+
+describe('the settings dialog', () => {
+  it('opening reports its page view; closing writes the ten settings, delivery apart', async () => {
+    const { tela, page_views, writes } = await setup();
+    tela.openModal();
+    expect(tela.modal_aberto).toBe(true);
+    expect(page_views.at(-1)).toBe('/configuracoes');
+    tela.closeModal();
+    expect(tela.modal_aberto).toBe(false);
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(TEN_SETTINGS);
+  });
+
+  it('a dialog dismissed after the back arrow closed it writes nothing more', async () => {
+    const { tela, writes } = await setup();
+    tela.openModal();
+    tela.closeModal();
+    writes.mockClear();
+    tela.modal_dispensado();
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['change_cerveja', 600, 'cerveja', '600'],
+    ['change_cerveja', 1000, 'cerveja', '1000'],
+    ['change_fator', 1.15, 'fator', '1.15'],
+    ['change_fator', 1.3, 'fator', '1.3'],
+    ['change_churrasqueira', 3, 'churrasqueira', '3'],
+  ] as const)('%s(%s) puts in a number and stores "%s" at once', async (op, value, field, text) => {
+    const { tela, storage } = await setup();
+    tela[op](value);
+    expect(tela.configuracoes[field]).toBe(value);
+    expect(storage.getItem(field)).toBe(text);
+  });
+
+  it.each([
+    [{ cerveja: '350' }, 'cerveja', 350],
+    [{ cerveja: '600' }, 'cerveja', 600],
+    [{ fator: '1' }, 'fator', 1],
+    [{ fator: '1.3' }, 'fator', 1.3],
+    [{ churrasqueira: '2' }, 'churrasqueira', 2],
+    [{ cerveja: '330' }, 'cerveja', undefined],
+  ] as const)('held %o marks the option %s = %s, comparing by value', async (stored, field, marked) => {
+    const { tela } = await setup({ stored });
+    expect(tela.marcada(field)).toBe(marked);
+  });
+
+  it.each([
+    ['en', '1', 'en'],
+    ['es', '34', 'es'],
+    ['pt', '55', 'pt'],
+    ['xx', '55', 'pt'],
+  ] as const)('change_language(%s, %s) selects %s and stores the code', async (table, code, selected) => {
+    const { tela, storage, select_language, localisation } = await setup();
+    tela.change_language(table, code);
+    expect(select_language).toHaveBeenLastCalledWith(selected);
+    expect(storage.getItem('idioma')).toBe(code);
+    await vi.waitFor(() => expect(localisation.in_use()).toBe(selected));
+  });
+
+  it('a language option chosen by its code switches the language', async () => {
+    const { tela, storage, select_language } = await setup();
+    tela.escolhe_idioma('1');
+    expect(select_language).toHaveBeenLastCalledWith('en');
+    expect(storage.getItem('idioma')).toBe('1');
+    expect(tela.marcada('idioma')).toBe('1');
+  });
+});
+
+describe('the about dialog', () => {
+  const sobre_of = (ui: ReturnType<typeof create_ui>) => top_popup(ui)?.props?.sobre as Sobre;
+
+  it('shows the version, the maker and the support address in bold, and reports a page view', async () => {
+    const { tela, ui, page_views } = await setup();
+    tela.about();
+    const popup = top_popup(ui)!;
+    expect(popup.title).toBe('Sobre');
+    expect(popup.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(popup.body).toBe(About);
+    const sobre = sobre_of(ui);
+    expect(sobre).toMatchObject({ versao: 'Versão 2.4.4', criado_por: 'Criado por Quenlar', sugestoes: 'Sugestões e reclamações?', site: undefined });
+    expect(sobre.envie_email).toEqual([
+      { texto: 'Envie um email para ', negrito: false },
+      { texto: 'suporte@example.com', negrito: true },
+      { texto: ' que responderemos o mais rápido possível.', negrito: false },
+    ]);
+    expect(page_views).toEqual(['/convidados', '/convidados']);
+  });
+
+  it('keeps the language in use when the screen was built', async () => {
+    const { tela, ui, localisation } = await setup();
+    await localisation.select('en');
+    tela.about();
+    expect(top_popup(ui)!.title).toBe('About');
+    expect(sobre_of(ui).versao).toBe('Versão 2.4.4');
+  });
+
+  it('shows the support address as text, whatever it holds', async () => {
+    const { tela, ui } = await setup({ support_email: '<img src=x onerror=alert(1)>@x.com' });
+    tela.about();
+    expect(sobre_of(ui).envie_email.find((t) => t.negrito)?.texto).toBe('<img src=x onerror=alert(1)>@x.com');
+  });
+
+  it('leaves out the invitation to write when there is no support address', async () => {
+    const { tela } = await setup({ support_email: '' });
+    expect(tela.sobre.envie_email).toEqual([]);
+  });
+
+  it('opens the maker site through the platform', async () => {
+    const { tela, platform } = await setup({ maker_site_url: 'https://quenlar.example.com/' });
+    expect(tela.sobre.site).toEqual({ href: 'https://quenlar.example.com/', texto: 'quenlar.example.com' });
+    const event = { preventDefault: vi.fn() };
+    tela.abre_site(event);
+    expect(platform.url!.open).toHaveBeenCalledWith('https://quenlar.example.com/');
+    expect(event.preventDefault).toHaveBeenCalled();
+  });
+
+  it('without the platform service the link keeps its own behaviour', async () => {
+    const { tela } = await setup({ maker_site_url: 'https://quenlar.example.com/', url: false });
+    const event = { preventDefault: vi.fn() };
+    tela.abre_site(event);
+    expect(event.preventDefault).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://quenlar.example.com/sobre/', 'quenlar.example.com/sobre'],
+    ['http://quenlar.example.com', 'quenlar.example.com'],
+    ['javascript:alert(1)', undefined],
+    ['quenlar.example.com', undefined],
+    ['', undefined],
+  ])('the site setting %s shows as %s', (url, texto) => {
+    expect(site_do_criador(url, () => {})?.texto).toBe(texto);
+  });
+});
+
+describe('restoring defaults', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const changed = { ...counts(30, 2, 4, 5), idioma: '1', cerveja: '600', picanha_enabled: 'false', picanha_price: '99', listas_nomes: '["x"]', nome: 'Ana' };
+
+  it('"Cancelar" changes nothing', async () => {
+    const { tela, ui, storage, platform } = await setup({ stored: changed, in_use: 'en' });
+    const done = tela.restaurar_padroes();
+    expect(top_popup(ui)).toMatchObject({ title: 'Confirmation', text: expect.stringMatching(/^Restoring the defaults/) });
+    tap_button(ui, 'KEY_CANCELAR');
+    await done;
+    await vi.runAllTimersAsync();
+    expect(storage.getItem('homens')).toBe('30');
+    expect(ui.state.overlay).toBeNull();
+    expect(platform.restart).not.toHaveBeenCalled();
+  });
+
+  it('"Sim" shows the overlay, restores the store and the items, and restarts 2000 ms later', async () => {
+    const { tela, ui, storage, platform } = await setup({ stored: changed });
+    const done = tela.restaurar_padroes();
+    tap_button(ui, 'KEY_SIM');
+    await done;
+    expect(ui.state.overlay).toEqual({ icon: 'check', text: 'Padrões restaurados!' });
+    expect(Object.fromEntries(['homens', 'mulheres', 'criancas', 'vegetarianos', 'idioma', 'cerveja', 'listas_nomes', 'nome'].map((k) => [k, storage.getItem(k)])))
+      .toEqual({ homens: '20', mulheres: '16', criancas: '0', vegetarianos: '0', idioma: '55', cerveja: '350', listas_nomes: '[]', nome: null });
+    expect([storage.getItem('picanha_enabled'), storage.getItem('picanha_price')]).toEqual(['true', '38']);
+    expect(tela.convidados).toMatchObject({ homens: 20, mulheres: 16, criancas: 0, vegetarianos: 0, total: 36 });
+    vi.advanceTimersByTime(1999);
+    expect(platform.restart).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(platform.restart).toHaveBeenCalledTimes(1);
+    expect(ui.state.overlay).toBeNull();
+  });
+});

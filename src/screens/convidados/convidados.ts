@@ -1,0 +1,272 @@
+import { reactive, type Component } from 'vue';
+import type { ScreenDeps } from '../deps';
+import type { Configuracoes, Convidados } from '../../storage/types';
+import { code_for_table } from '../../storage/preferencias';
+import { timeout_to_dismiss_toast } from '../../storage/constants';
+import { setup_configuracoes } from '../common/configuracoes';
+import { setup_load } from '../listas/setup';
+import { conteudo_sobre, type Sobre } from './sobre';
+import {
+  opcao_marcada, opcoes_cerveja, opcoes_churrasqueira, opcoes_fator, opcoes_idioma, tabela_de,
+} from './opcoes';
+
+export type CampoContagem = 'homens' | 'mulheres' | 'criancas' | 'vegetarianos';
+export type CampoNivel = 'bebem' | 'comem';
+export type CampoEscolha = 'cerveja' | 'fator' | 'churrasqueira';
+
+export interface Contagem {
+  campo: CampoContagem;
+  key: string;
+  max: number;
+}
+
+/** Layouts the screen shows in its popups; handed in so the controller holds no markup. */
+export interface ConvidadosLayouts {
+  about?: Component;
+}
+
+/** Something whose default action can be stopped, such as a click on a link. */
+interface Evento {
+  preventDefault(): void;
+}
+
+const CONTAGENS: readonly CampoContagem[] = ['homens', 'mulheres', 'criancas', 'vegetarianos'];
+const NIVEL_MAXIMO = 4;
+
+/** Base-10 integer of the leading digits; what is not a number counts as nothing. */
+function inteiro(valor: unknown): number {
+  const numero = Number.parseInt(String(valor), 10);
+  return Number.isFinite(numero) ? numero : 0;
+}
+
+/** A slider's value as a whole number within its bounds, or undefined when it is not a number. */
+function dentro(valor: unknown, low: number, high: number): number | undefined {
+  const numero = typeof valor === 'number' ? valor : Number.parseFloat(String(valor));
+  if (!Number.isFinite(numero)) return undefined;
+  return Math.min(high, Math.max(low, Math.round(numero)));
+}
+
+export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}) {
+  const { Preferencias, Constants, ui, t } = deps;
+  const convidados: Convidados = Preferencias.convidados();
+  const configuracoes: Configuracoes = Preferencias.configuracoes();
+  const maximo: Record<CampoContagem, number> = {
+    homens: Constants.max_convidados_homens,
+    mulheres: Constants.max_convidados_mulheres,
+    criancas: Constants.max_convidados_criancas,
+    vegetarianos: Constants.max_convidados_vegetarianos,
+  };
+  const salva_contagem: Record<CampoContagem, () => void> = {
+    homens: Preferencias.save_homens,
+    mulheres: Preferencias.save_mulheres,
+    criancas: Preferencias.save_criancas,
+    vegetarianos: Preferencias.save_vegetarianos,
+  };
+  let anuncios_pedidos = false;
+
+  function muda_contagem(campo: CampoContagem) {
+    return (valor?: unknown) => {
+      if (valor !== undefined) {
+        const numero = dentro(valor, 0, maximo[campo]);
+        if (numero === undefined) return;
+        tela.convidados[campo] = numero;
+      }
+      salva_contagem[campo]();
+      tela.calcula_total();
+    };
+  }
+
+  function muda_nivel(campo: CampoNivel, salva: () => void) {
+    return (valor?: unknown) => {
+      if (valor !== undefined) {
+        const numero = dentro(valor, 0, NIVEL_MAXIMO);
+        if (numero === undefined) return;
+        tela.configuracoes[campo] = numero;
+      }
+      salva();
+    };
+  }
+
+  function muda_escolha(campo: CampoEscolha, salva: () => void) {
+    return (valor?: unknown) => {
+      if (valor !== undefined) {
+        const numero = typeof valor === 'number' ? valor : Number.parseFloat(String(valor));
+        if (!Number.isFinite(numero)) return;
+        tela.configuracoes[campo] = numero;
+      }
+      salva();
+    };
+  }
+
+  const tela = reactive({
+    convidados,
+    configuracoes,
+    Constants,
+    contagens: CONTAGENS.map((campo): Contagem => ({ campo, key: `KEY_CONVIDADOS_${campo.toUpperCase()}`, max: maximo[campo] })),
+    opcoes: { idioma: opcoes_idioma, cerveja: opcoes_cerveja, fator: opcoes_fator, churrasqueira: opcoes_churrasqueira },
+    /** The about content, made once when the screen is built. */
+    sobre: { versao: '', criado_por: '', sugestoes: '', envie_email: [] } as Sobre,
+    /** Whether the settings dialog shows. */
+    modal_aberto: false,
+    /** Installed by the save-and-load set-up when lists can be loaded. */
+    load: undefined as undefined | (() => void),
+    minus: (_campo: string): boolean => false,
+    plus: (_campo: string): boolean => false,
+
+    calcula_total(): number {
+      const total = CONTAGENS.reduce((soma, campo) => soma + inteiro(tela.convidados[campo]), 0);
+      tela.convidados.total = total;
+      return total;
+    },
+    change_homens: muda_contagem('homens'),
+    change_mulheres: muda_contagem('mulheres'),
+    change_criancas: muda_contagem('criancas'),
+    change_vegetarianos: muda_contagem('vegetarianos'),
+    /** The slider of a count row, by the row's field. */
+    change_contagem(campo: CampoContagem, valor?: unknown) {
+      muda[campo](valor);
+    },
+    change_bebem: muda_nivel('bebem', Preferencias.save_bebem),
+    change_comem: muda_nivel('comem', Preferencias.save_comem),
+    change_cerveja: muda_escolha('cerveja', Preferencias.save_cerveja),
+    change_fator: muda_escolha('fator', Preferencias.save_fator),
+    change_churrasqueira: muda_escolha('churrasqueira', Preferencias.save_churrasqueira),
+
+    change_language(tabela: string, codigo: string) {
+      deps.select_language(tabela_de(tabela)).catch((error: unknown) => deps.log('language not selected: ' + String(error)));
+      tela.configuracoes.idioma = String(codigo);
+      Preferencias.save_idioma();
+    },
+    /** A language option, chosen by its code. */
+    escolhe_idioma(codigo: unknown) {
+      const opcao = opcoes_idioma.find((o) => o.codigo === String(codigo));
+      if (opcao) tela.change_language(opcao.tabela, opcao.codigo);
+    },
+
+    /** A slider's position: the level held, as a number within its bounds. */
+    nivel(campo: CampoNivel): number {
+      return dentro(tela.configuracoes[campo], 0, NIVEL_MAXIMO) ?? 0;
+    },
+    /** The option of a section that the held setting marks. */
+    marcada(campo: CampoEscolha | 'idioma'): number | string | undefined {
+      if (campo === 'idioma') return opcoes_idioma.find((o) => o.codigo === String(tela.configuracoes.idioma))?.codigo;
+      return opcao_marcada(tela.opcoes[campo], tela.configuracoes[campo]);
+    },
+
+    get mostra_warning(): boolean {
+      return (tela.convidados.total ?? 0) > Constants.convidados_warning_level;
+    },
+    get texto_warning(): string {
+      return t('KEY_CONVIDADOS_WARNING', {
+        convidados_warning_level: Constants.convidados_warning_level,
+        support_email: Constants.support_email,
+      });
+    },
+    /** A popup of the ui port shows over the dialog and needs the focus. */
+    get popup_aberto(): boolean {
+      return ui.state.popups.length > 0;
+    },
+
+    /** Once the view has loaded: the banner, once per run like the screen itself. */
+    view_loaded() {
+      if (anuncios_pedidos) return;
+      anuncios_pedidos = true;
+      deps.ads.start_ads(true, true);
+    },
+
+    openModal() {
+      deps.analytics.page_view('/configuracoes');
+      tela.modal_aberto = true;
+    },
+    closeModal() {
+      Preferencias.save_configuracoes();
+      tela.modal_aberto = false;
+    },
+    /** The dialog went away by other means (Escape): close it as the back arrow does. */
+    modal_dispensado() {
+      if (tela.modal_aberto) tela.closeModal();
+    },
+
+    about() {
+      deps.analytics.page_view('/convidados');
+      ui.popup({
+        title: t('KEY_SOBRE'),
+        ...(layouts.about ? { body: layouts.about, props: { sobre: tela.sobre, abrir: tela.abre_site } } : { text: tela.sobre.versao }),
+        buttons: [{ text: t('KEY_OK'), role: 'positive' }],
+      });
+    },
+    /** The maker's site opens through the platform where it can; else the link does its own work. */
+    abre_site(evento?: Evento) {
+      const site = tela.sobre.site;
+      if (!site || !deps.platform.url) return;
+      evento?.preventDefault();
+      deps.platform.url.open(site.href);
+    },
+
+    async restaurar_padroes(): Promise<void> {
+      const sim = await ui.confirm(t('KEY_CONFIRMACAO'), t('KEY_CONFIGURACOES_RESTAURAR_PADROES_CONFIRMACAO'));
+      if (!sim) return;
+      ui.show_overlay('check', t('KEY_CONFIGURACOES_RESTAURAR_PADROES_RESTAURADOS'));
+      Preferencias.restaurar_padroes();
+      deps.Items.restore_items_enabled();
+      // The counts are back to their defaults until the restart; the total and warning follow them.
+      tela.calcula_total();
+      deps.set_timeout(() => {
+        deps.platform.restart();
+        ui.hide_overlay();
+      }, timeout_to_dismiss_toast);
+    },
+  });
+  const muda: Record<CampoContagem, (valor?: unknown) => void> = {
+    homens: tela.change_homens,
+    mulheres: tela.change_mulheres,
+    criancas: tela.change_criancas,
+    vegetarianos: tela.change_vegetarianos,
+  };
+
+  // 1. Page view; the banner follows once the view has loaded (view_loaded).
+  deps.analytics.page_view('/convidados');
+  // 2. One use counted, then the rating prompt's chance.
+  deps.prompts.uses_counter_actions(tela);
+  deps.prompts.guests_screen(tela);
+  // 3. Shared steppers and the load dialog; a step of a count also recomputes the total.
+  setup_configuracoes(tela, Preferencias);
+  const { minus, plus } = tela;
+  const recontando = (passo: (campo: string) => boolean) => (campo: string) => {
+    const mudou = passo(campo);
+    if (mudou && (CONTAGENS as readonly string[]).includes(campo)) tela.calcula_total();
+    return mudou;
+  };
+  tela.minus = recontando(minus);
+  tela.plus = recontando(plus);
+  setup_load(tela, deps);
+  // 4. The records are bound above; the total follows them.
+  tela.calcula_total();
+  // 5. The stored language code follows the language in use, and all settings are written.
+  tela.configuracoes.idioma = code_for_table(deps.language());
+  Preferencias.save_configuracoes();
+  // 6. The about content, in the language in use now.
+  tela.sobre = conteudo_sobre({
+    t,
+    version: Constants.version,
+    support_email: Constants.support_email,
+    maker_site_url: deps.settings.maker_site_url,
+    log: deps.log,
+  });
+  // 7. The settings dialog starts hidden (modal_aberto).
+  return tela;
+}
+
+export type ConvidadosTela = ReturnType<typeof ConvidadosCtrl>;
+
+// Built once per run: coming back to the tab shows the screen as it was left.
+const telas = new WeakMap<ScreenDeps, ConvidadosTela>();
+
+export function tela_convidados(deps: ScreenDeps, layouts: ConvidadosLayouts = {}): ConvidadosTela {
+  let tela = telas.get(deps);
+  if (!tela) {
+    tela = ConvidadosCtrl(deps, layouts);
+    telas.set(deps, tela);
+  }
+  return tela;
+}
