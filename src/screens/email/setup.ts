@@ -1,4 +1,128 @@
 import type { ScreenDeps } from '../deps';
+import type { Usuario } from '../../storage/types';
+import type { EmailComposer } from '../../platform/platform';
+import type { Popup } from '../../shell/ui';
+import { mailto_composer } from '../../mail/mailto';
+import { assunto, destinatarios, erro_email } from './checks';
+import EmailLayout from '../../templates/email.vue';
+
+/** The list screen's fields and operations this dialog reads and installs. */
+export interface EmailHost {
+  usuario?: Usuario;
+  email_content?: string;
+  email_content_simplificado?: string;
+  lista_text_plain?: string;
+  start_send_email?: () => void;
+  send_email_skip_config?: () => void;
+  open_modal_email?: () => void;
+  send_email?: () => void;
+  close_modal_email?: () => void;
+}
+
+export type EmailDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'platform' | 'settings' | 'analytics' | 't'>;
+
+/**
+ * The phone's composer where there is one. A browser has none; it hands the plain-text list
+ * to the user's mail program through a mailto: address, but only when the operator asks for
+ * it or no mail web API is configured.
+ */
+export function email_composer(deps: Pick<EmailDeps, 'platform' | 'settings'>, host: EmailHost): EmailComposer | undefined {
+  const native = deps.platform.email_composer;
+  if (native?.is_available()) return native;
+  const url = deps.platform.url;
+  const wants_mailto = deps.settings.mail_composer === 'mailto' || !deps.settings.mail_api_base;
+  return url && wants_mailto ? mailto_composer(url, () => host.lista_text_plain ?? '') : undefined;
+}
 
 /** Installs `start_send_email` and the e-mail dialog on the list screen. */
-export function setup_email(_screen: object, _deps: ScreenDeps): void {}
+export function setup_email(screen: object, deps: EmailDeps): void {
+  const host = screen as EmailHost;
+  const { ui, t } = deps;
+  const usuario = host.usuario ?? deps.Preferencias.usuario();
+  host.usuario = usuario;
+  const composer = email_composer(deps, host);
+  let dialog: Popup | undefined;
+  let sending = false;
+
+  const open_composer = (to: string[], subject: string) =>
+    composer?.open({ to, subject, body: host.email_content_simplificado ?? '', is_html: true });
+
+  host.send_email_skip_config = () => open_composer([], t('KEY_EMAIL_ASSUNTO'));
+
+  host.close_modal_email = () => {
+    if (dialog) ui.close(dialog);
+    dialog = undefined;
+    deps.Preferencias.save_usuario();
+  };
+
+  host.open_modal_email = () => {
+    if (dialog) return;
+    deps.analytics.page_view('/email');
+    dialog = ui.popup({
+      title: t('KEY_EMAIL_TITULO'),
+      body: EmailLayout,
+      props: { usuario },
+      buttons: [
+        {
+          text: t('KEY_CANCELAR'),
+          role: 'cancel',
+          on_tap: () => {
+            dialog = undefined;
+            deps.Preferencias.save_usuario();
+          },
+        },
+        {
+          text: t('KEY_ENVIAR'),
+          role: 'positive',
+          on_tap: () => {
+            host.send_email?.();
+            // Only a send that counts as sent closes the dialog.
+            return false;
+          },
+        },
+      ],
+    });
+    void dialog.closed.then(() => (dialog = undefined));
+  };
+
+  host.send_email = () => {
+    // One tap, one request: a second tap while the first is on its way does nothing.
+    if (sending) return;
+    const error = erro_email(usuario);
+    if (error) {
+      void ui.alert(t(error));
+      return;
+    }
+    const to = destinatarios(usuario.email_amigos);
+    const subject = assunto(t, usuario.nome);
+    if (composer) {
+      open_composer(to, subject);
+      return;
+    }
+    sending = true;
+    ui.show_overlay('none', t('KEY_EMAIL_ENVIANDO'));
+    deps.Email.sendgrid(
+      (failure) => {
+        sending = false;
+        ui.hide_overlay();
+        if (failure) {
+          void ui.alert(t('KEY_EMAIL_ERRO'));
+          return;
+        }
+        host.close_modal_email?.();
+        void ui.toast('check', t('KEY_EMAIL_ENVIADO'));
+      },
+      host.email_content ?? '',
+      subject,
+      usuario.email,
+      to,
+      [],
+      [],
+    );
+  };
+
+  host.start_send_email = () => {
+    if (!deps.platform.is_android && composer) host.send_email_skip_config?.();
+    else host.open_modal_email?.();
+  };
+}

@@ -1,4 +1,118 @@
+import { reactive } from 'vue';
 import type { ScreenDeps } from '../deps';
+import { escape_html } from '../../mail/html';
+import FeedbackLayout from '../../templates/feedback.vue';
 
-/** Installs `feedback(kind)` on a screen. */
-export function setup_feedback(_screen: object, _deps: ScreenDeps): void {}
+export type FeedbackKind = 'bug' | 'suggestion';
+
+/** The form's record, fields in the order the e-mail lists them. */
+export interface Contact {
+  error?: string;
+  name: string;
+  email: string;
+  app_version: string;
+  platform: string;
+  platform_version: number | string;
+  device: string;
+  brand: string;
+  message: string;
+  type?: FeedbackKind;
+}
+
+interface FeedbackHost {
+  contact?: Contact;
+  feedback?: (kind: FeedbackKind) => void;
+  validate_contact?: () => boolean;
+  confirm_send_feedback?: () => void;
+}
+
+export type FeedbackDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'Constants' | 'ui' | 'platform' | 't'>;
+
+const BODY_FIELDS = ['name', 'email', 'app_version', 'platform', 'platform_version', 'device', 'brand', 'message', 'type'] as const;
+
+/** The HTML body: two line breaks before each "field: value"; every value escaped, never as typed. */
+export function feedback_body(contact: Contact): string {
+  let body = '';
+  for (const field of BODY_FIELDS) body += `<br/><br/>${field}: ${escape_html(contact[field] ?? '')}`;
+  return body;
+}
+
+function version_number(text: string | undefined): number | string {
+  const value = parseFloat(text ?? '');
+  return Number.isFinite(value) ? value : (text ?? '');
+}
+
+/**
+ * Installs `feedback(kind)` on a screen, with its checks and its send. Without a support
+ * address or a mail web API there is nowhere to send it, and nothing is installed.
+ */
+export function setup_feedback(screen: object, deps: FeedbackDeps): void {
+  const { ui, t } = deps;
+  if (!deps.Constants.support_email || !deps.Email.configured()) return;
+  const host = screen as FeedbackHost;
+  const usuario = deps.Preferencias.usuario();
+  const contact = reactive<Contact>({
+    error: '',
+    name: usuario.nome,
+    email: usuario.email,
+    app_version: deps.Constants.version,
+    platform: deps.platform.device?.platform ?? '',
+    platform_version: version_number(deps.platform.device?.version),
+    device: '',
+    brand: '',
+    message: '',
+  });
+  host.contact = contact;
+  let sending = false;
+
+  host.validate_contact = () => {
+    if (!contact.email?.trim()) contact.error = t('KEY_FEEDBACK_ERRO_EMAIL');
+    else if (!contact.message?.trim()) contact.error = t('KEY_FEEDBACK_ERRO_MENSAGEM');
+    else contact.error = '';
+    return contact.error === '';
+  };
+
+  host.confirm_send_feedback = () => {
+    if (sending) return;
+    const subject = `${deps.Constants.app_name} - Feedback via app (${contact.type ?? ''})`;
+    delete contact.error;
+    const body = feedback_body(contact);
+    sending = true;
+    ui.show_overlay('none', t('KEY_EMAIL_ENVIANDO'));
+    deps.Email.sendgrid(
+      (failure) => {
+        sending = false;
+        ui.hide_overlay();
+        // What was typed stays, for another attempt.
+        if (failure) void ui.alert(t('KEY_EMAIL_ERRO'), t('KEY_OPS'));
+        else void ui.toast('check', t('KEY_EMAIL_ENVIADO'));
+      },
+      body,
+      subject,
+      contact.email,
+      [deps.Constants.support_email],
+      [],
+      [],
+    );
+  };
+
+  host.feedback = (kind) => {
+    contact.type = kind;
+    ui.popup({
+      title: t('KEY_FEEDBACK_TITULO'),
+      body: FeedbackLayout,
+      props: { contact },
+      buttons: [
+        { text: t('KEY_CANCELAR'), role: 'cancel' },
+        {
+          text: t('KEY_ENVIAR'),
+          role: 'positive',
+          on_tap: () => {
+            if (!host.validate_contact?.()) return false;
+            host.confirm_send_feedback?.();
+          },
+        },
+      ],
+    });
+  };
+}

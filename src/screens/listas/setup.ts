@@ -1,7 +1,139 @@
+import { reactive } from 'vue';
 import type { ScreenDeps } from '../deps';
+import type { SavedListRecord } from '../../storage/preferencias';
+import type { ListaEntry } from '../../storage/lista';
+import { timeout_to_dismiss_toast } from '../../storage/constants';
+import type { CarregarDialog, SalvarDialog } from './dialogs';
+import SalvarLista from '../../templates/salvar-lista.vue';
+import CarregarLista from '../../templates/carregar-lista.vue';
+
+export type ListasDeps = Pick<ScreenDeps, 'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout'>;
+
+interface SaveHost {
+  save?: () => void;
+}
+interface LoadHost {
+  load?: () => void;
+}
+
+/** The saved lists, or none when the index is empty or unreadable. */
+function existing(deps: ListasDeps): { error?: string; listas: ListaEntry[] } {
+  let answer: { error?: string; listas: ListaEntry[] } = { listas: [] };
+  deps.Lista.existing((error, listas) => (answer = error ? { error, listas: [] } : { listas: listas ?? [] }));
+  return answer;
+}
+
+/** The whole current plan: settings, counts, user record and every item, custom ones too. */
+function current_record(deps: ListasDeps): SavedListRecord {
+  return {
+    configuracoes: deps.Preferencias.configuracoes(),
+    convidados: deps.Preferencias.convidados(),
+    usuario: deps.Preferencias.usuario(),
+    itens: deps.Items.todos(),
+  };
+}
 
 /** Installs `save` (the save dialog) on a screen. */
-export function setup_save(_screen: object, _deps: ScreenDeps): void {}
+export function setup_save(screen: object, deps: ListasDeps): void {
+  const { ui, t } = deps;
+  (screen as SaveHost).save = () => {
+    const dialog = reactive<SalvarDialog>({
+      name: '',
+      selected: '',
+      listas: [],
+      enable_new: true,
+      enable_override: true,
+      warning: '',
+      error: '',
+      name_changed: (text: string) => {
+        dialog.name = text;
+        dialog.enable_override = !(text.trim() !== '' || dialog.listas.length === 0);
+      },
+    });
+    dialog.listas = existing(deps).listas;
+    // The limit only stops new names: an existing list can always be saved again.
+    if (dialog.listas.length >= deps.Constants.max_saved_lists) {
+      dialog.enable_new = false;
+      dialog.warning = t('KEY_LISTAS_MAXIMO_ALCANCADO');
+    }
+
+    const confirm = (): boolean => {
+      const name = dialog.enable_new ? dialog.name.trim() : '';
+      if (!name && !dialog.selected) {
+        dialog.error = t('KEY_LISTA_SAVE_ERROR_NAME');
+        return false;
+      }
+      const id = name || dialog.selected;
+      ui.show_overlay('check', t('KEY_LISTA_SALVANDO'));
+      deps.Lista.save(current_record(deps), id, (error) => {
+        if (error) void ui.toast('alert', t(error));
+        else void ui.toast('check', t('KEY_LISTA_SALVA'));
+      });
+      return true;
+    };
+
+    ui.popup({
+      title: t('KEY_LISTA_SALVAR_TITLE'),
+      body: SalvarLista,
+      props: { dialog },
+      buttons: [
+        { text: t('KEY_CANCELAR'), role: 'cancel' },
+        { text: t('KEY_SALVAR'), role: 'positive', on_tap: confirm },
+      ],
+    });
+  };
+}
 
 /** Installs `load` (the load dialog) on a screen. */
-export function setup_load(_screen: object, _deps: ScreenDeps): void {}
+export function setup_load(screen: object, deps: ListasDeps): void {
+  const { ui, t } = deps;
+
+  const carregar = (id: string) => {
+    ui.show_overlay('check', t('KEY_CARREGANDO'));
+    deps.Lista.load(id, (error, record) => {
+      ui.hide_overlay();
+      if (error) {
+        void ui.toast('alert', t(error));
+        return;
+      }
+      try {
+        deps.Preferencias.carregar_lista(record);
+      } catch (failure) {
+        // A store that refuses the writes must not be followed by a restart that claims success.
+        deps.log(`list "${id}" not loaded: ${String(failure)}`);
+        void ui.toast('alert', t('KEY_OPS'));
+        return;
+      }
+      ui.show_overlay('check', t('KEY_LISTA_CARREGADA'));
+      deps.set_timeout(() => {
+        ui.hide_overlay();
+        deps.platform.restart();
+      }, timeout_to_dismiss_toast);
+    });
+  };
+
+  (screen as LoadHost).load = () => {
+    const { error, listas } = existing(deps);
+    if (error) {
+      void ui.toast('alert', t(error));
+      return;
+    }
+    const dialog = reactive<CarregarDialog>({ selected: '', listas });
+    ui.popup({
+      title: t('KEY_LISTA_CARREGAR_TITLE'),
+      body: CarregarLista,
+      props: { dialog },
+      buttons: [
+        { text: t('KEY_CANCELAR'), role: 'cancel' },
+        {
+          text: t('KEY_CARREGAR'),
+          role: 'positive',
+          on_tap: () => {
+            if (!dialog.selected) return false;
+            carregar(dialog.selected);
+          },
+        },
+      ],
+    });
+  };
+}

@@ -1,4 +1,80 @@
 import type { ScreenDeps } from '../deps';
 
-/** Installs `send_printer`, `social_share_whatsapp` and `social_share` where their services exist. */
-export function setup_share(_screen: object, _deps: ScreenDeps): void {}
+export type ShareDeps = Pick<ScreenDeps, 'platform' | 'ui' | 't' | 'log'>;
+
+interface ShareHost {
+  lista_text_plain?: string;
+  lista_text_plain_short?: string;
+  email_content?: string;
+  send_printer?: () => void;
+  social_share?: () => void;
+  social_share_whatsapp?: () => void;
+}
+
+/** Fixed texts, the same in every language. */
+export const SHARE_SUBJECT = 'Lista de compras via Tarvelo';
+export const PRINT_TITLE = 'Lista de Compras';
+
+/**
+ * The WhatsApp address with the whole short list percent-encoded, so "&", "#", "+" and
+ * accents in names reach the message. Off Android the short list already writes its line
+ * breaks as "%0A"; they are read back as line feeds first, or they would be encoded twice.
+ */
+export function whatsapp_address(short_list: string): string {
+  const text = short_list.split('%0A').join('\n');
+  return 'whatsapp://send?text=' + encodeURIComponent(text);
+}
+
+/** The Android version as far as it reads as a number ("4.4.2" is 4.4); NaN when none is found. */
+export function android_version(texts: ReadonlyArray<string | undefined>): number {
+  for (const text of texts) {
+    const match = /android[\s/]*(\d+(?:\.\d+)?)/i.exec(text ?? '');
+    if (match) return parseFloat(match[1]);
+  }
+  const plain = /^\s*(\d+(?:\.\d+)?)/.exec(texts[0] ?? '');
+  return plain ? parseFloat(plain[1]) : NaN;
+}
+
+/**
+ * Installs `send_printer`, `social_share_whatsapp` and `social_share` where their services
+ * exist. In a browser the WhatsApp share is its address opened by the system, the share
+ * sheet is the Web Share API, and printing goes through a hidden frame.
+ */
+export function setup_share(screen: object, deps: ShareDeps): void {
+  const host = screen as ShareHost;
+  const { platform, ui, t } = deps;
+
+  if (platform.url && !platform.is_ipad) {
+    const url = platform.url;
+    host.social_share_whatsapp = () => url.open(whatsapp_address(host.lista_text_plain_short ?? ''));
+  }
+
+  if (platform.share) {
+    const share = platform.share;
+    host.social_share = () => {
+      // The share sheet reports nothing, whether or not the user completes it.
+      share.share_text(host.lista_text_plain ?? '', SHARE_SUBJECT).catch((error: unknown) => deps.log('share failed: ' + String(error)));
+    };
+  }
+
+  const device = platform.device;
+  const version = android_version([device?.version, device?.model]);
+  const old_android = platform.is_android && Number.isFinite(version) && version < 4.4;
+  if (platform.print && !old_android) {
+    const print = platform.print;
+    host.send_printer = () => {
+      ui.show_overlay('none', t('KEY_PRINT_AGUARDE'));
+      print.print_html(host.email_content ?? '', PRINT_TITLE).then(
+        () => {
+          ui.hide_overlay();
+          void ui.toast('check', t('KEY_PRINT_ENVIADO'));
+        },
+        (error: unknown) => {
+          // Never "sent" after a failure; the overlay goes, the reason goes to the log.
+          deps.log('print failed: ' + String(error));
+          ui.hide_overlay();
+        },
+      );
+    };
+  }
+}

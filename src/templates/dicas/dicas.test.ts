@@ -19,6 +19,7 @@ const localisation: Localisation = {
   select: async () => {},
   in_use: () => language.value,
   t: (key) => `${language.value}:${key}`,
+  lookup: (key) => `${language.value}:${key}`,
 };
 
 async function abre(layout: Component) {

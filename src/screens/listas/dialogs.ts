@@ -1,0 +1,21 @@
+import type { ListaEntry } from '../../storage/lista';
+
+/** What the save dialog shows and edits. */
+export interface SalvarDialog {
+  /** As typed; blanks at both ends do not count. */
+  name: string;
+  /** Id of the existing list chosen, '' for none. */
+  selected: string;
+  listas: ListaEntry[];
+  enable_new: boolean;
+  enable_override: boolean;
+  warning: string;
+  error: string;
+  /** Each change of the typed name. */
+  name_changed: (text: string) => void;
+}
+
+export interface CarregarDialog {
+  selected: string;
+  listas: ListaEntry[];
+}

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setup_load, setup_save } from './setup';
+import type { CarregarDialog, SalvarDialog } from './dialogs';
+import { tap_button } from '../../shell/ui';
+import { world, type WorldOptions } from '../email/testing';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const index_of = (...names: string[]) => JSON.stringify(names.map((name) => ({ id: name, name })));
+
+async function save_screen(options: WorldOptions = {}) {
+  const w = await world(options);
+  const screen: { save?: () => void } = {};
+  setup_save(screen, w.deps);
+  const open = () => {
+    screen.save!();
+    const popup = w.popup()!;
+    const dialog = popup.props!.dialog as SalvarDialog;
+    return { popup, dialog, name_changed: dialog.name_changed };
+  };
+  return { ...w, open };
+}
+
+async function load_screen(options: WorldOptions = {}) {
+  const w = await world(options);
+  const screen: { load?: () => void } = {};
+  setup_load(screen, w.deps);
+  return { ...w, load: () => screen.load!() };
+}
+
+describe('saving a list', () => {
+  it('saves the current plan under the typed name without its blanks', async () => {
+    const w = await save_screen();
+    w.deps.Preferencias.convidados().homens = 30;
+    w.deps.Preferencias.configuracoes().idioma = '1';
+    const { name_changed } = w.open();
+    name_changed('  Churrasco  ');
+    tap_button(w.ui, 'Salvar');
+
+    expect(w.popup()).toBeUndefined();
+    expect(JSON.parse(w.storage.getItem('listas_nomes')!)).toEqual([{ id: 'Churrasco', name: 'Churrasco' }]);
+    const record = JSON.parse(w.storage.getItem('listas_salvasChurrasco')!);
+    expect(Object.keys(record)).toEqual(['configuracoes', 'convidados', 'usuario', 'itens']);
+    expect(record.convidados.homens).toBe(30);
+    expect(record.configuracoes.idioma).toBe('1');
+    expect(record.itens).toHaveLength(w.deps.Items.todos().length);
+    expect(w.ui.state.overlay).toEqual({ icon: 'check', text: 'Lista salva' });
+    vi.advanceTimersByTime(2000);
+    expect(w.ui.state.overlay).toBeNull();
+  });
+
+  it.each([
+    ['no name and no selection', '', ''],
+    ['a name of blanks only', '   ', ''],
+  ])('refuses %s with the message in the open dialog', async (_, name, selected) => {
+    const w = await save_screen();
+    const { dialog, name_changed } = w.open();
+    name_changed(name);
+    dialog.selected = selected;
+    tap_button(w.ui, 'Salvar');
+    expect(w.popup()?.title).toBe('Salvar/atualizar uma lista');
+    expect(dialog.error).toBe('Ops, não é possível proceguir sem preencher uma das caixas acima');
+    expect(w.storage.getItem('listas_nomes')).toBeNull();
+  });
+
+  it('overwrites a selected list in its place in the index', async () => {
+    const w = await save_screen({ stored: { listas_nomes: index_of('A', 'B'), listas_salvasA: '{}', listas_salvasB: '{}' } });
+    const { dialog } = w.open();
+    dialog.selected = 'A';
+    tap_button(w.ui, 'Salvar');
+    expect(w.storage.getItem('listas_nomes')).toBe(index_of('A', 'B'));
+    expect(JSON.parse(w.storage.getItem('listas_salvasA')!)).toHaveProperty('itens');
+  });
+
+  it('takes a typed name over a selection', async () => {
+    const w = await save_screen({ stored: { listas_nomes: index_of('A') } });
+    const { dialog, name_changed } = w.open();
+    dialog.selected = 'A';
+    name_changed('Nova');
+    tap_button(w.ui, 'Salvar');
+    expect(w.storage.getItem('listas_nomes')).toBe(index_of('A', 'Nova'));
+    expect(w.storage.getItem('listas_salvasA')).toBeNull();
+  });
+
+  it('turns the selector off while a name is typed, back on when it is cleared, and keeps it on with no lists to choose', async () => {
+    const w = await save_screen({ stored: { listas_nomes: index_of('A') } });
+    const { dialog, name_changed } = w.open();
+    expect(dialog.enable_override).toBe(true);
+    name_changed('x');
+    expect(dialog.enable_override).toBe(false);
+    name_changed(' ');
+    expect(dialog.enable_override).toBe(true);
+
+    const empty = await save_screen();
+    const opened = empty.open();
+    expect(opened.dialog.enable_override).toBe(true);
+    opened.name_changed('x');
+    opened.name_changed('');
+    expect(opened.dialog.enable_override).toBe(false);
+  });
+
+  it('with ten lists disables new names but saves over a selected one', async () => {
+    const names = Array.from({ length: 10 }, (_, n) => `L${n}`);
+    const w = await save_screen({ stored: { listas_nomes: index_of(...names) } });
+    const { dialog } = w.open();
+    expect(dialog.enable_new).toBe(false);
+    expect(dialog.warning).toMatch(/^Número máximo de listas salvas alcançado/);
+    dialog.selected = 'L3';
+    tap_button(w.ui, 'Salvar');
+    expect(JSON.parse(w.storage.getItem('listas_nomes')!)).toHaveLength(10);
+    expect(w.storage.getItem('listas_salvasL3')).not.toBeNull();
+  });
+
+  it('shows an error, never "Lista salva", when the store refuses the write, and keeps the earlier list', async () => {
+    const w = await save_screen({ stored: { listas_nomes: index_of('A'), listas_salvasA: '{"antiga":true}' } });
+    w.storage.quota = 400;
+    const { dialog } = w.open();
+    dialog.selected = 'A';
+    tap_button(w.ui, 'Salvar');
+    expect(w.ui.state.overlay).toEqual({ icon: 'alert', text: 'Ops!' });
+    expect(w.storage.getItem('listas_salvasA')).toBe('{"antiga":true}');
+    expect(w.storage.getItem('listas_nomes')).toBe(index_of('A'));
+  });
+
+  it('"Cancelar" saves nothing', async () => {
+    const w = await save_screen();
+    w.open().name_changed('Churrasco');
+    tap_button(w.ui, 'Cancelar');
+    expect(w.popup()).toBeUndefined();
+    expect(w.storage.getItem('listas_nomes')).toBeNull();
+  });
+});
+
+describe('loading a list', () => {
+  const saved = {
+    listas_nomes: index_of('Festa'),
+    listas_salvasFesta: JSON.stringify({
+      configuracoes: { idioma: '1', bebem: 3 },
+      convidados: { homens: 30, mulheres: 1, criancas: 2, vegetarianos: 0 },
+      usuario: { nome: 'Outro', email: 'o@x.y', email_amigos: '' },
+      itens: [{ id: 'picanha', enabled: true, checked: true, price: 70 }],
+    }),
+  };
+
+  it('writes the saved plan, shows "Lista carregada", then restarts 2000 ms later', async () => {
+    const w = await load_screen({ stored: { ...saved, nome: 'Eu' } });
+    w.load();
+    const dialog = w.popup()!.props!.dialog as CarregarDialog;
+    expect(dialog.listas).toEqual([{ id: 'Festa', name: 'Festa' }]);
+    dialog.selected = 'Festa';
+    tap_button(w.ui, 'Carregar');
+
+    expect(w.popup()).toBeUndefined();
+    expect(w.storage.getItem('homens')).toBe('30');
+    expect(w.storage.getItem('idioma')).toBe('1');
+    expect(w.storage.getItem('picanha_price')).toBe('70');
+    expect(w.storage.getItem('nome')).toBe('Eu');
+    expect(w.ui.state.overlay).toEqual({ icon: 'check', text: 'Lista carregada' });
+    vi.advanceTimersByTime(1999);
+    expect(w.deps.platform.restart).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(w.deps.platform.restart).toHaveBeenCalledOnce();
+    expect(w.ui.state.overlay).toBeNull();
+  });
+
+  it('keeps the dialog open when nothing is selected', async () => {
+    const w = await load_screen({ stored: saved });
+    w.load();
+    tap_button(w.ui, 'Carregar');
+    expect(w.popup()?.title).toBe('Selecione uma lista para carregar');
+    expect(w.storage.getItem('homens')).toBeNull();
+  });
+
+  it.each([
+    ['nothing is saved', {}],
+    ['the index cannot be read', { listas_nomes: '[{' }],
+  ])('shows "Não há listas para serem carregadas" and no dialog when %s', async (_, stored) => {
+    const w = await load_screen({ stored });
+    w.load();
+    expect(w.popup()).toBeUndefined();
+    expect(w.ui.state.overlay).toEqual({ icon: 'alert', text: 'Não há listas para serem carregadas' });
+    vi.advanceTimersByTime(2000);
+    expect(w.ui.state.overlay).toBeNull();
+  });
+
+  it.each([
+    ['missing', {}],
+    ['malformed', { listas_salvasFesta: '{"convidados":' }],
+  ])('shows LISTA_NAO_ENCONTRADA as itself for a record that is %s, writes nothing and does not restart', async (_, stored) => {
+    const w = await load_screen({ stored: { listas_nomes: index_of('Festa'), ...stored } });
+    w.load();
+    (w.popup()!.props!.dialog as CarregarDialog).selected = 'Festa';
+    tap_button(w.ui, 'Carregar');
+    expect(w.ui.state.overlay).toEqual({ icon: 'alert', text: 'LISTA_NAO_ENCONTRADA' });
+    vi.advanceTimersByTime(5000);
+    expect(w.deps.platform.restart).not.toHaveBeenCalled();
+    expect(w.storage.getItem('homens')).toBeNull();
+  });
+});
