@@ -11,7 +11,7 @@ import DicasOutros from './dicas_outros.vue';
 
 const { page_view, navigate } = vi.hoisted(() => ({ page_view: vi.fn(), navigate: vi.fn() }));
 vi.mock('@/reporting/analytics', () => ({ page_view }));
-vi.mock('@ionic/vue', async (original) => ({ ...(await original<typeof import('@ionic/vue')>()), useIonRouter: () => ({ navigate }) }));
+vi.mock('@ionic/vue', async (original) => ({ ...(await original<typeof import('@ionic/vue')>()), useIonRouter: () => ({ navigate, canGoBack: () => false, back: vi.fn() }) }));
 
 // Every looked-up text carries the language it was looked up in, so a test sees which table it came from.
 const localisation: Localisation = {
@@ -66,7 +66,7 @@ describe('tips screens', () => {
     const botao = tela.find('ion-buttons[slot="start"] ion-button');
     expect(botao.attributes('aria-label')).toBe(`es:${titulo}`);
     await botao.trigger('click');
-    expect(navigate).toHaveBeenCalledWith(voltar, 'back');
+    expect(navigate).toHaveBeenCalledWith(voltar, 'back', 'replace');
   });
 
   it.each(telas)('$view shows the page of the language in force when opened', async ({ layout, texto_pt, texto_en }) => {

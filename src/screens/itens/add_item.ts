@@ -1,0 +1,129 @@
+import { reactive, type Component } from 'vue';
+import type { ScreenDeps } from '../deps';
+import type { Popup } from '../../shell/ui';
+import { ERRO_MAXIMO_ITENS } from '../../catalogue/items';
+import { LABEL_ADICIONADO, type Category, type CustomItem, type Item } from '../../catalogue/types';
+import { duas_casas, ler_quantia } from './amount';
+import { enviar_relatorio } from './report';
+
+type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log'>;
+
+/** The add popup's fields, one record per screen: quantity and sub-category outlive an opening. */
+export interface CamposNovoItem {
+  name: string;
+  price: string;
+  quantity: string;
+  sub_category: string;
+  /** The first failed check's message; empty when there is nothing to show. */
+  error: string;
+}
+
+export type CampoNovoItem = 'name' | 'price' | 'quantity' | 'sub_category';
+
+export interface AddItemOptions {
+  category: Category;
+  default_sub_category: string;
+  /** The drop-down's choices in order; the first is the empty text. */
+  sub_categories: string[];
+  /** The popup's layout; it receives `campos`, `escolhas` (the choices) and `set`. */
+  body: Component;
+}
+
+export interface AddItemOps {
+  sub_categories: string[];
+  novo_item: CamposNovoItem;
+  add(): Popup;
+  remove(item: Item): void;
+  validate_add_item(): boolean;
+  /** A field typed or chosen in the popup; typing re-runs the checks, choosing does not. */
+  set_novo_item(field: CampoNovoItem, value: string): void;
+}
+
+const PRECO_INICIAL = '1.00';
+
+/** Installs adding and removing the user's own items on an item screen. */
+export function setup_add_item<S extends { load_data(): void }>(screen: S, deps: AddDeps, options: AddItemOptions): S & AddItemOps {
+  const { category, default_sub_category } = options;
+  const novo_item = reactive<CamposNovoItem>({ name: '', price: PRECO_INICIAL, quantity: '1', sub_category: default_sub_category, error: '' });
+
+  function validate_add_item(): boolean {
+    let error = '';
+    if (novo_item.name.trim() === '') error = 'KEY_ADICIONAR_ITEM_ERRO_NOME';
+    else if (ler_quantia(novo_item.price) === undefined) error = 'KEY_EDITAR_PRECO_ERRO_FORMATO';
+    else if (ler_quantia(novo_item.quantity) === undefined) error = 'KEY_ADICIONAR_ITEM_ERRO_QUANTIDADE';
+    novo_item.error = error ? deps.t(error) : '';
+    return error === '';
+  }
+
+  function set_novo_item(field: CampoNovoItem, value: string) {
+    novo_item[field] = value;
+    if (field !== 'sub_category') validate_add_item();
+  }
+
+  function novo_registro(): CustomItem {
+    return {
+      price: duas_casas(ler_quantia(novo_item.price) as number),
+      name: novo_item.name,
+      id: Math.min(Math.floor(deps.random() * deps.Constants.max_items), deps.Constants.max_items - 1),
+      category,
+      icon: `img/${category}/icon.png`,
+      sub_category: novo_item.sub_category || default_sub_category,
+      measurement: category === 'carnes' ? 'kg' : 'un',
+      quantity: ler_quantia(novo_item.quantity) as number,
+      label: LABEL_ADICIONADO,
+      enabled: true,
+    };
+  }
+
+  /** Adds the checked fields; false keeps the popup open. */
+  function adicionar(): boolean {
+    if (!validate_add_item()) return false;
+    const record = novo_registro();
+    try {
+      deps.Items.add_item(record);
+    } catch (error) {
+      if (error instanceof Error && error.message === ERRO_MAXIMO_ITENS) {
+        void deps.ui.toast('alert', deps.t(ERRO_MAXIMO_ITENS));
+        return true;
+      }
+      // A refused store write: nothing was kept, so the typed fields stay for another try.
+      deps.log('custom item not added: ' + String(error));
+      novo_item.error = deps.t('KEY_OPS');
+      return false;
+    }
+    screen.load_data();
+    void enviar_relatorio(deps, 'adicionado', record);
+    void deps.ui.toast('check', deps.t('KEY_ADICIONAR_ITEM_ADICIONADO'));
+    return true;
+  }
+
+  function add(): Popup {
+    novo_item.name = '';
+    novo_item.price = PRECO_INICIAL;
+    novo_item.error = '';
+    return deps.ui.popup({
+      title: deps.t('KEY_ADICIONAR_ITEM'),
+      subtitle: '',
+      body: options.body,
+      props: { campos: novo_item, escolhas: options.sub_categories, set: set_novo_item },
+      buttons: [
+        { text: deps.t('KEY_CANCELAR'), role: 'cancel' },
+        { text: deps.t('KEY_ADICIONAR'), role: 'positive', on_tap: adicionar },
+      ],
+    });
+  }
+
+  function remove(item: Item) {
+    deps.Items.remove_item(item as CustomItem);
+    screen.load_data();
+  }
+
+  return Object.assign(screen, {
+    sub_categories: [...options.sub_categories],
+    novo_item,
+    add,
+    remove,
+    validate_add_item,
+    set_novo_item,
+  });
+}
