@@ -14,7 +14,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['img/**/*.svg', 'data/*.json'],
       manifest: {
         name: 'Tarvelo',
         short_name: 'Tarvelo',

@@ -4,10 +4,10 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { first_screen_js_kb, precache_kb } from './size.ts';
+import { first_screen_js_kb, gzip_kb_of_urls, precache_kb } from './size.ts';
 import { serve_dir } from './serve.ts';
 import { launch } from './browser.ts';
-import { compare_startup } from './startup.ts';
+import { compare_startup, js_loaded_for_first_screen, type Shell } from './startup.ts';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -27,25 +27,22 @@ const shell_dist = join(root, 'bench', 'blank-shell', 'dist');
 execFileSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'error', '--outDir', app_dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
 execFileSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'error', '-c', 'bench/blank-shell/vite.config.ts'], { cwd: root, stdio: 'inherit' });
 
-const app_js = first_screen_js_kb(app_dist);
-const shell_js = first_screen_js_kb(shell_dist);
-line('first screen JS, app (KB gzip)', app_js.toFixed(1), 'target <= 130');
-line('first screen JS, blank Ionic tab shell (KB gzip)', shell_js.toFixed(1), '');
+line('entry script and its preloads, app (KB gzip)', first_screen_js_kb(app_dist).toFixed(1), '');
+line('entry script and its preloads, blank shell (KB gzip)', first_screen_js_kb(shell_dist).toFixed(1), '');
 line('precache, app (KB)', precache_kb(app_dist).toFixed(1), 'target <= 800');
 
-console.log(`\n== start-up until the first screen answers a tap (Chromium, 4x CPU slowdown, 412x915, ${runs} alternating runs)`);
 const browser = await launch();
 const app = await serve_dir(app_dist);
 const shell = await serve_dir(shell_dist);
 try {
-  const medians = await compare_startup(browser, [
+  const shells: Shell[] = [
     {
       name: 'app',
       url: app.url,
       async tap_and_answer(page) {
         // The men's plus button; the heading then reads one more.
         await page.locator('ion-tab-bar').waitFor();
-        const plus = page.getByRole('button', { name: /^Homens\b.*(\+|mais)/i }).first();
+        const plus = page.getByRole('button', { name: 'Homens +1' });
         await plus.click();
         await page.getByText('Homens: 21').first().waitFor();
       },
@@ -58,7 +55,15 @@ try {
         await page.getByText('Taps: 1').waitFor();
       },
     },
-  ], runs);
+  ];
+  // Every script fetched before the first screen answered, lazy chunks loaded at start included.
+  const app_loaded = await js_loaded_for_first_screen(browser, shells[0]);
+  const shell_loaded = await js_loaded_for_first_screen(browser, shells[1]);
+  line('first screen JS, app (KB gzip)', gzip_kb_of_urls(app_dist, app_loaded).toFixed(1), 'target <= 130');
+  line('first screen JS, blank Ionic tab shell (KB gzip)', gzip_kb_of_urls(shell_dist, shell_loaded).toFixed(1), '');
+
+  console.log(`\n== start-up until the first screen answers a tap (Chromium, 4x CPU slowdown, 412x915, ${runs} alternating runs)`);
+  const medians = await compare_startup(browser, shells, runs);
   line('app (ms, median)', medians['app'].toFixed(0), '');
   line('blank Ionic tab shell (ms, median)', medians['blank shell'].toFixed(0), '');
   line('app / blank shell', (medians['app'] / medians['blank shell']).toFixed(2) + 'x', 'target <= 1.15x');

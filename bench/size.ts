@@ -34,3 +34,13 @@ export function total_js_kb(dist: string): number {
   for (const f of readdirSync(join(dist, 'assets'))) if (f.endsWith('.js')) total += gzipSync(readFileSync(join(dist, 'assets', f))).length;
   return kb(total);
 }
+
+/** Gzip size of the files behind these URLs of a served build folder. */
+export function gzip_kb_of_urls(dist: string, urls: string[]): number {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const path = new URL(url).pathname.replace(/^\//, '');
+    total += gzipSync(readFileSync(join(dist, path))).length;
+  }
+  return kb(total);
+}

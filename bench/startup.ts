@@ -30,3 +30,19 @@ export async function compare_startup(browser: Browser, shells: Shell[], runs: n
   }
   return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)]));
 }
+
+/** The JavaScript files a page fetched until its first screen answered a tap. */
+export async function js_loaded_for_first_screen(browser: Browser, shell: Shell): Promise<string[]> {
+  const page = await slow_phone_page(browser);
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script' || request.url().endsWith('.js')) urls.push(request.url());
+  });
+  try {
+    await page.goto(shell.url, { waitUntil: 'commit' });
+    await shell.tap_and_answer(page);
+    return urls.filter((url) => url.startsWith(shell.url));
+  } finally {
+    await page.context().close();
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { create_localisation, language, type Language } from './localisation';
+import { create_localisation, language, load_purifier, type Language } from './localisation';
 import { memory_storage } from '../storage/keystore';
 
 type Table = Record<string, string>;
@@ -72,11 +72,14 @@ describe('localisation', () => {
     expect(l.t('KEY_CONVIDADOS')).toBe('Invitados');
   });
 
-  it('cleans unsafe markup out of parameter values', async () => {
+  it('cleans unsafe markup out of parameter values, before and after the cleaner has loaded', async () => {
     const l = await setup();
-    const text = l.t('KEY_X', { nome: '<img src=x onerror=alert(1)>Ana' });
-    expect(text).not.toMatch(/<img|onerror=alert\(1\)>/);
-    expect(text).toContain('Ana');
+    const unsafe = { nome: '<img src=x onerror=alert(1)>Ana & Bia' };
+    for (const text of [l.t('KEY_X', unsafe), (await load_purifier(), l.t('KEY_X', unsafe))]) {
+      expect(text).not.toMatch(/<img|onerror=alert\(1\)>/);
+      expect(text).toContain('Ana');
+    }
+    expect(l.t('KEY_X', { nome: 'Ana & Bia' })).toBe('Olá Ana & Bia');
   });
 
   it('starts with the language it remembered', async () => {

@@ -1,5 +1,4 @@
 import i18next, { type i18n } from 'i18next';
-import DOMPurify from 'dompurify';
 import { ref } from 'vue';
 import type { TableName } from '../storage/preferencias';
 
@@ -17,11 +16,35 @@ const FILE_SETS = ['locale_key_', 'locale_item_', 'locale_category_'];
 export const language = ref<Language>('pt');
 const REMEMBERED = 'i18n_idioma';
 
-/** Parameter values are cleaned of unsafe markup before they go into a text. */
+type Purifier = { sanitize(text: string): string };
+let purifier: Purifier | undefined;
+let purifier_loading: Promise<void> | undefined;
+
+/** DOMPurify comes on demand: most parameter values (counts, the version) hold no markup at all. */
+export function load_purifier(): Promise<void> {
+  purifier_loading ??= import('dompurify')
+    .then(({ default: purify }) => {
+      if (purify.isSupported) purifier = purify;
+    })
+    .catch(() => {
+      purifier_loading = undefined;
+    });
+  return purifier_loading;
+}
+
+const escape_markup = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+
+/**
+ * Parameter values are cleaned of unsafe markup before they go into a text. A value with no
+ * tag in it has nothing to clean; one with a tag goes through DOMPurify, or is escaped
+ * whole while DOMPurify is still on its way.
+ */
 export function clean_param(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  if (DOMPurify.isSupported) return DOMPurify.sanitize(value);
-  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  if (typeof value !== 'string' || !value.includes('<')) return value;
+  if (purifier) return purifier.sanitize(value);
+  void load_purifier();
+  return escape_markup(value);
 }
 
 async function load_table(lang: Language, loaders: Record<string, Loader>): Promise<Table> {

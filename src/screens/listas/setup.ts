@@ -1,11 +1,13 @@
-import { reactive } from 'vue';
+import { defineAsyncComponent, reactive } from 'vue';
 import type { ScreenDeps } from '../deps';
 import type { SavedListRecord } from '../../storage/preferencias';
 import type { ListaEntry } from '../../storage/lista';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
-import SalvarLista from '../../templates/salvar-lista.vue';
-import CarregarLista from '../../templates/carregar-lista.vue';
+
+// The dialogs' layouts load when first opened, not with the guests screen that offers loading.
+const SalvarLista = defineAsyncComponent(() => import('../../templates/salvar-lista.vue'));
+const CarregarLista = defineAsyncComponent(() => import('../../templates/carregar-lista.vue'));
 
 export type ListasDeps = Pick<ScreenDeps, 'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout'>;
 

@@ -1,0 +1,41 @@
+import { defineComponent, h } from 'vue';
+import { defineCustomElement as define_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as define_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as define_toggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as define_item_sliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as define_item_options } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as define_item_option } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as define_radio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as define_radio_group } from '@ionic/core/components/ion-radio-group.js';
+
+/**
+ * Ionic controls that only screens loaded on demand use. @ionic/vue is one module, so any of
+ * its components imported anywhere ships with the first screen; these thin wrappers let each
+ * control's code travel with the screens that use it. They pass attributes through as
+ * properties and listen to Ionic's camel-case events (`@ion-change` reaches `ionChange`).
+ */
+function lazy_control(tag: string, define: () => void) {
+  return defineComponent({
+    name: tag,
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      define();
+      return () => {
+        const props: Record<string, unknown> = {};
+        for (const [key, value] of Object.entries(attrs)) {
+          props[/^onIon[A-Z]/.test(key) ? 'on:ion' + key.slice(5) : key] = value;
+        }
+        return h(tag, props, slots.default?.());
+      };
+    },
+  });
+}
+
+export const IonItem = lazy_control('ion-item', define_item);
+export const IonList = lazy_control('ion-list', define_list);
+export const IonToggle = lazy_control('ion-toggle', define_toggle);
+export const IonItemSliding = lazy_control('ion-item-sliding', define_item_sliding);
+export const IonItemOptions = lazy_control('ion-item-options', define_item_options);
+export const IonItemOption = lazy_control('ion-item-option', define_item_option);
+export const IonRadio = lazy_control('ion-radio', define_radio);
+export const IonRadioGroup = lazy_control('ion-radio-group', define_radio_group);
