@@ -9,12 +9,24 @@ import type { Analytics } from '../reporting/analytics';
 import type { Prompts } from '../reporting/prompts';
 import type { Ads } from '../reporting/ads';
 import type { Constants } from '../storage/constants';
+import type { ConvidadosService } from '../storage/convidados';
+import type { Calculator } from '../calculator/calculator';
+import type { Lista } from '../storage/lista';
+import type { Email } from '../mail/email';
 
 /** What a screen controller is given: the services by name, the ui port and the platform. */
 export interface ScreenDeps {
   keystore: Keystore;
   Preferencias: Preferencias;
   Items: Items;
+  /** The payer list and the agreed amount. */
+  Convidados: ConvidadosService;
+  /** The one Calculator, created on the list screen's first entry. */
+  calculator: () => Calculator;
+  /** The saved lists. */
+  Lista: Lista;
+  /** Sends through the mail web API. */
+  Email: Email;
   Constants: typeof Constants;
   ui: Ui;
   platform: Platform;

@@ -1,4 +1,4 @@
-import { createApp, reactive } from 'vue';
+import { createApp, defineAsyncComponent, reactive } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -14,8 +14,12 @@ import App from '../App.vue';
 import { create_keystore } from '../storage/keystore';
 import { create_preferencias } from '../storage/preferencias';
 import { create_items } from '../catalogue/items';
+import { create_convidados } from '../storage/convidados';
+import { create_lista } from '../storage/lista';
+import { create_email } from '../mail/email';
+import { create_calculator, type Calculator } from '../calculator/calculator';
 import { create_web_platform } from '../platform/platform';
-import { create_localisation, set_localisation, language } from './localisation';
+import { create_localisation, set_localisation } from './localisation';
 import { create_app_router } from './router';
 import { set_services } from './context';
 import { create_ui } from './ui';
@@ -24,15 +28,18 @@ import { register_updates } from './updates';
 import { web_http } from '../platform/http';
 import { settings } from '../platform/settings';
 import { Constants } from '../storage/constants';
-import { analytics } from '../reporting/analytics';
-import { no_prompts } from '../reporting/prompts';
-import { no_ads } from '../reporting/ads';
+import { start_reporting } from '../reporting/start';
+import { create_tutorial } from '../screens/itens/tutorial';
 
 const log = (line: string) => console.log(line);
 
 /** Start-up, in its order. Every service is created here, once. */
 export async function start(): Promise<void> {
   const platform = create_web_platform();
+
+  // 0. Before anything else: the ads wait for device-ready, the start page is reported,
+  //    and uncaught errors are reported from here on.
+  const reporting = start_reporting({ platform, settings, log });
 
   // 1. The store chooses its backend.
   const keystore = create_keystore({ log });
@@ -43,6 +50,7 @@ export async function start(): Promise<void> {
   set_localisation(localisation);
   const router = create_app_router();
   const ui = create_ui({ t: localisation.t });
+  reporting.register_rating();
 
   // 3. Services, in order: Items starts reading the catalogue in the background;
   //    Preferencias reads the plan and selects the language.
@@ -60,6 +68,16 @@ export async function start(): Promise<void> {
     log,
     wrap: (value) => reactive(value) as typeof value,
   });
+  const Convidados = create_convidados(keystore, { log });
+  const http = web_http();
+  const Email = create_email({ http, settings, log });
+  const Lista = create_lista(keystore, { log });
+  // The list screen's first entry creates it; it lives for the rest of the run.
+  let calculator: Calculator | undefined;
+  const get_calculator = () => (calculator ??= create_calculator({ t: localisation.lookup, is_android: platform.is_android }));
+  // The price-editing tutorial is rarely due: its layout loads only when it shows.
+  const tutorial = create_tutorial({ ui, t: localisation.t }, defineAsyncComponent(() => import('../templates/tutorial/tutorial-editar-precos.vue')));
+  const prompts = reporting.connect({ Preferencias, ui, t: localisation.t, tutorial });
   set_services({
     keystore,
     localisation,
@@ -67,12 +85,16 @@ export async function start(): Promise<void> {
     ui,
     Items,
     Preferencias,
+    Convidados,
+    calculator: get_calculator,
+    Lista,
+    Email,
     Constants,
-    http: web_http(),
+    http,
     settings,
-    analytics: analytics(),
-    prompts: no_prompts,
-    ads: no_ads,
+    analytics: reporting.analytics,
+    prompts,
+    ads: reporting.ads,
     t: localisation.t,
     language: localisation.in_use,
     select_language: localisation.select,
@@ -83,13 +105,15 @@ export async function start(): Promise<void> {
   });
 
   const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true }).use(router);
+  reporting.watch_app(app);
 
   // 4. Android's back key asks before leaving; elsewhere the status bar gets light content.
   if (platform.is_android) install_back_key(platform, ui, localisation.t);
   else platform.status_bar?.style_light_content();
 
-  // 5. Platform ready: keyboard and status bar.
+  // 5. Platform ready: the user id and the analytics, then keyboard and status bar.
   platform.ready(() => {
+    reporting.settle_user();
     platform.keyboard?.hide_accessory_bar(true);
     platform.keyboard?.disable_scroll(true);
     platform.status_bar?.style_light_content();
@@ -99,5 +123,5 @@ export async function start(): Promise<void> {
   // screen a flash of empty lists and untranslated keys.
   await Promise.all([Items.ready, localisation.ready, language_selected, router.isReady()]);
   app.mount('#app');
-  void register_updates(ui, () => language.value, log);
+  void register_updates(ui, log);
 }

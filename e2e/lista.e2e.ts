@@ -1,0 +1,202 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { test, expect, open_app } from './fixtures';
+import { expect_stored, open_tab, stored } from './app';
+
+const axe_path = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Steps of the list screen in the planner's words. */
+async function open_list(page: Page) {
+  await open_app(page);
+  await open_tab(page, 'Lista');
+  await expect(shopping_list(page)).toBeVisible();
+}
+const shopping_list = (page: Page) => page.getByRole('table', { name: 'Lista de compras' });
+const lines = (page: Page) => shopping_list(page).locator('tbody tr');
+const line = (page: Page, name: string) => shopping_list(page).getByRole('row').filter({ has: page.getByRole('cell', { name, exact: true }) });
+const total_row = (page: Page) => shopping_list(page).getByRole('row', { name: /^Total/ });
+/** A tab of the app's tab bar, found by the bar's name whatever role the toolkit gives it. */
+const main_tab = (page: Page, name: string) => page.getByLabel('Tarvelo', { exact: true }).getByRole('tab', { name, exact: true }).click();
+const slide_tab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Lista' }).getByRole('tab', { name });
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+
+async function show_slide(page: Page, name: string) {
+  await slide_tab(page, name).click();
+  await expect(slide_tab(page, name)).toHaveAttribute('aria-selected', 'true');
+}
+
+test.describe('the shopping list', () => {
+  test('on an empty store shows the default plan: 12 lines and R$ 834,15', async ({ page }) => {
+    await open_list(page);
+    await expect(shopping_list(page).getByRole('columnheader')).toHaveText(['Nome', 'Qtd.', 'Preço']);
+    await expect(lines(page)).toHaveCount(12);
+    await expect(line(page, 'Cerveja lata').getByRole('cell')).toHaveText(['Cerveja lata', '106 un', 'R$ 275,60']);
+    await expect(line(page, 'Picanha').getByRole('cell')).toHaveText(['Picanha', '4.4 kg', 'R$ 167,20']);
+    await expect(total_row(page)).toContainText('R$ 834,15');
+    // Entering stores the plan again, even unchanged.
+    await expect_stored(page, 'homens', '20');
+    await expect_stored(page, 'cerveja', '350');
+  });
+
+  test('a fine adjustment changes its line and the total, and is kept for the next entry', async ({ page }) => {
+    await open_list(page);
+    await page.getByRole('button', { name: 'Ajuste fino' }).click();
+    await expect(page.getByRole('slider', { name: 'Ajuste fino: Picanha' })).toBeVisible();
+    await page.getByRole('button', { name: 'Picanha: +1' }).click();
+    await expect(line(page, 'Picanha').getByRole('cell')).toHaveText(['Picanha', '5.1 kg', 'R$ 193,80']);
+    await expect(line(page, 'Maminha').getByRole('cell')).toHaveText(['Maminha', '4.4 kg', 'R$ 118,80']);
+    await expect(total_row(page)).toContainText('R$ 860,75');
+    await expect_stored(page, 'picanha_factor', '7');
+
+    await main_tab(page, 'Carnes');
+    await main_tab(page, 'Lista');
+    await expect(line(page, 'Picanha').getByRole('cell')).toHaveText(['Picanha', '5.1 kg', 'R$ 193,80']);
+    await expect(page.getByRole('slider')).toHaveCount(0);
+  });
+
+  test('"Desfazer Ajustes" asks first, then brings the calculated quantities back', async ({ page }) => {
+    await open_list(page);
+    await page.getByRole('button', { name: 'Ajuste fino' }).click();
+    await page.getByRole('button', { name: 'Carvão: -1' }).click();
+    await expect(line(page, 'Carvão').getByRole('cell').nth(1)).toHaveText('8 kg');
+    await page.getByRole('button', { name: 'Desfazer Ajustes' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Confirmação' });
+    await confirm.getByRole('button', { name: 'Sim' }).click();
+    await expect(page.getByRole('status')).toHaveText('Padrões restaurados!');
+    await expect(line(page, 'Carvão').getByRole('cell').nth(1)).toHaveText('10 kg');
+    await expect(total_row(page)).toContainText('R$ 834,15');
+    expect(await stored(page, 'carvao_factor')).toBeNull();
+  });
+});
+
+test.describe('the slides', () => {
+  /** A horizontal drag across the middle of the screen, as a finger's swipe to the next slide. */
+  async function swipe_left(page: Page) {
+    await page.mouse.move(360, 300);
+    await page.mouse.down();
+    for (const x of [300, 220, 140, 60]) await page.mouse.move(x, 305);
+    await page.mouse.up();
+  }
+
+  test('follow a swipe, but not while fine adjustment is on; the tabs move them always', async ({ page }) => {
+    await open_list(page);
+    await swipe_left(page);
+    await expect(slide_tab(page, 'Resumo')).toHaveAttribute('aria-selected', 'true');
+    await show_slide(page, 'Lista');
+    await page.getByRole('button', { name: 'Ajuste fino' }).click();
+    await swipe_left(page);
+    // A swipe taken would have moved the marker on release.
+    await expect(slide_tab(page, 'Lista')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Lista de compras' })).toBeInViewport();
+    await show_slide(page, 'Checklist');
+    await expect(panel(page, 'Checklist').getByRole('heading', { name: 'Checklist' })).toBeInViewport();
+  });
+});
+
+test.describe('the checklist', () => {
+  test('a tick is stored at once and survives a reload', async ({ page }) => {
+    await open_list(page);
+    await show_slide(page, 'Checklist');
+    const picanha = panel(page, 'Checklist').getByRole('checkbox', { name: 'Picanha - 4.4 kg' });
+    await picanha.click();
+    await expect(picanha).toBeChecked();
+    await expect_stored(page, 'picanha_checked', 'true');
+
+    await page.reload();
+    await expect(shopping_list(page)).toBeVisible();
+    await show_slide(page, 'Checklist');
+    await expect(panel(page, 'Checklist').getByRole('checkbox', { name: 'Picanha - 4.4 kg' })).toBeChecked();
+    await expect(panel(page, 'Checklist').getByRole('checkbox', { name: 'Sal grosso - 1 un' })).not.toBeChecked();
+  });
+});
+
+test.describe('cost sharing and payers', () => {
+  test('payers added at once, two ticked and an agreed amount give the collected amount', async ({ page }) => {
+    await open_list(page);
+    await show_slide(page, 'Despesas');
+    const despesas = panel(page, 'Despesas');
+    await expect(despesas.getByText('Nenhum convidado adicionado,')).toBeVisible();
+
+    await despesas.getByRole('button', { name: 'Adicionar convidado(s)' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Adicionar convidado(s)' });
+    await dialog.getByLabel('Nome(s):').fill('Ana, Bia; Caio');
+    await expect(dialog.getByRole('listitem')).toHaveText(['Ana', 'Bia', 'Caio']);
+    await dialog.getByRole('button', { name: 'Adicionar' }).click();
+    await expect(dialog).toBeHidden();
+
+    const payers = despesas.getByRole('table');
+    await expect(payers.getByRole('columnheader')).toHaveText(['Nome', 'Pagou?', '+1']);
+    await expect(payers.locator('tbody tr')).toHaveText([/Ana/, /Bia/, /Caio/]);
+    await despesas.getByRole('checkbox', { name: 'Ana: Pagou?' }).click();
+    await despesas.getByRole('checkbox', { name: 'Caio: +1' }).click();
+    await despesas.getByRole('textbox', { name: 'Valor estipulado:' }).fill('12,5');
+    await expect(despesas.getByText('Valor arrecadado:').locator('..')).toContainText('R$ 25,00');
+
+    await expect_stored(page, 'convidados_valor_estipulado', '12.50');
+    expect(JSON.parse((await stored(page, 'convidados_lista')) ?? '[]')).toEqual([
+      { nome: 'Ana', pagou: true, mais_um: false },
+      { nome: 'Bia', pagou: false, mais_um: false },
+      { nome: 'Caio', pagou: false, mais_um: true },
+    ]);
+  });
+
+  test.describe('with a payer named with markup', () => {
+    test.use({ seed: { convidados_lista: '[{"nome":"<b>Ana</b> & <img src=x>","pagou":true,"mais_um":false}]', convidados_valor_estipulado: '10.00' } });
+    test('shows the name as typed, as text', async ({ page }) => {
+      await open_list(page);
+      await show_slide(page, 'Despesas');
+      const despesas = panel(page, 'Despesas');
+      await expect(despesas.getByText('<b>Ana</b> & <img src=x>', { exact: true })).toBeVisible();
+      await expect(despesas.locator('img, b')).toHaveCount(0);
+      await expect(despesas.getByText('Valor arrecadado:').locator('..')).toContainText('R$ 10,00');
+    });
+  });
+
+  test.describe('with an unreadable payer list', () => {
+    test.use({ seed: { convidados_lista: '[{"nome":"Ana"', convidados_valor_estipulado: 'dez' } });
+    test('opens with no payers and leaves the stored text alone', async ({ page }) => {
+      await open_list(page);
+      await show_slide(page, 'Despesas');
+      await expect(panel(page, 'Despesas').getByText('Nenhum convidado adicionado,')).toBeVisible();
+      expect(await stored(page, 'convidados_lista')).toBe('[{"nome":"Ana"');
+    });
+  });
+
+  test('women paying half shows both shares; ticking "Excluir mulheres" too is refused', async ({ page }) => {
+    await open_list(page);
+    await show_slide(page, 'Despesas');
+    const despesas = panel(page, 'Despesas');
+    await despesas.getByRole('checkbox', { name: 'Mulheres pagam meia' }).click();
+    await expect(despesas.getByText('Custo da inteira').locator('..')).toContainText('R$ 29,79');
+    await expect(despesas.getByText('Custo da meia').locator('..')).toContainText('R$ 14,90');
+    await expect(despesas.getByText('Valor arrecadado:')).toHaveCount(0);
+
+    await despesas.getByRole('checkbox', { name: 'Excluir mulheres' }).click();
+    const alert = page.getByRole('dialog', { name: 'Ops!' });
+    await expect(alert).toContainText('Não é possível que as mulheres paguem meia');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(despesas.getByRole('checkbox', { name: 'Mulheres pagam meia' })).not.toBeChecked();
+    await expect(despesas.getByText('Custo por pagante').locator('..')).toContainText('R$ 41,71');
+    await expect_stored(page, 'mulheres_pagam_meia', 'false');
+  });
+});
+
+test.describe('accessibility', () => {
+  test.use({ seed: { convidados_lista: '[{"nome":"Ana","pagou":true,"mais_um":false}]' } });
+  test('an axe-core scan of each of the four slides finds nothing', async ({ page }) => {
+    await open_list(page);
+    await page.getByRole('button', { name: 'Ajuste fino' }).click();
+    await expect(page.getByRole('slider').first()).toBeVisible();
+    await page.addScriptTag({ path: axe_path });
+    for (const name of ['Lista', 'Resumo', 'Despesas', 'Checklist']) {
+      await show_slide(page, name);
+      const violations = await page.evaluate(async () => {
+        const axe = (window as unknown as { axe: { run: (context?: unknown) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown }> }> }> } }).axe;
+        // The app's tab bar is the shell's, scanned with it; this scan covers the list screen.
+        const result = await axe.run({ exclude: [['ion-tab-bar']] });
+        return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target) }));
+      });
+      expect(violations, `slide ${name}`).toEqual([]);
+    }
+  });
+});

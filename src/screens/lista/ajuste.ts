@@ -1,0 +1,92 @@
+import { toRaw } from 'vue';
+import type { Line } from '../../calculator/calculator';
+import { is_custom } from '../../catalogue/types';
+import type { ScreenDeps } from '../deps';
+import type { ListaScreen } from './types';
+
+export const FATOR_MINIMO = 1;
+export const FATOR_MAXIMO = 11;
+/** Where the slider of a line with no adjustment sits: 6/6 leaves the quantity as calculated. */
+export const FATOR_NEUTRO = 6;
+
+type Fator = number | undefined;
+
+const definido = (factor: unknown): factor is number => typeof factor === 'number' && Number.isFinite(factor);
+
+export function fator_mais(factor: Fator): number {
+  if (!definido(factor)) return FATOR_NEUTRO + 1;
+  return factor < FATOR_MAXIMO ? factor + 1 : FATOR_MAXIMO;
+}
+
+export function fator_menos(factor: Fator): number {
+  if (!definido(factor)) return FATOR_NEUTRO - 1;
+  return factor > FATOR_MINIMO ? factor - 1 : FATOR_MINIMO;
+}
+
+/** A slider's value as a whole factor within 1..11, or undefined when it holds no number. */
+export function fator_do_slider(value: unknown): number | undefined {
+  const numero = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(numero)) return undefined;
+  return Math.min(FATOR_MAXIMO, Math.max(FATOR_MINIMO, Math.round(numero)));
+}
+
+type Deps = Pick<ScreenDeps, 'Items' | 'ui' | 't' | 'calculator'>;
+
+/**
+ * Installs the fine-adjustment operations. A step recomputes only its line's category from the
+ * lines the screen holds, then stores the factor; `after_step` runs last (the summaries follow).
+ */
+export function setup_ajuste(screen: ListaScreen, deps: Deps, after_step: () => void): void {
+  const { Items, ui, t } = deps;
+
+  function aplica(line: Line, factor: number) {
+    line.factor = factor;
+    // The calculator reads plain lines faster than reactive ones; the factor is already on them.
+    const calculated = deps.calculator().atualiza_lista(toRaw(line), toRaw(screen.lista_bebidas), toRaw(screen.lista_carnes), toRaw(screen.lista_outros));
+    screen.update(calculated);
+    Items.save_item_factor(line);
+    after_step();
+  }
+
+  function passo(line: Line, next: (factor: Fator) => number) {
+    if (is_custom(line)) {
+      void ui.alert(t('KEY_AJUSTE_FINO_DESABILITADO'));
+      return;
+    }
+    aplica(line, next(line.factor));
+  }
+
+  screen.ajuste_fino = () => {
+    screen.ajuste = !screen.ajuste;
+  };
+  screen.change_factor_plus = (line) => passo(line, fator_mais);
+  screen.change_factor_minus = (line) => passo(line, fator_menos);
+  screen.change_factor = (line, value) => {
+    if (is_custom(line)) return;
+    const factor = fator_do_slider(value === undefined ? line.factor : value);
+    if (factor === undefined) return;
+    // A slider also reports the values it is given, such as the middle it shows for a line
+    // with no adjustment: only a value other than the one shown is a change.
+    if (value !== undefined && factor === (definido(line.factor) ? line.factor : FATOR_NEUTRO)) return;
+    aplica(line, factor);
+  };
+
+  screen.restaurar_ajustes = () => {
+    ui.popup({
+      title: t('KEY_CONFIRMACAO'),
+      text: t('KEY_LISTA_DESFAZER_AJUSTES_CONFIRMACAO'),
+      buttons: [
+        { text: t('KEY_CANCELAR'), role: 'cancel' },
+        {
+          text: t('KEY_SIM'),
+          role: 'positive',
+          on_tap: () => {
+            void ui.toast('check', t('KEY_LISTA_DESFAZER_AJUSTES_RESTAURADOS'));
+            Items.restore_items_factor();
+            screen.calculate();
+          },
+        },
+      ],
+    });
+  };
+}

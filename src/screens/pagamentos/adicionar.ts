@@ -1,0 +1,72 @@
+import type { Component } from 'vue';
+import type { ScreenDeps } from '../deps';
+import type { ListaScreen } from '../lista/types';
+
+type Deps = Pick<ScreenDeps, 'Convidados' | 'ui' | 't'>;
+
+/** Pieces of a names text: cut at every run of commas, semicolons and line breaks; empty pieces left out. */
+export function separa_nomes(texto: string): string[] {
+  return texto.split(/[,;\r\n]+/).filter((piece) => piece !== '');
+}
+
+/** The names to add: every piece without its blanks; a piece of blanks only names nobody. */
+export function nomes_para_adicionar(texto: string): string[] {
+  return separa_nomes(texto)
+    .map((piece) => piece.trim())
+    .filter((nome) => nome !== '');
+}
+
+/**
+ * Installs `add_person` (the add-person dialog) and `validate_add_person`. `body` is the
+ * dialog's layout; it gets the dialog state and a handler of every change of its text.
+ */
+export function setup_add_person(screen: ListaScreen, deps: Deps, body?: Component): void {
+  const { Convidados, ui, t } = deps;
+  screen.popup = { name: '', error: '', preview: [] };
+
+  screen.validate_add_person = () => {
+    const popup = screen.popup;
+    const texto = popup.name ?? '';
+    // Separators alone ("," or " ; ") name nobody, as an empty text does.
+    if (nomes_para_adicionar(texto).length === 0) {
+      popup.error = t('KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_ERRO_NOME');
+      popup.preview = [];
+      return false;
+    }
+    popup.error = '';
+    const pieces = separa_nomes(texto);
+    // The preview lists exactly the payers "Adicionar" would add.
+    popup.preview = pieces.length >= 2 && pieces[1].trim() !== '' ? nomes_para_adicionar(texto) : [];
+    return true;
+  };
+
+  function adiciona(): boolean {
+    if (!screen.validate_add_person!()) return false;
+    for (const nome of nomes_para_adicionar(screen.popup.name)) {
+      screen.lista_convidados.push({ nome, pagou: false, mais_um: false });
+    }
+    Convidados.save_convidados(screen.lista_convidados);
+    screen.calculate_share();
+    void ui.toast('check', t('KEY_CONTROLE_DE_PAGAMENTOS_CONVIDADO_ADICIONADO'));
+    return true;
+  }
+
+  screen.add_person = () => {
+    Object.assign(screen.popup, { name: '', error: '', preview: [] });
+    ui.popup({
+      title: t('KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_PESSOA'),
+      body,
+      props: {
+        state: screen.popup,
+        muda: (texto: string) => {
+          screen.popup.name = texto;
+          screen.validate_add_person!();
+        },
+      },
+      buttons: [
+        { text: t('KEY_CANCELAR'), role: 'cancel' },
+        { text: t('KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR'), role: 'positive', on_tap: adiciona },
+      ],
+    });
+  };
+}

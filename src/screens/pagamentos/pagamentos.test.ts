@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tap_button, top_popup } from '../../shell/ui';
+import type { Pagante } from '../../storage/convidados';
+import { ListaCtrl } from '../lista/lista';
+import { device } from '../lista/testing';
+import { le_valor } from './pagamentos';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function entra(stored: Record<string, string> = {}) {
+  const d = await device({ stored });
+  const screen = ListaCtrl(d.deps);
+  const stored_list = () => JSON.parse(d.storage.getItem('convidados_lista') ?? 'null') as Pagante[] | null;
+  /** Types into the open add-person dialog as the layout does. */
+  const digita = (texto: string) => (top_popup(d.ui)!.props!.muda as (t: string) => void)(texto);
+  return { ...d, screen, stored_list, digita };
+}
+
+const pagante = (nome: string, pagou = false, mais_um = false): Pagante => ({ nome, pagou, mais_um });
+
+describe('adding payers', () => {
+  it('adds "Ana, Bia; Caio" as three payers in the order typed, stores them and says so', async () => {
+    const { screen, ui, digita, stored_list } = await entra();
+    screen.add_person!();
+    expect(top_popup(ui)).toMatchObject({ title: 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_PESSOA' });
+    digita(' Ana, Bia; Caio ');
+    expect(screen.popup.preview).toEqual(['Ana', 'Bia', 'Caio']);
+    tap_button(ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
+    expect(top_popup(ui)).toBeUndefined();
+    const tres = [pagante('Ana'), pagante('Bia'), pagante('Caio')];
+    expect(screen.lista_convidados).toEqual(tres);
+    expect(stored_list()).toEqual(tres);
+    expect(ui.state.overlay).toEqual({ icon: 'check', text: 'KEY_CONTROLE_DE_PAGAMENTOS_CONVIDADO_ADICIONADO' });
+    vi.advanceTimersByTime(2000);
+    expect(ui.state.overlay).toBeNull();
+  });
+
+  it.each([
+    ['Ana', []],
+    ['Ana,', []],
+    ['Ana, Bia', ['Ana', 'Bia']],
+    ['Ana,;;Bia', ['Ana', 'Bia']],
+    ['Ana\nBia\nCaio', ['Ana', 'Bia', 'Caio']],
+    ['Ana, ,Bia', []],
+  ])('typing %j previews %j', async (texto, preview) => {
+    const { screen, digita } = await entra();
+    screen.add_person!();
+    digita(texto);
+    expect([screen.popup.preview, screen.popup.error]).toEqual([preview, '']);
+  });
+
+  it.each(['', '   ', ' , ; '])('%j keeps the dialog open with its message and adds nobody', async (texto) => {
+    const { screen, ui, digita, stored_list } = await entra();
+    screen.add_person!();
+    digita(texto);
+    tap_button(ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
+    expect(top_popup(ui)).toBeDefined();
+    expect(screen.popup).toMatchObject({ error: 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_ERRO_NOME', preview: [] });
+    expect([screen.lista_convidados, stored_list()]).toEqual([[], null]);
+  });
+
+  it('adds names already in the list again; "Cancelar" adds nothing; each opening starts empty', async () => {
+    const { screen, ui, digita } = await entra({ convidados_lista: JSON.stringify([pagante('Ana', true)]) });
+    screen.add_person!();
+    digita('Ana');
+    tap_button(ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
+    screen.add_person!();
+    expect(screen.popup).toEqual({ name: '', error: '', preview: [] });
+    digita('Bia');
+    tap_button(ui, 'KEY_CANCELAR');
+    expect(screen.lista_convidados).toEqual([pagante('Ana', true), pagante('Ana')]);
+  });
+});
+
+describe('marks, removal and the collected amount', () => {
+  it('agreed 10 with "Pagou?" only, both marks and "+1" only collects R$ 40,00, stored at each change', async () => {
+    const { screen, stored_list } = await entra({
+      convidados_lista: JSON.stringify([pagante('Ana'), pagante('Bia'), pagante('Caio')]),
+    });
+    screen.valor_estipulado_changed('10');
+    const [ana, bia, caio] = screen.lista_convidados;
+    screen.checkbox_pagamento_changed(ana, 'pagou', true);
+    expect(screen.valor_arrecadado).toBe('R$ 10,00');
+    screen.checkbox_pagamento_changed(bia, 'pagou', true);
+    screen.checkbox_pagamento_changed(bia, 'mais_um', true);
+    screen.checkbox_pagamento_changed(caio, 'mais_um', true);
+    expect(screen.valor_arrecadado).toBe('R$ 40,00');
+    expect(stored_list()).toEqual([pagante('Ana', true), pagante('Bia', true, true), pagante('Caio', false, true)]);
+  });
+
+  it('removing one of two payers named alike removes only that entry', async () => {
+    const { screen, stored_list } = await entra({
+      convidados_lista: JSON.stringify([pagante('Ana', true), pagante('Ana', false, true)]),
+      convidados_valor_estipulado: '5.00',
+    });
+    screen.remove_person(screen.lista_convidados[1]);
+    expect(stored_list()).toEqual([pagante('Ana', true)]);
+    expect(screen.valor_arrecadado).toBe('R$ 5,00');
+  });
+});
+
+describe('agreed amount', () => {
+  it.each([
+    ['12,5', 12.5, '12.50'],
+    ['12.5', 12.5, '12.50'],
+    [' 7 ', 7, '7.00'],
+    ['3.456', 3.46, '3.46'],
+  ])('%j is taken as %s and stored as %s', async (entrada, valor, texto) => {
+    const { screen, storage } = await entra();
+    screen.valor_estipulado_changed(entrada);
+    expect([screen.valor_estipulado, screen.error, storage.getItem('convidados_valor_estipulado')]).toEqual([valor, '', texto]);
+  });
+
+  it.each(['', '0', '0,00', '-3', 'abc', '12,5,0', '1e3', null])('%j shows the message and keeps the last amount, also for later marks', async (entrada) => {
+    const { screen, storage } = await entra({ convidados_lista: JSON.stringify([pagante('Ana')]), convidados_valor_estipulado: '8.00' });
+    screen.valor_estipulado_changed(entrada);
+    expect(screen.error).toBe('KEY_EDITAR_PRECO_ERRO_FORMATO');
+    expect(storage.getItem('convidados_valor_estipulado')).toBe('8.00');
+    screen.checkbox_pagamento_changed(screen.lista_convidados[0], 'pagou', true);
+    expect(screen.valor_arrecadado).toBe('R$ 8,00');
+    screen.valor_estipulado_changed('9');
+    expect(screen.error).toBe('');
+  });
+
+  it('reads amounts the field hands over as numbers too', () => {
+    expect([le_valor(2.5), le_valor(0), le_valor(Number.NaN), le_valor(-1)]).toEqual([2.5, undefined, undefined, undefined]);
+  });
+});

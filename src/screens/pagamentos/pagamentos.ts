@@ -1,0 +1,83 @@
+import { arredonda, format_currency } from '../../calculator/money';
+import type { Pagante } from '../../storage/convidados';
+import type { ScreenDeps } from '../deps';
+import type { CampoPagamento, CampoRateio, ListaScreen } from '../lista/types';
+
+type Deps = Pick<ScreenDeps, 'Convidados' | 'Preferencias' | 'ui' | 't'>;
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * The agreed amount a field's text stands for, rounded to cents, or undefined when it is no
+ * amount: empty, unreadable, zero or negative (the field hands all of these over as empty).
+ */
+export function le_valor(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) && arredonda(value, 2) > 0 ? arredonda(value, 2) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const candidate = value.replace(',', '.').trim();
+  if (!DECIMAL.test(candidate)) return undefined;
+  const numero = arredonda(Number(candidate), 2);
+  return Number.isFinite(numero) && numero > 0 ? numero : undefined;
+}
+
+/** v for every "Pagou?" and every "+1": a payer counts 0, 1 or 2 times. */
+export function valor_arrecadado(lista: readonly Pagante[], valor: number): number {
+  let vezes = 0;
+  for (const p of lista) vezes += (p.pagou ? 1 : 0) + (p.mais_um ? 1 : 0);
+  return vezes * valor;
+}
+
+/** Reads the payer list and the agreed amount, and installs the payment-control operations. */
+export function setup_pagamentos(screen: ListaScreen, deps: Deps): void {
+  const { Convidados, t } = deps;
+  screen.valor_estipulado = Convidados.get_valor_estipulado();
+  screen.lista_convidados = Convidados.get_convidados();
+  screen.error = '';
+
+  screen.calculate_share = () => {
+    screen.valor_arrecadado = format_currency('R$', valor_arrecadado(screen.lista_convidados, screen.valor_estipulado));
+  };
+
+  screen.valor_estipulado_changed = (value) => {
+    const valor = le_valor(value);
+    if (valor === undefined) {
+      screen.error = t('KEY_EDITAR_PRECO_ERRO_FORMATO');
+      return;
+    }
+    screen.error = '';
+    screen.valor_estipulado = valor;
+    Convidados.save_valor_estipulado(valor);
+    screen.calculate_share();
+  };
+
+  screen.checkbox_pagamento_changed = (pagante, campo?: CampoPagamento, valor?: boolean) => {
+    if (campo) pagante[campo] = valor === true;
+    Convidados.save_convidados(screen.lista_convidados);
+    screen.calculate_share();
+  };
+
+  screen.remove_person = (pagante) => {
+    const index = screen.lista_convidados.indexOf(pagante);
+    if (index >= 0) screen.lista_convidados.splice(index, 1);
+    Convidados.save_convidados(screen.lista_convidados);
+    screen.calculate_share();
+  };
+
+  screen.calculate_share();
+}
+
+/** Installs `checkbox_changed`, the handler of the three cost-sharing options. */
+export function setup_rateio(screen: ListaScreen, deps: Deps): void {
+  const { Preferencias, ui, t } = deps;
+  screen.checkbox_changed = (campo?: CampoRateio, valor?: boolean) => {
+    const configuracoes = Preferencias.configuracoes();
+    if (campo) configuracoes[campo] = valor === true;
+    if (configuracoes.excluir_mulheres && configuracoes.mulheres_pagam_meia) {
+      // Whichever was ticked last, half shares give way; the rest goes on without waiting.
+      configuracoes.mulheres_pagam_meia = false;
+      void ui.alert(t('KEY_ERRO_RATEIO'));
+    }
+    Preferencias.save_configuracoes();
+    screen.calculate();
+  };
+}

@@ -1,0 +1,79 @@
+import type { Keystore } from './keystore';
+import type { Log } from './read';
+import {
+  chave_convidados_lista,
+  chave_convidados_valor_estipulado,
+  default_convidados_lista,
+  default_convidados_valor_estipulado,
+} from './constants';
+
+/** One payer of the payment control. Two payers may bear the same name: identity tells them apart. */
+export interface Pagante {
+  nome: string;
+  pagou: boolean;
+  mais_um: boolean;
+}
+
+function is_record(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The payer list and the agreed amount per person. Holds nothing in memory: every call reads
+ * or writes the store, so the list screen sees what was last written on each entry.
+ */
+export function create_convidados(keystore: Keystore, deps: { log?: Log } = {}) {
+  const log = deps.log ?? ((line: string) => console.log(line));
+
+  return {
+    /**
+     * The stored list. Text that is not a JSON list counts as an empty one; entries without a
+     * name are skipped. Either way the stored text stays as it is until the next change.
+     */
+    get_convidados(): Pagante[] {
+      const text = keystore.retrieve_key(chave_convidados_lista, default_convidados_lista);
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        value = undefined;
+      }
+      if (!Array.isArray(value)) {
+        log(`unreadable payer list under "${chave_convidados_lista}", using ${default_convidados_lista}`);
+        return [];
+      }
+      const lista: Pagante[] = [];
+      for (const entry of value) {
+        if (is_record(entry) && typeof entry.nome === 'string') {
+          lista.push({ nome: entry.nome, pagou: entry.pagou === true, mais_um: entry.mais_um === true });
+        }
+      }
+      if (lista.length !== value.length) log(`unreadable payers under "${chave_convidados_lista}" skipped`);
+      return lista;
+    },
+
+    /** Writes exactly the three members of each payer, in their order. */
+    save_convidados(lista: readonly Pagante[]): void {
+      const records = lista.map((p) => ({ nome: p.nome, pagou: p.pagou === true, mais_um: p.mais_um === true }));
+      keystore.save_key(chave_convidados_lista, JSON.stringify(records));
+    },
+
+    /** The agreed amount; text that is no amount (or a negative one) counts as 0. */
+    get_valor_estipulado(): number {
+      const text = keystore.retrieve_key(chave_convidados_valor_estipulado, default_convidados_valor_estipulado);
+      const value = parseFloat(text);
+      if (!Number.isFinite(value) || value < 0) {
+        log(`unreadable amount under "${chave_convidados_valor_estipulado}", using ${default_convidados_valor_estipulado}`);
+        return parseFloat(default_convidados_valor_estipulado);
+      }
+      return value;
+    },
+
+    /** Written with two decimals and a point: 12.5 is stored as "12.50". */
+    save_valor_estipulado(valor: number): void {
+      keystore.save_key(chave_convidados_valor_estipulado, valor.toFixed(2));
+    },
+  };
+}
+
+export type ConvidadosService = ReturnType<typeof create_convidados>;
