@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-import { ionic_tree_shaking } from './vite.shared.ts';
+import { ionic_tree_shaking, split_ionicons } from './vite.shared.ts';
 
 // Shared by the app and by the blank shell kept under bench/, so the two are measured
 // with the same build settings.
@@ -10,6 +10,7 @@ export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
+    split_ionicons(),
     vue(),
     VitePWA({
       registerType: 'prompt',

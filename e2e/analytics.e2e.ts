@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, open_app, ANALYTICS_STANDIN_PORT, PLAIN_URL } from './fixtures';
 
 test.describe.configure({ mode: 'serial' });
+test.use({ analytics: true });
 
 interface Hit {
   params: Record<string, string>;

@@ -12,13 +12,19 @@ type Fixtures = {
   seed: Record<string, string>;
   /** Outside requests the page tried to make (blocked). */
   outside: string[];
+  /** Lets usage reports through to the analytics stand-in; off, so tests running beside its own don't feed it. */
+  analytics: boolean;
 };
 
 export const test = base.extend<Fixtures>({
   seed: [{}, { option: true }],
+  analytics: [false, { option: true }],
   locale: 'pt-BR',
-  outside: [async ({ page, seed }, use) => {
+  outside: [async ({ page, seed, analytics }, use) => {
     const outside: string[] = [];
+    if (!analytics) {
+      await page.route((url) => url.port === String(ANALYTICS_STANDIN_PORT), (route) => route.abort());
+    }
     await page.route(/^(?!http:\/\/127\.0\.0\.1[:/]).*/, (route) => {
       const url = route.request().url();
       if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();

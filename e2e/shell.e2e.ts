@@ -8,6 +8,16 @@ async function press_back(page: import('@playwright/test').Page) {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** The toolkit starts listening for the key a moment after the first screen shows. */
+async function press_back_until_asked(page: import('@playwright/test').Page) {
+  const question = page.getByRole('dialog', { name: 'Confirmação' });
+  await expect(async () => {
+    if (!(await question.isVisible())) await press_back(page);
+    await expect(question).toBeVisible({ timeout: 300 });
+  }).toPass();
+  return question;
+}
+
 test.describe('Android back key', () => {
   test.use({ userAgent: ANDROID });
 
@@ -15,8 +25,7 @@ test.describe('Android back key', () => {
     await open_app(page);
     await open_tab(page, 'Carnes');
     await expect(page).toHaveURL(/#\/tab\/carnes$/);
-    await press_back(page);
-    const dialog = page.getByRole('dialog', { name: 'Confirmação' });
+    const dialog = await press_back_until_asked(page);
     await expect(dialog).toContainText('Tem certeza que deseja sair?');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await expect(dialog).toBeHidden();
@@ -25,8 +34,7 @@ test.describe('Android back key', () => {
 
   test('with a popup open, back closes the popup and asks nothing', async ({ page }) => {
     await open_app(page);
-    await press_back(page);
-    await expect(page.getByRole('dialog', { name: 'Confirmação' })).toBeVisible();
+    await press_back_until_asked(page);
     // The question is itself a popup: a second press answers it with cancel.
     await press_back(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);

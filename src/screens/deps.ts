@@ -10,7 +10,6 @@ import type { Prompts } from '../reporting/prompts';
 import type { Ads } from '../reporting/ads';
 import type { Constants } from '../storage/constants';
 import type { ConvidadosService } from '../storage/convidados';
-import type { Calculator } from '../calculator/calculator';
 import type { Lista } from '../storage/lista';
 import type { Email } from '../mail/email';
 
@@ -22,7 +21,6 @@ export interface ScreenDeps {
   /** The payer list and the agreed amount. */
   Convidados: ConvidadosService;
   /** The one Calculator, created on the list screen's first entry. */
-  calculator: () => Calculator;
   /** The saved lists. */
   Lista: Lista;
   /** Sends through the mail web API. */
@@ -43,4 +41,9 @@ export interface ScreenDeps {
   now: () => Date;
   random: () => number;
   set_timeout: (fn: () => void, ms: number) => unknown;
+}
+
+/** The list screen also gets the calculator, which comes with that screen's code. */
+export interface ListaDeps extends ScreenDeps {
+  calculator: () => import('../calculator/calculator').Calculator;
 }

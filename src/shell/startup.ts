@@ -17,7 +17,6 @@ import { create_items } from '../catalogue/items';
 import { create_convidados } from '../storage/convidados';
 import { create_lista } from '../storage/lista';
 import { create_email } from '../mail/email';
-import { create_calculator, type Calculator } from '../calculator/calculator';
 import { create_web_platform } from '../platform/platform';
 import { create_localisation, set_localisation } from './localisation';
 import { create_app_router } from './router';
@@ -72,9 +71,6 @@ export async function start(): Promise<void> {
   const http = web_http();
   const Email = create_email({ http, settings, log });
   const Lista = create_lista(keystore, { log });
-  // The list screen's first entry creates it; it lives for the rest of the run.
-  let calculator: Calculator | undefined;
-  const get_calculator = () => (calculator ??= create_calculator({ t: localisation.lookup, is_android: platform.is_android }));
   // The price-editing tutorial is rarely due: its layout loads only when it shows.
   const tutorial = create_tutorial({ ui, t: localisation.t }, defineAsyncComponent(() => import('../templates/tutorial/tutorial-editar-precos.vue')));
   const prompts = reporting.connect({ Preferencias, ui, t: localisation.t, tutorial });
@@ -86,7 +82,6 @@ export async function start(): Promise<void> {
     Items,
     Preferencias,
     Convidados,
-    calculator: get_calculator,
     Lista,
     Email,
     Constants,

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import type { Line } from '../../calculator/calculator';
 import { is_custom } from '../../catalogue/types';
-import type { ScreenDeps } from '../deps';
+import type { ListaDeps } from '../deps';
 import type { ListaScreen } from './types';
 
 export const FATOR_MINIMO = 1;
@@ -30,7 +30,7 @@ export function fator_do_slider(value: unknown): number | undefined {
   return Math.min(FATOR_MAXIMO, Math.max(FATOR_MINIMO, Math.round(numero)));
 }
 
-type Deps = Pick<ScreenDeps, 'Items' | 'ui' | 't' | 'calculator'>;
+type Deps = Pick<ListaDeps, 'Items' | 'ui' | 't' | 'calculator'>;
 
 /**
  * Installs the fine-adjustment operations. A step recomputes only its line's category from the

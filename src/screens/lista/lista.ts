@@ -2,7 +2,7 @@ import { reactive, toRaw, type Component } from 'vue';
 import { format_quantity, type Calculated, type Line } from '../../calculator/calculator';
 import { is_custom, type CustomItem, type Item } from '../../catalogue/types';
 import { default_configuracoes } from '../../storage/preferencias';
-import type { ScreenDeps } from '../deps';
+import type { ListaDeps } from '../deps';
 import { setup_load, setup_save } from '../listas/setup';
 import { setup_email } from '../email/setup';
 import { render_email_content } from '../email/render';
@@ -39,7 +39,7 @@ const stub = () => {};
  * The shopping-list screen, built anew on every entry: it stores the plan again, calculates,
  * and hosts every operation on the finished list.
  */
-export function ListaCtrl(deps: ScreenDeps, layouts: ListaLayouts = {}): ListaScreen {
+export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScreen {
   const { Items, Preferencias, platform } = deps;
   const t = memo_por_idioma(deps.t, deps.language);
 

@@ -18,7 +18,7 @@ import { create_lista } from '../../storage/lista';
 import { create_email } from '../../mail/email';
 import { create_keystore, memory_storage } from '../../storage/keystore';
 import { create_preferencias } from '../../storage/preferencias';
-import type { ScreenDeps } from '../deps';
+import type { ListaDeps } from '../deps';
 
 const catalogue: unknown = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
 
@@ -66,7 +66,7 @@ export async function device(options: DeviceOptions = {}) {
     restart: () => {},
     ...options.platform,
   };
-  const deps: ScreenDeps = {
+  const deps: ListaDeps = {
     keystore,
     Preferencias,
     Items,

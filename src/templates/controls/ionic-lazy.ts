@@ -7,12 +7,14 @@ import { defineCustomElement as define_item_options } from '@ionic/core/componen
 import { defineCustomElement as define_item_option } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as define_radio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as define_radio_group } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as define_modal } from '@ionic/core/components/ion-modal.js';
 
 /**
  * Ionic controls that only screens loaded on demand use. @ionic/vue is one module, so any of
  * its components imported anywhere ships with the first screen; these thin wrappers let each
  * control's code travel with the screens that use it. They pass attributes through as
  * properties and listen to Ionic's camel-case events (`@ion-change` reaches `ionChange`).
+ * The modal is used inline, as the toolkit's own elements allow: its children are the dialog.
  */
 function lazy_control(tag: string, define: () => void) {
   return defineComponent({
@@ -23,7 +25,8 @@ function lazy_control(tag: string, define: () => void) {
       return () => {
         const props: Record<string, unknown> = {};
         for (const [key, value] of Object.entries(attrs)) {
-          props[/^onIon[A-Z]/.test(key) ? 'on:ion' + key.slice(5) : key] = value;
+          // Vue would listen to `ion-change`; Ionic dispatches `ionChange`, `didDismiss`, ...
+          props[/^on[A-Z]/.test(key) ? 'on:' + key[2].toLowerCase() + key.slice(3) : key] = value;
         }
         return h(tag, props, slots.default?.());
       };
@@ -39,3 +42,4 @@ export const IonItemOptions = lazy_control('ion-item-options', define_item_optio
 export const IonItemOption = lazy_control('ion-item-option', define_item_option);
 export const IonRadio = lazy_control('ion-radio', define_radio);
 export const IonRadioGroup = lazy_control('ion-radio-group', define_radio_group);
+export const IonModal = lazy_control('ion-modal', define_modal);
