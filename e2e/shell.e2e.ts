@@ -32,6 +32,17 @@ test.describe('Android back key', () => {
     await expect(page).toHaveURL(/#\/tab\/carnes$/);
   });
 
+  test('over the settings dialog it asks too, and cancel leaves the dialog open', async ({ page }) => {
+    await open_app(page);
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    const settings = page.getByRole('dialog', { name: 'Configurações' });
+    await expect(settings).toBeVisible();
+    const question = await press_back_until_asked(page);
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(question).toBeHidden();
+    await expect(settings).toBeVisible();
+  });
+
   test('with a popup open, back closes the popup and asks nothing', async ({ page }) => {
     await open_app(page);
     await press_back_until_asked(page);
