@@ -9,7 +9,13 @@ type Table = Record<string, string>;
 type Loader = () => Promise<{ default: Table } | Table>;
 
 // One lazy chunk per file; a language is fetched only when it is selected.
-const files = import.meta.glob<Table>('../../data/locale_*_*.json', { import: 'default' }) as Record<string, Loader>;
+const lazy_files = import.meta.glob<Table>(['../../data/locale_*_en.json', '../../data/locale_*_es.json'], { import: 'default' });
+// Portuguese, the fall-back every start needs, ships inside the first script: no extra round trip.
+const pt_files = import.meta.glob<Table>('../../data/locale_*_pt.json', { import: 'default', eager: true });
+const files: Record<string, Loader> = {
+  ...(lazy_files as Record<string, Loader>),
+  ...Object.fromEntries(Object.entries(pt_files).map(([path, table]) => [path, () => Promise.resolve(table)])),
+};
 const FILE_SETS = ['locale_key_', 'locale_item_', 'locale_category_'];
 
 /** The language in use; bound texts re-render when it changes. */

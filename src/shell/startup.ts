@@ -114,9 +114,9 @@ export async function start(): Promise<void> {
     platform.status_bar?.style_light_content();
   });
 
-  // The catalogue and the tables are local chunks: waiting for them spares the first
-  // screen a flash of empty lists and untranslated keys.
-  await Promise.all([Items.ready, localisation.ready, language_selected, router.isReady()]);
+  // The first screen waits for its texts only; the catalogue goes on loading behind it and is
+  // in long before an item screen is opened (a screen opened sooner shows its headings empty).
+  await Promise.all([localisation.ready, language_selected, router.isReady()]);
   app.mount('#app');
   void register_updates(ui, log);
 }
