@@ -29,7 +29,9 @@ execFileSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'error', '-c
 
 line('entry script and its preloads, app (KB gzip)', first_screen_js_kb(app_dist).toFixed(1), '');
 line('entry script and its preloads, blank shell (KB gzip)', first_screen_js_kb(shell_dist).toFixed(1), '');
-line('precache, app (KB)', precache_kb(app_dist).toFixed(1), 'target <= 800');
+const precache = precache_kb(app_dist);
+line('precache, app, as stored (KB)', precache.stored.toFixed(1), 'target <= 800');
+line('precache, app, gzip on the wire (KB)', precache.gzip.toFixed(1), '');
 
 const browser = await launch();
 const app = await serve_dir(app_dist);

@@ -15,18 +15,20 @@ export function first_screen_js_kb(dist: string): number {
   return kb(total);
 }
 
-/** Everything the service worker precaches, as stored (not compressed). */
-export function precache_kb(dist: string): number {
+/** Everything the service worker precaches: as stored on the device, and as sent gzip-compressed. */
+export function precache_kb(dist: string): { stored: number; gzip: number } {
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
-  let total = 0;
-  for (const m of sw.matchAll(/url:"([^"]+)"/g)) {
+  let stored = 0;
+  let gzip = 0;
+  for (const url of new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]))) {
     try {
-      total += statSync(join(dist, m[1])).size;
+      stored += statSync(join(dist, url)).size;
+      gzip += gzipSync(readFileSync(join(dist, url))).length;
     } catch {
       /* listed but not emitted */
     }
   }
-  return kb(total);
+  return { stored: kb(stored), gzip: kb(gzip) };
 }
 
 export function total_js_kb(dist: string): number {
