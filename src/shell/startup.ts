@@ -34,6 +34,7 @@ const log = (line: string) => console.log(line);
 
 /** Start-up, in its order. Every service is created here, once. */
 export async function start(): Promise<void> {
+  performance.mark('tarvelo:start');
   const platform = create_web_platform();
 
   // 0. Before anything else: the ads wait for device-ready, the start page is reported,
@@ -117,6 +118,8 @@ export async function start(): Promise<void> {
   // The first screen waits for its texts only; the catalogue goes on loading behind it and is
   // in long before an item screen is opened (a screen opened sooner shows its headings empty).
   await Promise.all([localisation.ready, language_selected, router.isReady()]);
+  performance.mark('tarvelo:ready');
   app.mount('#app');
+  performance.mark('tarvelo:mounted');
   void register_updates(ui, log);
 }
