@@ -82,9 +82,14 @@ describe('localisation', () => {
     expect(l.t('KEY_X', { nome: 'Ana & Bia' })).toBe('Olá Ana & Bia');
   });
 
-  it('starts with the language it remembered', async () => {
+  it('starts with the language it remembered, unless the stored setting then asks for another', async () => {
     const storage = memory_storage();
     await (await setup([], storage)).select('en');
     expect((await setup([], storage)).in_use()).toBe('en');
+
+    const l = create_localisation({ loaders: loaders({ pt, en, es }), storage, log: () => {} });
+    const from_setting = l.select('pt');
+    await Promise.all([l.ready, from_setting]);
+    expect(l.in_use()).toBe('pt');
   });
 });

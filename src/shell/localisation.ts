@@ -140,7 +140,9 @@ export function create_localisation(options: { loaders?: Record<string, Loader>;
     }
   }
 
-  const ready = init.then(() => (remembered !== 'pt' ? select(remembered) : undefined));
+  // Asked for at once, so that the selection start-up makes from the stored setting, which
+  // comes later, is the one that decides.
+  const ready = remembered !== 'pt' ? select(remembered) : init.then(() => undefined);
 
   return {
     ready,
