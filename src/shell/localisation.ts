@@ -133,6 +133,8 @@ export function create_localisation(options: { loaders?: Record<string, Loader>;
     if (ticket !== requested) return;
     await engine.changeLanguage(lang);
     language.value = lang;
+    // Screen readers pronounce the page by its language.
+    if (typeof document !== 'undefined') document.documentElement.lang = lang === 'pt' ? 'pt-BR' : lang;
     try {
       storage?.setItem(REMEMBERED, lang);
     } catch {

@@ -16,6 +16,17 @@ import { defineCustomElement as define_modal } from '@ionic/core/components/ion-
  * properties and listen to Ionic's camel-case events (`@ion-change` reaches `ionChange`).
  * The modal is used inline, as the toolkit's own elements allow: its children are the dialog.
  */
+/**
+ * Vue would listen to `ion-change` where Ionic dispatches `ionChange` (or `didDismiss`), and
+ * would set `enter-animation` as a text attribute where the element has an `enterAnimation`
+ * property; the element's own names make both reach it.
+ */
+export function element_key(key: string): string {
+  if (/^on[A-Z]/.test(key)) return 'on:' + key[2].toLowerCase() + key.slice(3);
+  if (key.includes('-') && !/^(aria|data)-/.test(key)) return key.replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
+  return key;
+}
+
 function lazy_control(tag: string, define: () => void) {
   return defineComponent({
     name: tag,
@@ -24,10 +35,7 @@ function lazy_control(tag: string, define: () => void) {
       define();
       return () => {
         const props: Record<string, unknown> = {};
-        for (const [key, value] of Object.entries(attrs)) {
-          // Vue would listen to `ion-change`; Ionic dispatches `ionChange`, `didDismiss`, ...
-          props[/^on[A-Z]/.test(key) ? 'on:' + key[2].toLowerCase() + key.slice(3) : key] = value;
-        }
+        for (const [key, value] of Object.entries(attrs)) props[element_key(key)] = value;
         return h(tag, props, slots.default?.());
       };
     },

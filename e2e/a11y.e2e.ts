@@ -1,0 +1,39 @@
+import { test, expect, open_app } from './fixtures';
+import { open_tab } from './app';
+import { axe_violations } from './ui';
+
+test.describe('language and accessibility across screens', () => {
+  test('the settings dialog has nothing for axe after a change of language, and the page says its language', async ({ page }) => {
+    await open_app(page);
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await page.getByRole('radio', { name: 'English' }).click();
+    const settings = page.getByRole('dialog', { name: 'Settings' });
+    await expect(settings).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(await axe_violations(page)).toEqual([]);
+  });
+
+  for (const [tab, tips] of [
+    ['Bebidas', 'Drinks'],
+    ['Carnes', 'Cortes'],
+    ['Outros', 'Dicas'],
+  ]) {
+    test(`the tips screen of ${tab} has nothing for axe`, async ({ page }) => {
+      await open_app(page);
+      await open_tab(page, tab);
+      await page.getByRole('button', { name: tips, exact: true }).first().click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Dicas' })).toBeVisible();
+      // Until the pushed page has finished coming in, the tab page under it still counts.
+      await expect(page.locator('.ion-page:has(> ion-tabs)')).toBeHidden();
+      expect(await axe_violations(page)).toEqual([]);
+    });
+  }
+
+  test.describe('with Portuguese stored and English remembered by the translation engine', () => {
+    test.use({ seed: { idioma: '55', i18n_idioma: 'en' } });
+    test('the stored setting decides', async ({ page }) => {
+      await open_app(page);
+      await expect(page.getByRole('heading', { level: 1, name: 'Convidados' })).toBeVisible();
+    });
+  });
+});
