@@ -1,9 +1,8 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
+import { axe_violations } from './ui';
 import { expect_stored, tab_bar } from './app';
 
-const AXE = fileURLToPath(new URL('../node_modules/axe-core/axe.min.js', import.meta.url));
 
 const counts = (homens: number, mulheres: number, criancas: number, vegetarianos: number) => ({
   homens: String(homens), mulheres: String(mulheres), criancas: String(criancas), vegetarianos: String(vegetarianos),
@@ -18,19 +17,6 @@ function settings_dialog(page: Page, title = 'Configurações') {
 async function open_settings(page: Page, gear = 'Configurações') {
   await page.getByRole('button', { name: gear }).click();
   await expect(settings_dialog(page, gear)).toBeVisible();
-}
-
-/**
- * Rules axe reports on this screen, with the elements each one points at. The tab bar is the
- * shell's and is left to the shell's own scan.
- */
-async function axe_violations(page: Page) {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context?: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown }> }> }> } }).axe;
-    const result = await axe.run({ exclude: [['ion-tab-bar']] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => JSON.stringify(n.target)) }));
-  });
 }
 
 test.describe('guests screen', () => {

@@ -1,9 +1,8 @@
-import { fileURLToPath } from 'node:url';
 import type { Page, Request } from '@playwright/test';
 import { test, expect, open_app, PLAIN_URL } from './fixtures';
+import { axe_violations } from './ui';
 import { expect_stored, stored } from './app';
 
-const AXE = fileURLToPath(new URL('../node_modules/axe-core/axe.min.js', import.meta.url));
 const SHEET = /^http:\/\/127\.0\.0\.1:4396\//;
 
 /** Taps a tab of the tab bar by its title. */
@@ -68,16 +67,6 @@ async function sheet_reports(page: Page) {
     return route.fulfill({ status: 200, headers: cors, body: '{}' });
   });
   return reports;
-}
-
-async function axe_violations(page: Page) {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context?: unknown) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown }> }> }> } }).axe;
-    // The tab bar belongs to the shell and is scanned with it.
-    const result = await axe.run({ exclude: [['ion-tab-bar']] });
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.slice(0, 5).map((n) => JSON.stringify(n.target)) }));
-  });
 }
 
 const today = () => {
