@@ -23,7 +23,7 @@ import { create_app_router } from './router';
 import { set_services } from './context';
 import { create_ui } from './ui';
 import { install_back_key } from './back_key';
-import { register_updates } from './updates';
+import { register_updates, web_service_worker } from './updates';
 import { web_http } from '../platform/http';
 import { settings } from '../platform/settings';
 import { Constants } from '../storage/constants';
@@ -121,5 +121,5 @@ export async function start(): Promise<void> {
   performance.mark('tarvelo:ready');
   app.mount('#app');
   performance.mark('tarvelo:mounted');
-  void register_updates(ui, log);
+  void register_updates({ ui, log, load: web_service_worker() });
 }
