@@ -26,11 +26,13 @@ export default defineConfig({
         background_color: '#ffffff',
         theme_color: '#b71c1c',
         icons: [
+          { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'img/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'img/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,json,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,json,webmanifest}', 'img/icon-*.png'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },
