@@ -83,6 +83,7 @@ test.describe('the slides', () => {
     await swipe_left(page);
     await expect(slide_tab(page, 'Resumo')).toHaveAttribute('aria-selected', 'true');
     await show_slide(page, 'Lista');
+    await expect(page.getByRole('heading', { name: 'Lista de compras' })).toBeInViewport();
     await page.getByRole('button', { name: 'Ajuste fino' }).click();
     await swipe_left(page);
     // A swipe taken would have moved the marker on release.
