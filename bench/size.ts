@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -31,11 +31,6 @@ export function precache_kb(dist: string): { stored: number; gzip: number } {
   return { stored: kb(stored), gzip: kb(gzip) };
 }
 
-export function total_js_kb(dist: string): number {
-  let total = 0;
-  for (const f of readdirSync(join(dist, 'assets'))) if (f.endsWith('.js')) total += gzipSync(readFileSync(join(dist, 'assets', f))).length;
-  return kb(total);
-}
 
 /** Gzip size of the files behind these URLs of a served build folder. */
 export function gzip_kb_of_urls(dist: string, urls: string[]): number {

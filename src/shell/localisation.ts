@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import i18next from 'i18next';
 import { ref } from 'vue';
 import type { TableName } from '../storage/preferencias';
 
@@ -74,14 +74,11 @@ export interface Localisation {
   lookup(key: string): string;
 }
 
-let instance: i18n | undefined;
-
 export function create_localisation(options: { loaders?: Record<string, Loader>; storage?: Storage | null; log?: (line: string) => void } = {}): Localisation {
   const loaders = options.loaders ?? files;
   const storage = options.storage === undefined ? (typeof localStorage === 'undefined' ? null : localStorage) : options.storage;
   const log = options.log ?? ((line: string) => console.log(line));
   const engine = i18next.createInstance();
-  instance = engine;
   language.value = 'pt';
   let requested = 0;
 
@@ -175,6 +172,3 @@ export function t(key: string, params?: Record<string, unknown>): string {
   return current ? current.t(key, params) : key;
 }
 
-export function engine(): i18n | undefined {
-  return instance;
-}
