@@ -1,19 +1,23 @@
 import { language, type Language } from './localisation';
+import { base_texts } from './texts/base';
+import { hands_texts } from './texts/hands';
+import { faults_texts } from './texts/faults';
+import { mail_texts } from './texts/mail';
+import { native_texts } from './texts/native';
+import { beyond_texts } from './texts/beyond';
 
 /**
- * The few texts the interface needs beyond its translation tables (which hold exactly the
- * planner's own texts): names for controls that have only an icon, and the update prompt.
+ * The texts the interface needs beyond its translation tables (which hold exactly the
+ * planner's own texts). Each feature keeps its own table under texts/; names are unique across them.
  */
-const TEXTS = {
-  remover: { pt: 'Remover', en: 'Remove', es: 'Quitar' },
-  nova_versao_titulo: { pt: 'Nova versão', en: 'New version', es: 'Nueva versión' },
-  nova_versao_texto: {
-    pt: 'Uma nova versão do Tarvelo está pronta. Atualizar agora?',
-    en: 'A new version of Tarvelo is ready. Update now?',
-    es: 'Una nueva versión de Tarvelo está lista. ¿Actualizar ahora?',
-  },
-} satisfies Record<string, Record<Language, string>>;
+const TEXTS = { ...base_texts, ...hands_texts, ...faults_texts, ...mail_texts, ...native_texts, ...beyond_texts };
 
-export function extra_text(name: keyof typeof TEXTS): string {
-  return TEXTS[name][language.value];
+export type ExtraTextName = keyof typeof TEXTS;
+
+/** The text in the language in use; `{{name}}` placeholders are filled from `params`. */
+export function extra_text(name: ExtraTextName, params: Record<string, string | number> = {}): string {
+  const text: string = TEXTS[name][language.value];
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, key: string) => (key in params ? String(params[key]) : whole));
 }
+
+export type { Language };

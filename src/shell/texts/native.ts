@@ -1,0 +1,3 @@
+import type { Language } from '../localisation';
+
+export const native_texts = {} satisfies Record<string, Record<Language, string>>;
