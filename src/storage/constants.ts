@@ -1,9 +1,11 @@
 import { settings } from '../platform/settings';
+// The one place the version is written is package.json; the build keeps only this field of it.
+import { version } from '../../package.json';
 
 /** The application's constant record. */
 export const Constants = Object.freeze({
   app_name: 'Tarvelo',
-  version: '2.4.4',
+  version,
   support_email: settings.support_email,
   uses_until_review: 16,
   uses_until_survey: 11,
