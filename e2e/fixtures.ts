@@ -1,11 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { ANALYTICS_STANDIN_PORT } from '../scripts/standins.mjs';
+
+// The stand-ins' ports are written once, beside the test build's settings.
+export { MAIL_STANDIN_PORT, ANALYTICS_STANDIN_PORT, SHEET_STANDIN_PORT, SHEET_STANDIN, E2E_SETTINGS } from '../scripts/standins.mjs';
 
 /**
  * Every browser test starts from a known device: an empty or seeded store, a pinned locale,
  * and no request leaving 127.0.0.1.
  */
-export const MAIL_STANDIN_PORT = 4398;
-export const ANALYTICS_STANDIN_PORT = 4397;
 
 type Fixtures = {
   /** Store contents written before the app's first script runs. */

@@ -1,9 +1,9 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, open_app, PLAIN_URL } from './fixtures';
+import { test, expect, open_app, PLAIN_URL, E2E_SETTINGS, SHEET_STANDIN } from './fixtures';
 import { axe_violations } from './ui';
 import { expect_stored, stored } from './app';
 
-const SHEET = /^http:\/\/127\.0\.0\.1:4396\//;
+const SHEET = (url: URL) => url.href.startsWith(`${SHEET_STANDIN}/`);
 
 /** Taps a tab of the tab bar by its title. */
 async function open_tab(page: Page, title: string) {
@@ -134,7 +134,7 @@ test.describe('item screens', () => {
     const [key, record] = records[0];
     expect(record).toMatchObject({ name: 'Quentão', price: '12.50', quantity: 3, sub_category: 'nao_alcoolicas', category: 'bebidas', label: 'adicionado' });
     await expect.poll(() => reports.length).toBe(1);
-    expect(reports[0]).toEqual({ url: 'http://127.0.0.1:4396/itens', body: { ...record, date: today() } });
+    expect(reports[0]).toEqual({ url: E2E_SETTINGS.VITE_SHEET_ADDED_ITEMS_URL, body: { ...record, date: today() } });
 
     // The next opening keeps quantity and sub-category, and starts the name and price again.
     await page.getByRole('button', { name: 'Adicionar item' }).click();
@@ -167,7 +167,7 @@ test.describe('item screens', () => {
     await expect(row(page, 'Picanha')).toContainText('R$ 40,50 / kg');
     await expect_stored(page, 'picanha_price', '40.5');
     await expect.poll(() => reports.length).toBe(1);
-    expect(reports[0]).toMatchObject({ url: 'http://127.0.0.1:4396/precos', body: { id: 'picanha', price: 40.5, date: today() } });
+    expect(reports[0]).toMatchObject({ url: E2E_SETTINGS.VITE_SHEET_PRICES_URL, body: { id: 'picanha', price: 40.5, date: today() } });
 
     await open_tab(page, 'Bebidas');
     await row(page, 'Guaraná 2l').getByRole('button', { name: /^Editar preço \(Guaraná 2l\)/ }).click();
@@ -241,7 +241,7 @@ test.describe('without spreadsheet addresses', () => {
   test('an added item and a price change send nothing', async ({ page }) => {
     const sent: Request[] = [];
     page.on('request', (request) => {
-      if (SHEET.test(request.url()) || request.method() === 'POST') sent.push(request);
+      if (SHEET(new URL(request.url())) || request.method() === 'POST') sent.push(request);
     });
     await page.goto(PLAIN_URL + '#/tab/outros');
     await add_item(page, { name: 'Toalhas', price: '3' });

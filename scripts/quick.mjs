@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { E2E_SETTINGS } from './standins.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stamp = join(root, 'node_modules', '.tarvelo-lock-sha256');
@@ -58,14 +59,8 @@ function ensure_chromium() {
   process.exit(1);
 }
 
-export const E2E_SETTINGS = {
-  VITE_MAIL_API_BASE: 'http://127.0.0.1:4398',
-  VITE_ANALYTICS_URL: 'http://127.0.0.1:4397/',
-  VITE_ANALYTICS_SITE_ID: '1',
-  VITE_SUPPORT_EMAIL: 'suporte@example.com',
-  VITE_SHEET_ADDED_ITEMS_URL: 'http://127.0.0.1:4396/itens',
-  VITE_SHEET_PRICES_URL: 'http://127.0.0.1:4396/precos',
-};
+// The test build's settings live with the stand-in ports, so the tests and this script agree.
+export { E2E_SETTINGS };
 
 const npx = (args, opts) => must('npx', ['--no-install', ...args], opts);
 const mode = process.argv[2];

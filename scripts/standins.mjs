@@ -1,0 +1,19 @@
+// Where the browser tests' stand-ins for the outside services listen, and the build settings that
+// point the test build at them. Read by scripts/quick.mjs (plain Node, so no imports here) and
+// by the browser tests.
+export const MAIL_STANDIN_PORT = 4398;
+export const ANALYTICS_STANDIN_PORT = 4397;
+export const SHEET_STANDIN_PORT = 4396;
+
+const local = (port) => `http://127.0.0.1:${port}`;
+
+export const SHEET_STANDIN = local(SHEET_STANDIN_PORT);
+
+export const E2E_SETTINGS = {
+  VITE_MAIL_API_BASE: local(MAIL_STANDIN_PORT),
+  VITE_ANALYTICS_URL: `${local(ANALYTICS_STANDIN_PORT)}/`,
+  VITE_ANALYTICS_SITE_ID: '1',
+  VITE_SUPPORT_EMAIL: 'suporte@example.com',
+  VITE_SHEET_ADDED_ITEMS_URL: `${SHEET_STANDIN}/itens`,
+  VITE_SHEET_PRICES_URL: `${SHEET_STANDIN}/precos`,
+};
