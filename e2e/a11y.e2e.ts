@@ -25,9 +25,22 @@ test.describe('language and accessibility across screens', () => {
       await expect(page.getByRole('heading', { level: 1, name: 'Dicas' })).toBeVisible();
       // Until the pushed page has finished coming in, the tab page under it still counts.
       await expect(page.locator('.ion-page:has(> ion-tabs)')).toBeHidden();
+      // The page's text comes in after the frame; scan it too.
+      await expect(page.getByRole('article').getByRole('heading', { level: 3 }).first()).toBeVisible();
       expect(await axe_violations(page)).toEqual([]);
     });
   }
+
+  test.describe('with English stored', () => {
+    test.use({ seed: { idioma: '1' } });
+    test('the tips show the English page, by the address the tab links to', async ({ page }) => {
+      await page.goto('./#/dicas_carnes');
+      const pagina = page.getByRole('article', { name: 'Cuts' });
+      await expect(pagina).toContainText('A piece weighs 1 to 1.5 kg');
+      await expect(pagina).not.toContainText('Uma peça pesa');
+      await expect(page.getByRole('heading', { level: 1, name: 'Tips' })).toBeVisible();
+    });
+  });
 
   test.describe('with Portuguese stored and English remembered by the translation engine', () => {
     test.use({ seed: { idioma: '55', i18n_idioma: 'en' } });

@@ -2,8 +2,17 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import Tabs from '../templates/tabs.vue';
 import TabConvidados from '../templates/tab-convidados.vue';
+import { caminho_dicas, temas_dicas, type TemaDicas } from '../screens/dicas/dicas';
 
 export const START_PATH = '/tab/convidados';
+
+// One screen serves every tips address; its theme comes in as a prop.
+const rota_dicas = (tema: TemaDicas): RouteRecordRaw => ({
+  path: caminho_dicas(tema),
+  name: `dicas_${tema}`,
+  component: () => import('../templates/dicas/dicas.vue'),
+  props: { tema },
+});
 
 // The tabs are one parent route; every child but the first screen loads on demand.
 const routes: RouteRecordRaw[] = [
@@ -20,9 +29,7 @@ const routes: RouteRecordRaw[] = [
       { path: 'lista', name: 'tab.lista', component: () => import('../templates/tab-lista.vue') },
     ],
   },
-  { path: '/dicas_bebidas', name: 'dicas_bebidas', component: () => import('../templates/dicas/dicas_bebidas.vue') },
-  { path: '/dicas_carnes', name: 'dicas_carnes', component: () => import('../templates/dicas/dicas_carnes.vue') },
-  { path: '/dicas_outros', name: 'dicas_outros', component: () => import('../templates/dicas/dicas_outros.vue') },
+  ...temas_dicas.map(rota_dicas),
   { path: '/:pathMatch(.*)*', redirect: START_PATH },
 ];
 

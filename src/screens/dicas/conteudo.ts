@@ -61,3 +61,10 @@ export interface PaginaOutros {
 export const foto_corte = (id: CorteId) => `img/carnes/${id}.svg`;
 export const foto_drink = (arquivo: string) => `img/drinks/${arquivo}.svg`;
 export const figura_dica = (arquivo: string) => `img/dicas/${arquivo}.svg`;
+
+/** What one language's module holds: a page for each tips screen. */
+export interface Conteudo {
+  cortes: PaginaCortes;
+  drinks: PaginaDrinks;
+  outros: PaginaOutros;
+}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Language } from '@/shell/localisation';
-import { DicasBebidasCtrl, DicasCarnesCtrl, DicasOutrosCtrl, type DicasServicos } from './dicas';
+import { DicasCtrl, conteudo_dicas, temas_dicas, type DicasServicos } from './dicas';
 import { ordem_cortes } from './conteudo';
 import * as pt from './conteudo_pt';
 import * as en from './conteudo_en';
@@ -15,28 +15,32 @@ function servicos(inicial: Language) {
 }
 
 const telas = [
-  { ctrl: DicasCarnesCtrl, view: '/dicas_carnes', voltar: '/tab/carnes', titulo: 'KEY_CARNES' },
-  { ctrl: DicasBebidasCtrl, view: '/dicas_bebidas', voltar: '/tab/bebidas', titulo: 'KEY_BEBIDAS' },
-  { ctrl: DicasOutrosCtrl, view: '/dicas_outros', voltar: '/tab/outros', titulo: 'KEY_OUTROS' },
-];
+  { tema: 'carnes', view: '/dicas_carnes', voltar: '/tab/carnes', titulo: 'KEY_CARNES', secao: 'KEY_DICAS_CORTES' },
+  { tema: 'bebidas', view: '/dicas_bebidas', voltar: '/tab/bebidas', titulo: 'KEY_BEBIDAS', secao: 'KEY_DICAS_DRINKS' },
+  { tema: 'outros', view: '/dicas_outros', voltar: '/tab/outros', titulo: 'KEY_OUTROS', secao: undefined },
+] as const;
 
 describe('tips screens', () => {
   it.each(telas.flatMap((tela) => (['pt', 'en', 'es'] as const).map((idioma) => ({ ...tela, idioma }))))(
     '$view in $idioma: one page view, back to $voltar',
-    ({ ctrl, view, voltar, titulo, idioma }) => {
+    ({ tema, view, voltar, titulo, secao, idioma }) => {
       const { deps, page_view } = servicos(idioma);
-      const tela = ctrl(deps);
+      const tela = DicasCtrl(tema, deps);
       expect(page_view.mock.calls).toEqual([[view]]);
-      expect(tela).toEqual({ codigo_idioma: idioma, pagina: idioma === 'en' ? 'en' : 'pt', voltar, titulo_voltar: titulo });
+      expect(tela).toEqual({ tema, codigo_idioma: idioma, pagina: idioma === 'en' ? 'en' : 'pt', voltar, titulo_voltar: titulo, secao });
     },
   );
 
+  it('has a screen for every theme', () => {
+    expect([...temas_dicas].sort()).toEqual(telas.map((t) => t.tema).sort());
+  });
+
   it('reads the language when built, and again on the next opening', () => {
     const { deps, page_view, muda } = servicos('en');
-    const primeira = DicasCarnesCtrl(deps);
+    const primeira = DicasCtrl('carnes', deps);
     muda('es');
     expect(primeira).toMatchObject({ codigo_idioma: 'en', pagina: 'en' });
-    expect(DicasCarnesCtrl(deps)).toMatchObject({ codigo_idioma: 'es', pagina: 'pt' });
+    expect(DicasCtrl('carnes', deps)).toMatchObject({ codigo_idioma: 'es', pagina: 'pt' });
     expect(page_view).toHaveBeenCalledTimes(2);
   });
 });
@@ -72,6 +76,11 @@ function figuras(p: typeof pt): string[] {
 const publico = (caminho: string) => fileURLToPath(new URL(`../../../public/${caminho}`, import.meta.url));
 
 describe('tips content', () => {
+  it.each([['pt', pt], ['en', en]] as const)('loads the %s pages as one module', async (pagina, modulo) => {
+    const conteudo = await conteudo_dicas(pagina);
+    expect(conteudo).toMatchObject({ cortes: modulo.cortes, drinks: modulo.drinks, outros: modulo.outros });
+  });
+
   it('has the same entries and pictures in both languages', () => {
     expect(forma_cortes(en.cortes)).toEqual(forma_cortes(pt.cortes));
     expect(forma_drinks(en.drinks)).toEqual(forma_drinks(pt.drinks));

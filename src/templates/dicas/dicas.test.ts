@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { Component } from 'vue';
 import { language, set_localisation, type Localisation } from '@/shell/localisation';
 import * as pt from '@/screens/dicas/conteudo_pt';
 import * as en from '@/screens/dicas/conteudo_en';
-import DicasCarnes from './dicas_carnes.vue';
-import DicasBebidas from './dicas_bebidas.vue';
-import DicasOutros from './dicas_outros.vue';
+import type { TemaDicas } from '@/screens/dicas/dicas';
+import Dicas from './dicas.vue';
 
 const { page_view, navigate } = vi.hoisted(() => ({ page_view: vi.fn(), navigate: vi.fn() }));
 vi.mock('@/reporting/analytics', () => ({ page_view }));
@@ -22,26 +20,26 @@ const localisation: Localisation = {
   lookup: (key) => `${language.value}:${key}`,
 };
 
-async function abre(layout: Component) {
-  const tela = mount(layout);
+async function abre(tema: TemaDicas) {
+  const tela = mount(Dicas, { props: { tema } });
   await flushPromises();
   return tela;
 }
 
 const telas = [
   {
-    layout: DicasCarnes, view: '/dicas_carnes', voltar: '/tab/carnes', titulo: 'KEY_CARNES', secao: 'KEY_DICAS_CORTES',
+    tema: 'carnes', view: '/dicas_carnes', voltar: '/tab/carnes', titulo: 'KEY_CARNES', secao: 'KEY_DICAS_CORTES',
     texto_pt: pt.cortes.cortes[0].descricao[0], texto_en: en.cortes.cortes[0].descricao[0],
   },
   {
-    layout: DicasBebidas, view: '/dicas_bebidas', voltar: '/tab/bebidas', titulo: 'KEY_BEBIDAS', secao: 'KEY_DICAS_DRINKS',
+    tema: 'bebidas', view: '/dicas_bebidas', voltar: '/tab/bebidas', titulo: 'KEY_BEBIDAS', secao: 'KEY_DICAS_DRINKS',
     texto_pt: pt.drinks.drinks[4].nome, texto_en: en.drinks.drinks[4].nome,
   },
   {
-    layout: DicasOutros, view: '/dicas_outros', voltar: '/tab/outros', titulo: 'KEY_OUTROS', secao: undefined,
+    tema: 'outros', view: '/dicas_outros', voltar: '/tab/outros', titulo: 'KEY_OUTROS', secao: undefined,
     texto_pt: pt.outros.secoes[0].titulo, texto_en: en.outros.secoes[0].titulo,
   },
-];
+] as const;
 
 describe('tips screens', () => {
   beforeEach(() => {
@@ -54,9 +52,9 @@ describe('tips screens', () => {
     language.value = 'pt';
   });
 
-  it.each(telas)('$view: bar, heading, back to $voltar', async ({ layout, view, voltar, titulo, secao }) => {
+  it.each(telas)('$view: bar, heading, back to $voltar', async ({ tema, view, voltar, titulo, secao }) => {
     language.value = 'es';
-    const tela = await abre(layout);
+    const tela = await abre(tema);
     expect(page_view.mock.calls).toEqual([[view]]);
     expect(tela.find('ion-title').text()).toBe('es:KEY_DICAS');
     const h2 = tela.findAll('ion-content h2').map((h) => h.text());
@@ -69,21 +67,21 @@ describe('tips screens', () => {
     expect(navigate).toHaveBeenCalledWith(voltar, 'back', 'replace');
   });
 
-  it.each(telas)('$view shows the page of the language in force when opened', async ({ layout, texto_pt, texto_en }) => {
-    const em_portugues = await abre(layout);
+  it.each(telas)('$view shows the page of the language in force when opened', async ({ tema, texto_pt, texto_en }) => {
+    const em_portugues = await abre(tema);
     language.value = 'en';
     await flushPromises();
     expect(em_portugues.text()).toContain(texto_pt);
     expect(em_portugues.text()).not.toContain(texto_en);
 
-    const em_ingles = await abre(layout);
+    const em_ingles = await abre(tema);
     expect(em_ingles.text()).toContain(texto_en);
     expect(em_ingles.text()).not.toContain(texto_pt);
   });
 
   it('names the cuts from the item table, in Spanish on the Portuguese page', async () => {
     language.value = 'es';
-    const tela = await abre(DicasCarnes);
+    const tela = await abre('carnes');
     expect(tela.text()).toContain(pt.cortes.cortes[0].conselho);
     const nomes = tela.findAll('h3 [lang]').map((n) => [n.attributes('lang'), n.text()]);
     expect(nomes).toEqual(pt.cortes.cortes.map((c) => ['es', `es:${c.id}`]));
