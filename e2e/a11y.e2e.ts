@@ -1,11 +1,11 @@
 import { test, expect, open_app } from './fixtures';
-import { open_tab } from './app';
+import { open_settings, open_tips } from './app';
 import { axe_violations } from './ui';
 
 test.describe('language and accessibility across screens', () => {
   test('the settings dialog has nothing for axe after a change of language, and the page says its language', async ({ page }) => {
     await open_app(page);
-    await page.getByRole('button', { name: 'Configurações' }).click();
+    await open_settings(page);
     await page.getByRole('radio', { name: 'English' }).click();
     const settings = page.getByRole('dialog', { name: 'Settings' });
     await expect(settings).toBeVisible();
@@ -20,13 +20,7 @@ test.describe('language and accessibility across screens', () => {
   ]) {
     test(`the tips screen of ${tab} has nothing for axe`, async ({ page }) => {
       await open_app(page);
-      await open_tab(page, tab);
-      await page.getByRole('button', { name: tips, exact: true }).first().click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Dicas' })).toBeVisible();
-      // Until the pushed page has finished coming in, the tab page under it still counts.
-      await expect(page.locator('.ion-page:has(> ion-tabs)')).toBeHidden();
-      // The page's text comes in after the frame; scan it too.
-      await expect(page.getByRole('article').getByRole('heading', { level: 3 }).first()).toBeVisible();
+      await open_tips(page, tab, tips);
       expect(await axe_violations(page)).toEqual([]);
     });
   }

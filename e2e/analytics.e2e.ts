@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { Page } from '@playwright/test';
 import { test, expect, open_app, ANALYTICS_STANDIN_PORT, PLAIN_URL } from './fixtures';
+import { app_version, open_tab, tab_bar } from './app';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ analytics: true });
@@ -44,11 +45,6 @@ async function hits_of(page: Page, origin?: string) {
   return () => hits.filter((h) => (h.params.url ?? '').startsWith(from + '/')).map((h) => h.params);
 }
 
-/** Taps a tab; Ionic may announce the bar as a tab list once it has re-rendered. */
-async function open_tab(page: Page, title: string) {
-  await page.getByRole('navigation').or(page.getByRole('tablist')).getByText(title, { exact: true }).click();
-}
-
 const ALLOWED = ['idsite', 'rec', 'apiv', 'send_image', 'url', 'action_name', 'uid', 'e_c', 'e_a', 'e_n'];
 const TYPED = 'Linguiça da Zuleica';
 
@@ -83,8 +79,8 @@ test.describe('web analytics', () => {
       void Promise.reject(new Error('lost promise'));
     });
     await expect.poll(() => mine().filter((h) => h.e_c === 'Exception').map((h) => [h.e_a, h.e_n, h.uid]).sort()).toEqual([
-      ['boom (caused by error event)', 'Tarvelo 2.4.4', id],
-      ['lost promise (caused by unhandled rejection)', 'Tarvelo 2.4.4', id],
+      ['boom (caused by error event)', `Tarvelo ${app_version}`, id],
+      ['lost promise (caused by unhandled rejection)', `Tarvelo ${app_version}`, id],
     ]);
     // Nothing of it shows: no dialog opened, and the screen is still there.
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -105,7 +101,7 @@ test.describe('web analytics', () => {
     const first = (await context.cookies()).find((c) => c.name === 'id')?.value;
     hits.length = 0;
     await page.reload();
-    await expect(page.getByRole('navigation')).toBeVisible();
+    await expect(tab_bar(page)).toBeVisible();
     await expect.poll(() => mine().find((h) => h.action_name === '/convidados')?.uid).toBe(first);
   });
 });
@@ -116,7 +112,7 @@ test.describe('with every setting empty', () => {
     page.on('request', (request) => requests.push(request.url()));
     hits.length = 0;
     await page.goto(PLAIN_URL);
-    await expect(page.getByRole('navigation')).toBeVisible();
+    await expect(tab_bar(page)).toBeVisible();
     for (const tab of ['Bebidas', 'Carnes', 'Outros', 'Lista', 'Convidados']) {
       await open_tab(page, tab);
       await expect(page).toHaveURL(new RegExp(`#/tab/${tab.toLowerCase()}$`));

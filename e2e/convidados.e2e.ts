@@ -1,30 +1,17 @@
-import type { Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
 import { axe_violations } from './ui';
-import { expect_stored, tab_bar } from './app';
-
+import { app_version, count_heading, expect_stored, expect_tab_titles, mark_page, open_settings, restarted, set_count, settings_dialog, step_count } from './app';
 
 const counts = (homens: number, mulheres: number, criancas: number, vegetarianos: number) => ({
   homens: String(homens), mulheres: String(mulheres), criancas: String(criancas), vegetarianos: String(vegetarianos),
 });
 
-// The dialog's role sits in the toolkit's shadow root while its controls are slotted into it,
-// so they are found on the page rather than inside the dialog's locator.
-function settings_dialog(page: Page, title = 'Configurações') {
-  return page.getByRole('dialog', { name: title });
-}
-
-async function open_settings(page: Page, gear = 'Configurações') {
-  await page.getByRole('button', { name: gear }).click();
-  await expect(settings_dialog(page, gear)).toBeVisible();
-}
-
 test.describe('guests screen', () => {
   test('starts on an empty store with the default party', async ({ page }) => {
     await open_app(page);
     await expect(page.getByRole('heading', { level: 1, name: 'Convidados' })).toBeVisible();
-    for (const heading of ['Homens: 20', 'Mulheres: 16', 'Crianças: 0', 'Vegetarianos: 0']) {
-      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    for (const [label, count] of [['Homens', 20], ['Mulheres', 16], ['Crianças', 0], ['Vegetarianos', 0]] as const) {
+      await expect(count_heading(page, label, count)).toBeVisible();
     }
     await expect(page.getByRole('slider', { name: 'Homens' })).toHaveAttribute('aria-valuenow', '20');
     await expect_stored(page, 'idioma', '55');
@@ -32,15 +19,12 @@ test.describe('guests screen', () => {
 
   test('the plus button and the slider change a count and store it at once', async ({ page }) => {
     await open_app(page);
-    await page.getByRole('button', { name: 'Homens +1' }).click();
-    await expect(page.getByRole('heading', { name: 'Homens: 21' })).toBeVisible();
+    await step_count(page, 'Homens', 1);
+    await expect(count_heading(page, 'Homens', 21)).toBeVisible();
     await expect_stored(page, 'homens', '21');
 
-    const slider = page.getByRole('slider', { name: 'Mulheres' });
-    await slider.focus();
-    await slider.press('ArrowRight');
-    await slider.press('ArrowRight');
-    await expect(page.getByRole('heading', { name: 'Mulheres: 18' })).toBeVisible();
+    await set_count(page, 'Mulheres', 18);
+    await expect(count_heading(page, 'Mulheres', 18)).toBeVisible();
     await expect_stored(page, 'mulheres', '18');
 
     await page.getByRole('button', { name: 'Meus amigos bebem: Muito' }).click();
@@ -54,17 +38,17 @@ test.describe('guests screen', () => {
     test('warns from the 101st guest and not before; plus at the top does nothing', async ({ page }) => {
       await open_app(page);
       const warning = page.getByRole('status').filter({ hasText: 'acima de 100 pessoas' });
-      await expect(page.getByRole('heading', { name: 'Homens: 50' })).toBeVisible();
+      await expect(count_heading(page, 'Homens', 50)).toBeVisible();
       await expect(warning).toHaveCount(0);
 
-      await page.getByRole('button', { name: 'Homens +1' }).click();
-      await expect(page.getByRole('heading', { name: 'Homens: 50' })).toBeVisible();
+      await step_count(page, 'Homens', 1);
+      await expect(count_heading(page, 'Homens', 50)).toBeVisible();
       await expect(warning).toHaveCount(0);
 
-      await page.getByRole('button', { name: 'Crianças +1' }).click();
+      await step_count(page, 'Crianças', 1);
       await expect(warning).toBeVisible();
       await expect(warning).toContainText('suporte@example.com');
-      await page.getByRole('button', { name: 'Crianças −1' }).click();
+      await step_count(page, 'Crianças', -1);
       await expect(warning).toHaveCount(0);
       await expect_stored(page, 'criancas', '0');
       await expect_stored(page, 'homens', '50');
@@ -73,7 +57,7 @@ test.describe('guests screen', () => {
 
   test('the guests screen has nothing for axe to report', async ({ page }) => {
     await open_app(page);
-    await expect(page.getByRole('heading', { name: 'Homens: 20' })).toBeVisible();
+    await expect(count_heading(page, 'Homens', 20)).toBeVisible();
     expect(await axe_violations(page)).toEqual([]);
   });
 });
@@ -91,18 +75,17 @@ test.describe('settings dialog', () => {
     // The screen behind the dialog is hidden from the accessibility tree while it is open.
     await page.getByRole('button', { name: 'Guests' }).click();
     await expect(settings_dialog(page, 'Settings')).toBeHidden();
-    await expect(tab_bar(page).locator('ion-tab-button')).toHaveText(['Guests', 'Drinks', 'Meat', 'Other', 'List']);
+    await expect_tab_titles(page, ['Guests', 'Drinks', 'Meat', 'Other', 'List']);
     await expect(page.getByRole('heading', { level: 1, name: 'Guests' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Men: 20' })).toBeVisible();
+    await expect(count_heading(page, 'Men', 20)).toBeVisible();
 
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Men: 20' })).toBeVisible();
+    await expect(count_heading(page, 'Men', 20)).toBeVisible();
   });
 
   test('the 600 ml bottle is stored at once; closing stores every setting again', async ({ page }) => {
     await open_app(page);
-    await open_settings(page);
-    const dialog = settings_dialog(page);
+    const dialog = await open_settings(page);
     await expect(page.getByRole('radio', { name: 'Lata ( 350ml )' })).toBeChecked();
     await expect(page.getByRole('radio', { name: 'Não usar' })).toBeChecked();
     await expect(page.getByRole('radio', { name: 'Média (tijolinho)' })).toBeChecked();
@@ -134,7 +117,7 @@ test.describe('settings dialog', () => {
     await open_settings(page);
     await page.getByRole('button', { name: 'Sobre' }).click();
     const about = page.getByRole('dialog', { name: 'Sobre' });
-    await expect(about).toContainText('Versão 2.4.4');
+    await expect(about).toContainText(`Versão ${app_version}`);
     await expect(about).toContainText('Criado por Quenlar');
     await expect(about.locator('b', { hasText: 'suporte@example.com' })).toBeVisible();
     // Over the settings dialog, the popup keeps the focus.
@@ -171,18 +154,18 @@ test.describe('settings dialog', () => {
 
     test('restoring defaults restarts on the guests tab with the defaults, in Portuguese', async ({ page }) => {
       await open_app(page);
-      await page.evaluate(() => ((window as unknown as { before_restart: boolean }).before_restart = true));
+      await mark_page(page);
       await open_settings(page, 'Settings');
       await page.getByRole('button', { name: 'Restore defaults' }).click();
       await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
       await expect(page.getByRole('status').filter({ hasText: 'Defaults restored!' })).toBeVisible();
 
-      await expect(page.getByRole('heading', { name: 'Homens: 20' })).toBeVisible();
-      expect(await page.evaluate(() => (window as unknown as { before_restart?: boolean }).before_restart)).toBeUndefined();
+      await expect(count_heading(page, 'Homens', 20)).toBeVisible();
+      expect(await restarted(page)).toBe(true);
       await expect(page).toHaveURL(/#\/tab\/convidados$/);
-      await expect(tab_bar(page).locator('ion-tab-button')).toHaveText(['Convidados', 'Bebidas', 'Carnes', 'Outros', 'Lista']);
-      for (const heading of ['Mulheres: 16', 'Crianças: 0', 'Vegetarianos: 0']) {
-        await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await expect_tab_titles(page, ['Convidados', 'Bebidas', 'Carnes', 'Outros', 'Lista']);
+      for (const [label, count] of [['Mulheres', 16], ['Crianças', 0], ['Vegetarianos', 0]] as const) {
+        await expect(count_heading(page, label, count)).toBeVisible();
       }
       await expect_stored(page, 'idioma', '55');
       await expect_stored(page, 'cerveja', '350');

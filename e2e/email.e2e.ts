@@ -1,15 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Page } from '@playwright/test';
 import { test, expect, open_app, MAIL_STANDIN_PORT, PLAIN_URL } from './fixtures';
-
-
-/**
- * The tab bar by its name: Ionic turns its landmark role into "tablist" after the first
- * change of tab, so the navigation role alone finds it only once.
- */
-async function open_tab(page: Page, title: string) {
-  await page.getByRole('navigation').or(page.getByRole('tablist', { name: 'Tarvelo' })).getByText(title, { exact: true }).click();
-}
+import { open_tab, shopping_list, stored } from './app';
 
 /** A stand-in for the mail relay: records every request and answers with the status it is told. */
 interface Received {
@@ -105,7 +97,7 @@ test.describe('the e-mail summary', () => {
     expect(html).toMatch(/^<table/);
     expect(html).toContain('Lista de compras');
     expect(html).toContain('R$ ');
-    expect(await page.evaluate(() => localStorage.getItem('email_amigos'))).toBe('ana@example.com, bia@example.com');
+    expect(await stored(page, 'email_amigos')).toBe('ana@example.com, bia@example.com');
   });
 
   test('a relay answering 500 shows the error with the dialog still open', async ({ page }) => {
@@ -121,7 +113,7 @@ test.describe('the e-mail summary', () => {
     await open_app(page);
     await fill_and_send(page);
     await expect_error_alert(page);
-    expect(await page.evaluate(() => localStorage.getItem('email_amigos'))).toBeNull();
+    expect(await stored(page, 'email_amigos')).toBeNull();
   });
 
   test('the feedback form sends the kind, the fields escaped, to the support address', async ({ page }) => {
@@ -181,7 +173,7 @@ test.describe('without a mail web API', () => {
     });
     await page.goto(PLAIN_URL);
     await open_tab(page, 'Lista');
-    await expect(page.getByRole('table', { name: 'Lista de compras' })).toBeVisible();
+    await expect(shopping_list(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Bug' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Email', exact: true }).click();
 

@@ -1,19 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, open_app, PLAIN_URL, E2E_SETTINGS, SHEET_STANDIN } from './fixtures';
-import { axe_violations } from './ui';
-import { expect_stored, stored } from './app';
+import { axe_violations, swipe_left } from './ui';
+import { expect_stored, item_row, open_tab, open_tips, stored } from './app';
 
 const SHEET = (url: URL) => url.href.startsWith(`${SHEET_STANDIN}/`);
-
-/** Taps a tab of the tab bar by its title. */
-async function open_tab(page: Page, title: string) {
-  await page.getByRole('tab', { name: title, exact: true }).click();
-}
-
-/** The row of an item, found by its switch, whose name is the item's name. */
-function row(page: Page, name: string) {
-  return page.locator('ion-item-sliding').filter({ has: page.getByRole('switch', { name, exact: true }) });
-}
 
 function add_dialog(page: Page) {
   return page.getByRole('dialog', { name: 'Adicionar item' });
@@ -42,18 +32,6 @@ async function custom_records(page: Page): Promise<Record<string, Record<string,
     }
     return out;
   });
-}
-
-/** Drags a row to the left, as a thumb would, to reveal what lies behind it. */
-async function swipe_left(page: Page, name: string) {
-  await row(page, name).scrollIntoViewIfNeeded();
-  const box = await row(page, name).boundingBox();
-  if (!box) throw new Error(`no row "${name}"`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.6, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.6 - step * 0.05), y);
-  await page.mouse.up();
 }
 
 /** Collects the spreadsheet reports the app sends, answering each as the service would. */
@@ -126,7 +104,7 @@ test.describe('item screens', () => {
     await expect(page.getByRole('status')).toHaveText('Item adicionado');
     await expect(page.getByRole('status')).toBeHidden();
 
-    const quentao = row(page, 'Quentão');
+    const quentao = item_row(page, 'Quentão');
     await expect(quentao).toContainText('R$ 12,50 / un');
     await expect(page.getByRole('switch', { name: 'Quentão', exact: true })).toBeChecked();
     const records = Object.entries(await custom_records(page));
@@ -152,8 +130,8 @@ test.describe('item screens', () => {
   test('edits a price by swiping the row, and by tapping its price line', async ({ page }) => {
     const reports = await sheet_reports(page);
     await open_app(page, '#/tab/carnes');
-    await swipe_left(page, 'Picanha');
-    await row(page, 'Picanha').getByRole('button', { name: 'Editar preço', exact: true }).click();
+    await swipe_left(page, item_row(page, 'Picanha'));
+    await item_row(page, 'Picanha').getByRole('button', { name: 'Editar preço', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Editar preço' });
     await expect(dialog).toContainText('Picanha');
     const field = dialog.getByLabel('R$');
@@ -164,16 +142,16 @@ test.describe('item screens', () => {
     await field.fill('40,5');
     await dialog.getByRole('button', { name: 'Salvar' }).click();
     await expect(dialog).toBeHidden();
-    await expect(row(page, 'Picanha')).toContainText('R$ 40,50 / kg');
+    await expect(item_row(page, 'Picanha')).toContainText('R$ 40,50 / kg');
     await expect_stored(page, 'picanha_price', '40.5');
     await expect.poll(() => reports.length).toBe(1);
     expect(reports[0]).toMatchObject({ url: E2E_SETTINGS.VITE_SHEET_PRICES_URL, body: { id: 'picanha', price: 40.5, date: today() } });
 
     await open_tab(page, 'Bebidas');
-    await row(page, 'Guaraná 2l').getByRole('button', { name: /^Editar preço \(Guaraná 2l\)/ }).click();
+    await item_row(page, 'Guaraná 2l').getByRole('button', { name: /^Editar preço \(Guaraná 2l\)/ }).click();
     await dialog.getByLabel('R$').fill('7.25');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(row(page, 'Guaraná 2l')).toContainText('R$ 5,00 / un');
+    await expect(item_row(page, 'Guaraná 2l')).toContainText('R$ 5,00 / un');
     expect(await stored(page, 'guarana_2l_price')).toBeNull();
   });
 
@@ -186,10 +164,10 @@ test.describe('item screens', () => {
     });
     await open_app(page, '#/tab/outros');
     await add_item(page, { name });
-    const mine = row(page, name);
+    const mine = item_row(page, name);
     await expect(mine).toContainText(name);
     await expect(mine.locator('b, img')).toHaveCount(0);
-    await swipe_left(page, name);
+    await swipe_left(page, item_row(page, name));
     await mine.getByRole('button', { name: 'Editar preço', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Editar preço' })).toContainText(name);
     expect(dialogs).toBe(0);
@@ -215,7 +193,7 @@ test.describe('item screens', () => {
   ] as const) {
     test(`opens the tips from the ${tab} tab and goes back`, async ({ page }) => {
       await open_app(page, `#/tab/${tab.toLowerCase()}`);
-      await page.getByRole('button', { name: button, exact: true }).click();
+      await open_tips(page, tab, button);
       await expect(page).toHaveURL(new RegExp(`#/${path}$`));
       await page.getByRole('button', { name: tab, exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`#/tab/${tab.toLowerCase()}$`));
@@ -245,11 +223,11 @@ test.describe('without spreadsheet addresses', () => {
     });
     await page.goto(PLAIN_URL + '#/tab/outros');
     await add_item(page, { name: 'Toalhas', price: '3' });
-    await expect(row(page, 'Toalhas')).toContainText('R$ 3,00 / un');
-    await row(page, 'Toalhas').getByRole('button', { name: /^Editar preço/ }).click();
+    await expect(item_row(page, 'Toalhas')).toContainText('R$ 3,00 / un');
+    await item_row(page, 'Toalhas').getByRole('button', { name: /^Editar preço/ }).click();
     await page.getByRole('dialog', { name: 'Editar preço' }).getByLabel('R$').fill('4');
     await page.getByRole('button', { name: 'Salvar' }).click();
-    await expect(row(page, 'Toalhas')).toContainText('R$ 4,00 / un');
+    await expect(item_row(page, 'Toalhas')).toContainText('R$ 4,00 / un');
     expect(sent.map((r) => r.url())).toEqual([]);
   });
 });

@@ -1,38 +1,17 @@
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { test, expect, open_app } from './fixtures';
-import { expect_stored, open_tab, stored } from './app';
-
-const axe_path = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Steps of the list screen in the planner's words. */
-async function open_list(page: Page) {
-  await open_app(page);
-  await open_tab(page, 'Lista');
-  await expect(shopping_list(page)).toBeVisible();
-}
-const shopping_list = (page: Page) => page.getByRole('table', { name: 'Lista de compras' });
-const lines = (page: Page) => shopping_list(page).locator('tbody tr');
-const line = (page: Page, name: string) => shopping_list(page).getByRole('row').filter({ has: page.getByRole('cell', { name, exact: true }) });
-const total_row = (page: Page) => shopping_list(page).getByRole('row', { name: /^Total/ });
-/** A tab of the app's tab bar, found by the bar's name whatever role the toolkit gives it. */
-const main_tab = (page: Page, name: string) => page.getByLabel('Tarvelo', { exact: true }).getByRole('tab', { name, exact: true }).click();
-const slide_tab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Lista' }).getByRole('tab', { name });
-const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
-
-async function show_slide(page: Page, name: string) {
-  await slide_tab(page, name).click();
-  await expect(slide_tab(page, name)).toHaveAttribute('aria-selected', 'true');
-}
+import { test, expect } from './fixtures';
+import { axe_violations } from './ui';
+import { expect_stored, list_line, list_lines, list_total, open_list, open_tab, read_total, shopping_list, show_slide, slide, slide_tab, stored } from './app';
 
 test.describe('the shopping list', () => {
   test('on an empty store shows the default plan: 12 lines and R$ 834,15', async ({ page }) => {
     await open_list(page);
     await expect(shopping_list(page).getByRole('columnheader')).toHaveText(['Nome', 'Qtd.', 'Preço']);
-    await expect(lines(page)).toHaveCount(12);
-    await expect(line(page, 'Cerveja lata').getByRole('cell')).toHaveText(['Cerveja lata', '106 un', 'R$ 275,60']);
-    await expect(line(page, 'Picanha').getByRole('cell')).toHaveText(['Picanha', '4.4 kg', 'R$ 167,20']);
-    await expect(total_row(page)).toContainText('R$ 834,15');
+    await expect(list_lines(page)).toHaveCount(12);
+    await expect(list_line(page, 'Cerveja lata').getByRole('cell')).toHaveText(['Cerveja lata', '106 un', 'R$ 275,60']);
+    await expect(list_line(page, 'Picanha').getByRole('cell')).toHaveText(['Picanha', '4.4 kg', 'R$ 167,20']);
+    await expect(list_total(page)).toContainText('R$ 834,15');
+    expect(await read_total(page)).toBe('R$ 834,15');
     // Entering stores the plan again, even unchanged.
     await expect_stored(page, 'homens', '20');
     await expect_stored(page, 'cerveja', '350');
@@ -43,14 +22,14 @@ test.describe('the shopping list', () => {
     await page.getByRole('button', { name: 'Ajuste fino' }).click();
     await expect(page.getByRole('slider', { name: 'Ajuste fino: Picanha' })).toBeVisible();
     await page.getByRole('button', { name: 'Picanha: +1' }).click();
-    await expect(line(page, 'Picanha').getByRole('cell')).toHaveText(['Picanha', '5.1 kg', 'R$ 193,80']);
-    await expect(line(page, 'Maminha').getByRole('cell')).toHaveText(['Maminha', '4.4 kg', 'R$ 118,80']);
-    await expect(total_row(page)).toContainText('R$ 860,75');
+    await expect(list_line(page, 'Picanha').getByRole('cell')).toHaveText(['Picanha', '5.1 kg', 'R$ 193,80']);
+    await expect(list_line(page, 'Maminha').getByRole('cell')).toHaveText(['Maminha', '4.4 kg', 'R$ 118,80']);
+    await expect(list_total(page)).toContainText('R$ 860,75');
     await expect_stored(page, 'picanha_factor', '7');
 
-    await main_tab(page, 'Carnes');
-    await main_tab(page, 'Lista');
-    await expect(line(page, 'Picanha').getByRole('cell')).toHaveText(['Picanha', '5.1 kg', 'R$ 193,80']);
+    await open_tab(page, 'Carnes');
+    await open_tab(page, 'Lista');
+    await expect(list_line(page, 'Picanha').getByRole('cell')).toHaveText(['Picanha', '5.1 kg', 'R$ 193,80']);
     await expect(page.getByRole('slider')).toHaveCount(0);
   });
 
@@ -58,13 +37,13 @@ test.describe('the shopping list', () => {
     await open_list(page);
     await page.getByRole('button', { name: 'Ajuste fino' }).click();
     await page.getByRole('button', { name: 'Carvão: -1' }).click();
-    await expect(line(page, 'Carvão').getByRole('cell').nth(1)).toHaveText('8 kg');
+    await expect(list_line(page, 'Carvão').getByRole('cell').nth(1)).toHaveText('8 kg');
     await page.getByRole('button', { name: 'Desfazer Ajustes' }).click();
     const confirm = page.getByRole('dialog', { name: 'Confirmação' });
     await confirm.getByRole('button', { name: 'Sim' }).click();
     await expect(page.getByRole('status')).toHaveText('Padrões restaurados!');
-    await expect(line(page, 'Carvão').getByRole('cell').nth(1)).toHaveText('10 kg');
-    await expect(total_row(page)).toContainText('R$ 834,15');
+    await expect(list_line(page, 'Carvão').getByRole('cell').nth(1)).toHaveText('10 kg');
+    await expect(list_total(page)).toContainText('R$ 834,15');
     expect(await stored(page, 'carvao_factor')).toBeNull();
   });
 });
@@ -90,7 +69,7 @@ test.describe('the slides', () => {
     await expect(slide_tab(page, 'Lista')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Lista de compras' })).toBeInViewport();
     await show_slide(page, 'Checklist');
-    await expect(panel(page, 'Checklist').getByRole('heading', { name: 'Checklist' })).toBeInViewport();
+    await expect(slide(page, 'Checklist').getByRole('heading', { name: 'Checklist' })).toBeInViewport();
   });
 });
 
@@ -98,7 +77,7 @@ test.describe('the checklist', () => {
   test('a tick is stored at once and survives a reload', async ({ page }) => {
     await open_list(page);
     await show_slide(page, 'Checklist');
-    const picanha = panel(page, 'Checklist').getByRole('checkbox', { name: 'Picanha - 4.4 kg' });
+    const picanha = slide(page, 'Checklist').getByRole('checkbox', { name: 'Picanha - 4.4 kg' });
     await picanha.click();
     await expect(picanha).toBeChecked();
     await expect_stored(page, 'picanha_checked', 'true');
@@ -106,8 +85,8 @@ test.describe('the checklist', () => {
     await page.reload();
     await expect(shopping_list(page)).toBeVisible();
     await show_slide(page, 'Checklist');
-    await expect(panel(page, 'Checklist').getByRole('checkbox', { name: 'Picanha - 4.4 kg' })).toBeChecked();
-    await expect(panel(page, 'Checklist').getByRole('checkbox', { name: 'Sal grosso - 1 un' })).not.toBeChecked();
+    await expect(slide(page, 'Checklist').getByRole('checkbox', { name: 'Picanha - 4.4 kg' })).toBeChecked();
+    await expect(slide(page, 'Checklist').getByRole('checkbox', { name: 'Sal grosso - 1 un' })).not.toBeChecked();
   });
 });
 
@@ -115,7 +94,7 @@ test.describe('cost sharing and payers', () => {
   test('payers added at once, two ticked and an agreed amount give the collected amount', async ({ page }) => {
     await open_list(page);
     await show_slide(page, 'Despesas');
-    const despesas = panel(page, 'Despesas');
+    const despesas = slide(page, 'Despesas');
     await expect(despesas.getByText('Nenhum convidado adicionado,')).toBeVisible();
 
     await despesas.getByRole('button', { name: 'Adicionar convidado(s)' }).click();
@@ -146,7 +125,7 @@ test.describe('cost sharing and payers', () => {
     test('shows the name as typed, as text', async ({ page }) => {
       await open_list(page);
       await show_slide(page, 'Despesas');
-      const despesas = panel(page, 'Despesas');
+      const despesas = slide(page, 'Despesas');
       await expect(despesas.getByText('<b>Ana</b> & <img src=x>', { exact: true })).toBeVisible();
       await expect(despesas.locator('img, b')).toHaveCount(0);
       await expect(despesas.getByText('Valor arrecadado:').locator('..')).toContainText('R$ 10,00');
@@ -158,7 +137,7 @@ test.describe('cost sharing and payers', () => {
     test('opens with no payers and leaves the stored text alone', async ({ page }) => {
       await open_list(page);
       await show_slide(page, 'Despesas');
-      await expect(panel(page, 'Despesas').getByText('Nenhum convidado adicionado,')).toBeVisible();
+      await expect(slide(page, 'Despesas').getByText('Nenhum convidado adicionado,')).toBeVisible();
       expect(await stored(page, 'convidados_lista')).toBe('[{"nome":"Ana"');
     });
   });
@@ -166,7 +145,7 @@ test.describe('cost sharing and payers', () => {
   test('women paying half shows both shares; ticking "Excluir mulheres" too is refused', async ({ page }) => {
     await open_list(page);
     await show_slide(page, 'Despesas');
-    const despesas = panel(page, 'Despesas');
+    const despesas = slide(page, 'Despesas');
     await despesas.getByRole('checkbox', { name: 'Mulheres pagam meia' }).click();
     await expect(despesas.getByText('Custo da inteira').locator('..')).toContainText('R$ 29,79');
     await expect(despesas.getByText('Custo da meia').locator('..')).toContainText('R$ 14,90');
@@ -188,15 +167,10 @@ test.describe('accessibility', () => {
     await open_list(page);
     await page.getByRole('button', { name: 'Ajuste fino' }).click();
     await expect(page.getByRole('slider').first()).toBeVisible();
-    await page.addScriptTag({ path: axe_path });
     for (const name of ['Lista', 'Resumo', 'Despesas', 'Checklist']) {
       await show_slide(page, name);
-      const violations = await page.evaluate(async () => {
-        const axe = (window as unknown as { axe: { run: (context?: unknown) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown }> }> }> } }).axe;
-        // The app's tab bar is the shell's, scanned with it; this scan covers the list screen.
-        const result = await axe.run({ exclude: [['ion-tab-bar']] });
-        return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target) }));
-      });
+      // The app's tab bar is the shell's, scanned with it; this scan covers the list screen.
+      const violations = await axe_violations(page, ['ion-tab-bar']);
       expect(violations, `slide ${name}`).toEqual([]);
     }
   });

@@ -1,39 +1,6 @@
-import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
-import { expect_stored, stored } from './app';
-
-/**
- * The tab bar by its name: Ionic turns its landmark role into "tablist" after the first
- * change of tab, so the navigation role alone finds it only once.
- */
-function tab_strip(page: Page) {
-  return page.getByRole('navigation').or(page.getByRole('tablist', { name: 'Tarvelo' }));
-}
-async function open_tab(page: Page, title: string) {
-  await tab_strip(page).getByText(title, { exact: true }).click();
-}
-
-const AXE = fileURLToPath(new URL('../node_modules/axe-core/axe.min.js', import.meta.url));
-
-/** Rules axe reports on the open dialog, with the elements each one points at. */
-async function axe_violations(page: Page) {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    type Result = { violations: Array<{ id: string; nodes: Array<{ target: unknown }> }> };
-    const axe = (window as unknown as { axe: { run: (context: unknown) => Promise<Result> } }).axe;
-    const result = await axe.run(document.querySelector('[role="dialog"]'));
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => JSON.stringify(n.target)) }));
-  });
-}
-
-/** Marks the running page, so a test can tell that the app really started again. */
-async function mark_page(page: Page) {
-  await page.evaluate(() => ((window as unknown as { before_restart: boolean }).before_restart = true));
-}
-async function restarted(page: Page) {
-  return page.evaluate(() => (window as unknown as { before_restart?: boolean }).before_restart === undefined);
-}
+import { axe_violations, dialog_scope } from './ui';
+import { expect_stored, expect_tab_titles, mark_page, open_tab, restarted, stored } from './app';
 
 test.describe('saved lists', () => {
   test.use({ seed: { homens: '30', idioma: '1' } });
@@ -58,7 +25,7 @@ test.describe('saved lists', () => {
     await page.getByRole('radio', { name: 'Português' }).click();
     await expect(page.getByRole('heading', { name: 'Configurações' })).toBeVisible();
     await page.getByRole('button', { name: 'Convidados' }).click();
-    await expect(tab_strip(page).locator('ion-tab-button')).toHaveText(['Convidados', 'Bebidas', 'Carnes', 'Outros', 'Lista']);
+    await expect_tab_titles(page, ['Convidados', 'Bebidas', 'Carnes', 'Outros', 'Lista']);
 
     await mark_page(page);
     await page.getByRole('button', { name: 'Carregar', exact: true }).click();
@@ -70,7 +37,7 @@ test.describe('saved lists', () => {
     await expect(page.getByRole('heading', { name: 'Men: 30', exact: true })).toBeVisible();
     expect(await restarted(page)).toBe(true);
     await expect(page).toHaveURL(/#\/tab\/convidados$/);
-    await expect(tab_strip(page).locator('ion-tab-button')).toHaveText(['Guests', 'Drinks', 'Meat', 'Other', 'List']);
+    await expect_tab_titles(page, ['Guests', 'Drinks', 'Meat', 'Other', 'List']);
   });
 
   test.describe('with an unreadable index', () => {
@@ -102,7 +69,7 @@ test.describe('the dialogs of the list screen', () => {
       await page.getByRole('button', { name: open, exact: true }).click();
       const dialog = page.getByRole('dialog', { name: title });
       await expect(dialog).toBeVisible();
-      expect(await axe_violations(page), title).toEqual([]);
+      expect(await axe_violations(page, dialog_scope), title).toEqual([]);
       await dialog.getByRole('button', { name: 'Cancelar' }).click();
       await expect(dialog).toBeHidden();
     }

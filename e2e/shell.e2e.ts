@@ -1,15 +1,16 @@
+import type { Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
-import { open_tab } from './app';
+import { open_settings, open_tab, tab_bar } from './app';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
-async function press_back(page: import('@playwright/test').Page) {
+async function press_back(page: Page) {
   // What the Android web view fires for the hardware key.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 /** The toolkit starts listening for the key a moment after the first screen shows. */
-async function press_back_until_asked(page: import('@playwright/test').Page) {
+async function press_back_until_asked(page: Page) {
   const question = page.getByRole('dialog', { name: 'Confirmação' });
   await expect(async () => {
     if (!(await question.isVisible())) await press_back(page);
@@ -34,9 +35,7 @@ test.describe('Android back key', () => {
 
   test('over the settings dialog it asks too, and cancel leaves the dialog open', async ({ page }) => {
     await open_app(page);
-    await page.getByRole('button', { name: 'Configurações' }).click();
-    const settings = page.getByRole('dialog', { name: 'Configurações' });
-    await expect(settings).toBeVisible();
+    const settings = await open_settings(page);
     const question = await press_back_until_asked(page);
     await question.getByRole('button', { name: 'Cancelar' }).click();
     await expect(question).toBeHidden();
@@ -61,7 +60,7 @@ test.describe('offline app', () => {
     });
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole('navigation')).toBeVisible();
+    await expect(tab_bar(page)).toBeVisible();
     await open_tab(page, 'Bebidas');
     await expect(page).toHaveURL(/#\/tab\/bebidas$/);
     await context.setOffline(false);

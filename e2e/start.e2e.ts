@@ -1,11 +1,11 @@
 import { test, expect, open_app } from './fixtures';
-import { tab_bar } from './app';
+import { expect_tab_titles } from './app';
 
 test.describe('first start', () => {
   test('opens on the guests tab with the five tab titles in Portuguese', async ({ page, outside }) => {
     await open_app(page);
     await expect(page).toHaveURL(/#\/tab\/convidados$/);
-    await expect(tab_bar(page).locator('ion-tab-button')).toHaveText(['Convidados', 'Bebidas', 'Carnes', 'Outros', 'Lista']);
+    await expect_tab_titles(page, ['Convidados', 'Bebidas', 'Carnes', 'Outros', 'Lista']);
     expect(outside).toEqual([]);
   });
 
@@ -13,7 +13,7 @@ test.describe('first start', () => {
     test.use({ seed: { idioma: '1' } });
     test('reads the tab titles in English', async ({ page }) => {
       await open_app(page);
-      await expect(tab_bar(page).locator('ion-tab-button')).toHaveText(['Guests', 'Drinks', 'Meat', 'Other', 'List']);
+      await expect_tab_titles(page, ['Guests', 'Drinks', 'Meat', 'Other', 'List']);
     });
   });
 
