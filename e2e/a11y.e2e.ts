@@ -1,5 +1,5 @@
 import { test, expect, open_app } from './fixtures';
-import { open_settings, open_tips } from './app';
+import { open_settings, open_tips, settings_dialog } from './app';
 import { axe_violations } from './ui';
 
 test.describe('language and accessibility across screens', () => {
@@ -7,8 +7,7 @@ test.describe('language and accessibility across screens', () => {
     await open_app(page);
     await open_settings(page);
     await page.getByRole('radio', { name: 'English' }).click();
-    const settings = page.getByRole('dialog', { name: 'Settings' });
-    await expect(settings).toBeVisible();
+    await expect(settings_dialog(page, 'Settings')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(await axe_violations(page)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, open_app, PLAIN_URL, E2E_SETTINGS, SHEET_STANDIN } from './fixtures';
 import { axe_violations, swipe_left } from './ui';
-import { expect_stored, item_row, open_tab, open_tips, stored } from './app';
+import { count_heading, expect_stored, item_row, open_tab, open_tips, set_count, step_count, stored } from './app';
 
 const SHEET = (url: URL) => url.href.startsWith(`${SHEET_STANDIN}/`);
 
@@ -72,16 +72,12 @@ test.describe('item screens', () => {
     for (const heading of ['Tradicionais', 'Especiais', 'Outras', 'Aves', 'Peixes e mariscos']) {
       await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
     }
-    await expect(page.getByRole('heading', { name: 'Horas de churrasco: 6h' })).toBeVisible();
-    await page.getByRole('button', { name: 'Horas de churrasco +1' }).click();
-    await page.getByRole('button', { name: 'Horas de churrasco +1' }).click();
-    await page.getByRole('button', { name: 'Horas de churrasco +1' }).click();
-    await expect(page.getByRole('heading', { name: 'Horas de churrasco: 8h' })).toBeVisible();
+    await expect(count_heading(page, 'Horas de churrasco', '6h')).toBeVisible();
+    for (let tap = 0; tap < 3; tap++) await step_count(page, 'Horas de churrasco', 1);
+    await expect(count_heading(page, 'Horas de churrasco', '8h')).toBeVisible();
     await expect_stored(page, 'tempo', '8');
-    const slider = page.getByRole('slider', { name: 'Horas de churrasco' });
-    await slider.focus();
-    await slider.press('ArrowLeft');
-    await expect(page.getByRole('heading', { name: 'Horas de churrasco: 7h' })).toBeVisible();
+    await set_count(page, 'Horas de churrasco', 7);
+    await expect(count_heading(page, 'Horas de churrasco', '7h')).toBeVisible();
     await expect_stored(page, 'tempo', '7');
   });
 

@@ -1,6 +1,6 @@
 import { test, expect, open_app } from './fixtures';
 import { axe_violations, dialog_scope } from './ui';
-import { expect_stored, expect_tab_titles, mark_page, open_tab, restarted, stored } from './app';
+import { count_heading, expect_stored, expect_tab_titles, mark_page, open_settings, open_tab, restarted, step_count, stored } from './app';
 
 test.describe('saved lists', () => {
   test.use({ seed: { homens: '30', idioma: '1' } });
@@ -18,10 +18,10 @@ test.describe('saved lists', () => {
 
     // Later changes: two more men and the Portuguese interface.
     await open_tab(page, 'Guests');
-    await page.getByRole('button', { name: 'Men +1', exact: true }).click();
-    await page.getByRole('button', { name: 'Men +1', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Men: 32', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await step_count(page, 'Men', 1);
+    await step_count(page, 'Men', 1);
+    await expect(count_heading(page, 'Men', 32)).toBeVisible();
+    await open_settings(page, 'Settings');
     await page.getByRole('radio', { name: 'Português' }).click();
     await expect(page.getByRole('heading', { name: 'Configurações' })).toBeVisible();
     await page.getByRole('button', { name: 'Convidados' }).click();
@@ -34,7 +34,7 @@ test.describe('saved lists', () => {
     await load.getByRole('button', { name: 'Carregar' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Lista carregada' })).toBeVisible();
 
-    await expect(page.getByRole('heading', { name: 'Men: 30', exact: true })).toBeVisible();
+    await expect(count_heading(page, 'Men', 30)).toBeVisible();
     expect(await restarted(page)).toBe(true);
     await expect(page).toHaveURL(/#\/tab\/convidados$/);
     await expect_tab_titles(page, ['Guests', 'Drinks', 'Meat', 'Other', 'List']);
