@@ -124,9 +124,9 @@ export async function read_total(page: Page): Promise<string> {
   return money[0].replace(/\s+/, ' ');
 }
 
-/** Opens the app (unless a page is given that is open already) on the list tab. */
-export async function open_list(page: Page, { started = false } = {}) {
-  if (!started) await open_app(page);
+/** Opens the app on the list tab. */
+export async function open_list(page: Page) {
+  await open_app(page);
   await open_tab(page, 'Lista');
   await expect(shopping_list(page)).toBeVisible();
 }

@@ -7,8 +7,8 @@ import { create_relay } from '../server/relay';
 
 /**
  * The whole way out: the app's e-mail dialog, our relay holding the key, and a stand-in for
- * the mail provider behind it. The app is built to send to 127.0.0.1:4398; this test lets the
- * browser reach the relay there, wherever it listens, so it never competes for that port.
+ * the mail provider behind it. The app is built to send to the mail stand-in's port; this test lets
+ * the browser reach the relay there, wherever it listens, so it never competes for that port.
  */
 const KEY = 'SG.e2e-relay-key';
 
