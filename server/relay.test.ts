@@ -474,18 +474,34 @@ describe('rate limit clock and table', () => {
     expect(limiter.take('203.0.113.6')).toBe(0);
   });
 
-  it('forgets the longest idle clients past its size, and a client once its minute is over', () => {
+  it('forgets the longest idle clients past its size, and a client gone quiet for two minutes', () => {
     let t = 0;
     const limiter = new RateLimiter(2, () => t, 100);
-    for (let i = 0; i < 1_000; i++) limiter.take(`10.0.${i >> 8}.${i & 255}`);
-    expect(limiter.size).toBe(100);
-    // The most recent are the ones kept.
+    for (let i = 0; i < 1_000; i++) {
+      limiter.take(`10.0.${i >> 8}.${i & 255}`);
+      expect(limiter.size).toBeLessThanOrEqual(100);
+    }
+    // The most recent are the ones kept, with their hits.
     limiter.take('10.0.3.231');
     expect(limiter.take('10.0.3.231')).toBeGreaterThan(0);
 
-    t = 60_000;
+    // Still inside its window when asked again: a turn of the table does not forgive it.
+    t = 59_000;
+    expect(limiter.take('10.0.3.231')).toBeGreaterThan(0);
+    t = 120_000;
     limiter.take('192.0.2.1');
     expect(limiter.size).toBe(1);
+  });
+
+  it('keeps a limited client limited across a turn of its table', () => {
+    let t = 0;
+    const limiter = new RateLimiter(1, () => t, 4);
+    expect(limiter.take('a')).toBe(0);
+    t = 30_000;
+    for (const other of ['b', 'c', 'd']) limiter.take(other);
+    expect(limiter.take('a')).toBe(30);
+    t = 61_000;
+    expect(limiter.take('a')).toBe(0);
   });
 
   it('counts a steady client correctly over many windows', () => {
@@ -586,6 +602,25 @@ describe('connections', () => {
       expect(all).toMatch(/Z 127\.0\.0\.2 connection refused per-client-cap count=35$/m);
       expect(all).toMatch(/Z 127\.0\.0\.2 connection timed-out request-not-received count=5$/m);
     }, 2_500);
+  }, 10_000);
+
+  it('closes a request whose body trickles in once the client time is up, with 408, and logs it', async () => {
+    const upstream = await start_upstream();
+    const relay = await start_relay(upstream.url, { MAIL_RELAY_CLIENT_TIMEOUT_MS: '1000' });
+    const socket = connect({ port: Number(new URL(relay.url).port), host: '127.0.0.1' });
+    let answer = '';
+    socket.on('data', (c: Buffer) => (answer += c.toString()));
+    const closed = new Promise<void>((done) => socket.once('close', () => done()));
+    socket.write(`POST ${SEND_PATH} HTTP/1.1\r\nHost: relay\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 5000\r\n\r\nto%5B%5D=`);
+    const drip = setInterval(() => socket.write('a'), 200);
+
+    const started = Date.now();
+    await closed;
+    clearInterval(drip);
+    expect(Date.now() - started).toBeLessThan(2_500);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(upstream.seen).toEqual([]);
+    await vi.waitFor(() => expect(relay.logs.join('\n')).toMatch(/127\.0\.0\.1 connection timed-out request-not-received count=1$/m), 2_500);
   }, 10_000);
 
   it('refuses connections past the total cap and logs them once, summed', async () => {

@@ -300,30 +300,42 @@ interface Hits {
 /**
  * Sliding one-minute window per key, on a monotonic clock: a wall clock stepped back would
  * make every recent hit look like the future and lock its client out.
+ *
+ * Clients live in two generations that turn over every minute, or sooner when the newer one
+ * is full: a client not seen for a whole generation has no hit left in its window and goes
+ * with the older one. Every step is a lookup, never a scan, and the table never holds more
+ * than `max_clients`.
  */
 export class RateLimiter {
-  // Map order is the order of last use, so the front holds the longest idle clients.
-  private readonly clients = new Map<string, Hits>();
+  private current = new Map<string, Hits>();
+  private previous = new Map<string, Hits>();
+  private turned_at: number;
 
   constructor(
     private readonly per_minute: number,
     private readonly now: () => number = () => performance.now(),
     private readonly max_clients: number = MAX_RATE_CLIENTS,
-  ) {}
+  ) {
+    this.turned_at = now();
+  }
 
   /** Clients remembered now. */
   get size(): number {
-    return this.clients.size;
+    return this.current.size + this.previous.size;
   }
 
   /** Records a hit and returns 0, or returns the whole seconds to wait when the key is over. */
   take(key: string): number {
     const t = this.now();
-    this.sweep(t);
-    let hits = this.clients.get(key);
-    if (hits) this.clients.delete(key);
-    else hits = { times: [], head: 0 };
-    this.clients.set(key, hits);
+    if (t - this.turned_at >= RATE_WINDOW_MS) this.turn(t, t - this.turned_at >= 2 * RATE_WINDOW_MS);
+    let hits = this.current.get(key);
+    if (hits === undefined) {
+      hits = this.previous.get(key);
+      if (hits !== undefined) this.previous.delete(key);
+      else hits = { times: [], head: 0 };
+      if (this.current.size >= Math.ceil(this.max_clients / 2)) this.turn(t, false);
+      this.current.set(key, hits);
+    }
 
     while (hits.head < hits.times.length && t - hits.times[hits.head] >= RATE_WINDOW_MS) hits.head++;
     // Drop the expired front now and then, never on every request.
@@ -335,21 +347,13 @@ export class RateLimiter {
       return Math.max(1, Math.ceil((hits.times[hits.head] + RATE_WINDOW_MS - t) / 1000));
     }
     hits.times.push(t);
-
-    for (const oldest of this.clients.keys()) {
-      if (this.clients.size <= this.max_clients) break;
-      this.clients.delete(oldest);
-    }
     return 0;
   }
 
-  // Forgets, from the front, clients whose last hit has left the window.
-  private sweep(t: number): void {
-    for (const [key, hits] of this.clients) {
-      const newest = hits.times[hits.times.length - 1];
-      if (newest !== undefined && t - newest < RATE_WINDOW_MS) break;
-      this.clients.delete(key);
-    }
+  private turn(t: number, forget_all: boolean): void {
+    this.previous = forget_all ? new Map() : this.current;
+    this.current = new Map();
+    this.turned_at = t;
   }
 }
 
