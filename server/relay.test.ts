@@ -623,6 +623,22 @@ describe('connections', () => {
     await vi.waitFor(() => expect(relay.logs.join('\n')).toMatch(/127\.0\.0\.1 connection timed-out request-not-received count=1$/m), 2_500);
   }, 10_000);
 
+  it.each([
+    ['a request line that is no HTTP', 'HELLO\r\n\r\n', /^HTTP\/1\.1 400 /],
+    ['headers over the size limit', `GET /healthz HTTP/1.1\r\nHost: relay\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`, /^HTTP\/1\.1 431 /],
+  ])('answers %s as Node would, and closes', async (_case, raw, status) => {
+    const relay = await start_relay((await start_upstream()).url);
+    const socket = connect({ port: Number(new URL(relay.url).port), host: '127.0.0.1' });
+    let answer = '';
+    socket.on('data', (c: Buffer) => (answer += c.toString()));
+    socket.on('error', () => undefined);
+    await new Promise<void>((done) => {
+      socket.once('close', () => done());
+      socket.write(raw);
+    });
+    expect(answer).toMatch(status);
+  });
+
   it('refuses connections past the total cap and logs them once, summed', async () => {
     const upstream = await start_upstream();
     const relay = await start_relay(upstream.url, { MAIL_RELAY_MAX_CONNECTIONS: '10' });
