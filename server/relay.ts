@@ -45,7 +45,7 @@ interface RequestFacts {
 
 const RATE_WINDOW_MS = 60_000;
 const KNOWN_FIELDS = new Set(['to[]', 'from', 'subject', 'html', 'text', 'api_user', 'api_key']);
-/** Most clients the rate limiter remembers; the longest idle are forgotten first. */
+/** Most clients the rate limiter remembers; the least recently seen are forgotten first. */
 export const MAX_RATE_CLIENTS = 50_000;
 /** How often Node looks for connections past their time, and refusals are summed up in the log. */
 const CHECK_INTERVAL_MS = 1_000;
@@ -166,17 +166,19 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
   if (config.trust_proxy_hops === 0) {
     server.on('connection', (socket: Socket) => {
       const peer = normalise_ip(socket.remoteAddress ?? '-');
-      const open = per_client.get(peer) ?? 0;
+      // IPv6 peers count per /64, as for the rate limit: one subscriber holds the whole block.
+      const key = rate_key(peer);
+      const open = per_client.get(key) ?? 0;
       if (open >= config.max_connections_per_client) {
         connections.note(peer, 'refused', 'per-client-cap');
         socket.destroy();
         return;
       }
-      per_client.set(peer, open + 1);
+      per_client.set(key, open + 1);
       socket.once('close', () => {
-        const left = (per_client.get(peer) ?? 1) - 1;
-        if (left <= 0) per_client.delete(peer);
-        else per_client.set(peer, left);
+        const left = (per_client.get(key) ?? 1) - 1;
+        if (left <= 0) per_client.delete(key);
+        else per_client.set(key, left);
       });
     });
   }
