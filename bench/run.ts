@@ -21,6 +21,12 @@ function run_ts(file: string, args: string[] = []) {
 console.log('\n== calculator (Node)');
 run_ts('bench/calculator.ts');
 
+console.log('\n== mail relay (Node)');
+{
+  const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/relay.ts'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) console.log(`(bench/relay.ts failed with exit ${result.status})`);
+}
+
 console.log('\n== builds');
 const app_dist = join(root, 'bench', 'dist-app');
 const shell_dist = join(root, 'bench', 'blank-shell', 'dist');

@@ -89,15 +89,33 @@ test.describe('the e-mail summary', () => {
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/api/mail.send.json');
     expect(request.type).toMatch(/^application\/x-www-form-urlencoded/);
-    expect([...request.form.keys()]).toEqual(['to[]', 'to[]', 'from', 'subject', 'html']);
+    expect([...request.form.keys()]).toEqual(['to[]', 'to[]', 'from', 'subject', 'html', 'text']);
     expect(request.form.getAll('to[]')).toEqual(['ana@example.com', ' bia@example.com']);
     expect(request.form.get('from')).toBe('eu@example.com');
     expect(request.form.get('subject')).toBe('Lista de compras enviada por Zé & Cia - via Tarvelo');
     const html = request.form.get('html') ?? '';
     expect(html).toMatch(/^<table/);
     expect(html).toContain('Lista de compras');
-    expect(html).toContain('R$ ');
+    expect(html).toContain('R$\u00a0');
+    // The plain-text alternative is the list the app shares as text.
+    const text = request.form.get('text') ?? '';
+    expect(text).toContain('Picanha');
+    expect(text).toMatch(/TOTAL +R\$ +834,15/);
+    expect(text).not.toMatch(/<\w/);
     expect(await stored(page, 'email_amigos')).toBe('ana@example.com, bia@example.com');
+  });
+
+  test('a relay answering 504 says the mail may have gone out, keeps the dialog and sends it only once', async ({ page }) => {
+    status = 504;
+    await open_app(page);
+    await fill_and_send(page);
+    const alert = page.getByRole('dialog', { name: 'Envio não confirmado' });
+    await expect(alert).toContainText('o email pode ter sido entregue');
+    await expect(alert).not.toContainText('tente novamente');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toBeVisible();
+    await page.waitForTimeout(3000);
+    expect(received).toHaveLength(1);
   });
 
   test('a relay answering 500 shows the error with the dialog still open', async ({ page }) => {
@@ -124,7 +142,7 @@ test.describe('the e-mail summary', () => {
     await form.getByRole('button', { name: 'Enviar' }).click();
     await expect(form.getByRole('alert')).toHaveText(/^Por favor preencha seu email/);
     await form.getByLabel('Email').fill('ana@example.com');
-    await form.getByLabel('Mensagem').fill('O total <b>some</b> & volta');
+    await form.getByLabel('Mensagem').fill('O total <b>some</b> & volta\nquando troco de aba');
     await form.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Email enviado!' })).toBeVisible();
 
@@ -133,7 +151,46 @@ test.describe('the e-mail summary', () => {
     expect(sent.getAll('to[]')).toEqual(['suporte@example.com']);
     expect(sent.get('from')).toBe('ana@example.com');
     expect(sent.get('subject')).toBe('Tarvelo - Feedback via app (bug)');
-    expect(sent.get('html')).toContain('<br/><br/>message: O total &lt;b&gt;some&lt;/b&gt; &amp; volta');
+    expect(sent.get('html')).toContain('<br/><br/>message: O total &lt;b&gt;some&lt;/b&gt; &amp; volta<br/>quando troco de aba<br/><br/>type: bug');
+    // A desktop browser names no phone system: the version is left empty, not "5" of "Mozilla/5.0".
+    expect(sent.get('html')).toContain('<br/><br/>platform_version: <br/><br/>device: ');
+  });
+
+  test.describe('with an item of a long name', () => {
+    test.use({
+      seed: {
+        '0_add': JSON.stringify({
+          price: '1234.50', name: 'Copos descartáveis de plástico transparente de 300 ml com tampa', id: 0, category: 'outros',
+          icon: 'img/outros/icon.png', sub_category: 'essenciais', measurement: 'un', quantity: 106, label: 'adicionado', enabled: true,
+        }),
+      },
+    });
+
+    test('fits a 360 px screen with every amount and quantity on one line', async ({ page }) => {
+      await open_app(page);
+      await fill_and_send(page);
+      await expect(page.getByRole('status').filter({ hasText: 'Email enviado!' })).toBeVisible();
+      const html = received[0].form.get('html') ?? '';
+
+      const mail = await page.context().newPage();
+      await mail.setViewportSize({ width: 360, height: 640 });
+      await mail.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:8px">${html}</body>`);
+      expect(await mail.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+      const broken = await mail.evaluate(() =>
+        [...document.querySelectorAll('td')]
+          .filter((cell) => /^(R\$|\d)/.test(cell.textContent ?? ''))
+          .filter((cell) => {
+            const range = document.createRange();
+            range.selectNodeContents(cell);
+            // One line of text gives one box; a wrapped one gives a box per line.
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          })
+          .map((cell) => cell.textContent),
+      );
+      expect(broken).toEqual([]);
+      expect(await mail.evaluate(() => [...document.querySelectorAll('td')].filter((c) => /^R\$/.test(c.textContent ?? '')).length)).toBeGreaterThan(10);
+      await mail.close();
+    });
   });
 
   test.describe('with an item named with markup', () => {

@@ -73,7 +73,10 @@ test('the e-mail dialog sends through the relay, which passes it on with its own
     expect(mail.personalizations[0].to).toEqual([{ email: 'bia@example.com' }, { email: 'caio@example.com' }]);
     expect(mail.from.email).toBe('ana@example.com');
     expect(mail.subject).toBe('Lista de compras enviada por Ana - via Tarvelo');
-    expect(mail.content[0].value).toContain('R$ 834,15');
+    expect(mail.content.map((part: { type: string }) => part.type)).toEqual(['text/plain', 'text/html']);
+    expect(mail.content[0].value).toMatch(/TOTAL +R\$ +834,15/);
+    expect(mail.content[0].value).toContain('Picanha');
+    expect(mail.content[1].value).toContain('R$\u00a0834,15');
     expect(logs.join('\n')).not.toMatch(/ana@example|bia@example|Lista de compras|SG\./);
   } finally {
     await close(relay);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigError, is_address, read_config, type Env } from './config';
+import { ConfigError, is_address, read_config, start_warnings, type Env } from './config';
 
 const KEY = 'SG.config-test-key-0123456789';
 
@@ -40,6 +40,34 @@ describe('read_config', () => {
     expect(config.allowed_sender_addresses).toEqual(new Set(['suporte@outro.example']));
   });
 
+  it.each([
+    ['https://a.example:443', 'https://a.example'],
+    ['http://a.example:80', 'http://a.example'],
+    ['https://a.example:8443', 'https://a.example:8443'],
+    ['HTTPS://A.Example:443/', 'https://a.example'],
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['https://bücher.example', 'https://xn--bcher-kva.example'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+  ])('writes the origin %s as a browser sends it: %s', (entry, origin) => {
+    expect(read_config({ MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_ALLOWED_ORIGINS: entry }).allowed_origins).toEqual(new Set([origin]));
+  });
+
+  it.each<[string, Env, string[]]>([
+    ['the loopback default with a proxy', { MAIL_RELAY_TRUST_PROXY: '1' }, []],
+    ['localhost with a proxy', { MAIL_RELAY_TRUST_PROXY: '1', MAIL_RELAY_HOST: 'localhost' }, []],
+    ['every address without a proxy', { MAIL_RELAY_HOST: '0.0.0.0' }, []],
+    ['every address with a proxy', { MAIL_RELAY_TRUST_PROXY: '1', MAIL_RELAY_HOST: '0.0.0.0' }, ['MAIL_RELAY_TRUST_PROXY', 'MAIL_RELAY_HOST']],
+    ['a public IPv6 address with proxies', { MAIL_RELAY_TRUST_PROXY: '2', MAIL_RELAY_HOST: '::' }, ['MAIL_RELAY_TRUST_PROXY']],
+  ])('start-up warnings for %s', (_case, env, named) => {
+    const warnings = start_warnings(read_config({ MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_FROM_ADDRESS: 'lista@tarvelo.example', ...env }));
+    expect(warnings).toHaveLength(named.length === 0 ? 0 : 1);
+    for (const name of named) expect(warnings[0]).toContain(name);
+  });
+
+  it('warns when any sender is passed on', () => {
+    expect(start_warnings(read_config({ MAIL_RELAY_API_KEY: KEY })).join('\n')).toContain('MAIL_RELAY_FROM_ADDRESS');
+  });
+
   it.each<[string, Env, string]>([
     ['no key', {}, 'MAIL_RELAY_API_KEY'],
     ['a key of blanks', { MAIL_RELAY_API_KEY: '   ' }, 'MAIL_RELAY_API_KEY'],
@@ -52,6 +80,13 @@ describe('read_config', () => {
     ['a wildcard origin', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_ALLOWED_ORIGINS: '*' }, 'MAIL_RELAY_ALLOWED_ORIGINS'],
     ['the null origin', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_ALLOWED_ORIGINS: 'null' }, 'MAIL_RELAY_ALLOWED_ORIGINS'],
     ['an origin with a path', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_ALLOWED_ORIGINS: 'https://app.example/app' }, 'MAIL_RELAY_ALLOWED_ORIGINS'],
+    ['a wildcard sub-domain origin', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_ALLOWED_ORIGINS: 'https://*.tarvelo.example' }, 'MAIL_RELAY_ALLOWED_ORIGINS'],
+    ['a wildcard port', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_ALLOWED_ORIGINS: 'http://localhost:*' }, 'MAIL_RELAY_ALLOWED_ORIGINS'],
+    ['an origin with a query', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_ALLOWED_ORIGINS: 'https://app.example?x=1' }, 'MAIL_RELAY_ALLOWED_ORIGINS'],
+    ['an origin with a port out of range', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_ALLOWED_ORIGINS: 'https://app.example:70000' }, 'MAIL_RELAY_ALLOWED_ORIGINS'],
+    ['an origin without a scheme', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_ALLOWED_ORIGINS: 'app.tarvelo.example' }, 'MAIL_RELAY_ALLOWED_ORIGINS'],
+    ['a connection cap of zero', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_MAX_CONNECTIONS: '0' }, 'MAIL_RELAY_MAX_CONNECTIONS'],
+    ['a per-client cap that is no number', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_MAX_CONNECTIONS_PER_CLIENT: 'many' }, 'MAIL_RELAY_MAX_CONNECTIONS_PER_CLIENT'],
     ['a sender entry that is neither', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_ALLOWED_SENDERS: 'localhost' }, 'MAIL_RELAY_ALLOWED_SENDERS'],
     ['a port out of range', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_PORT: '70000' }, 'MAIL_RELAY_PORT'],
     ['a rate that is not a number', { MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_RATE_PER_MINUTE: 'ten' }, 'MAIL_RELAY_RATE_PER_MINUTE'],

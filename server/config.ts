@@ -33,6 +33,10 @@ export interface RelayConfig {
   max_html_bytes: number;
   /** How many reverse proxies in front of the relay append to X-Forwarded-For; 0 ignores it. */
   trust_proxy_hops: number;
+  /** Open connections at once, in all. */
+  max_connections: number;
+  /** Open connections at once from one peer address; not applied behind a trusted proxy. */
+  max_connections_per_client: number;
 }
 
 export class ConfigError extends Error {
@@ -129,14 +133,16 @@ export function read_config(env: Env = process.env): RelayConfig {
   const allowed_origins = new Set<string>();
   for (const entry of list('MAIL_RELAY_ALLOWED_ORIGINS')) {
     const origin = entry.toLowerCase().replace(/\/$/, '');
-    if (origin === '*' || origin === 'null') {
+    if (origin === '*' || origin === 'null' || origin.includes('*')) {
       // "*" would let every site send mail through us; "null" is what sandboxed frames and
-      // local files send, so it identifies nobody.
-      problems.push(`MAIL_RELAY_ALLOWED_ORIGINS cannot hold "${origin}"; list each origin exactly`);
+      // local files send, so it identifies nobody. A browser never sends a wildcard either.
+      problems.push(`MAIL_RELAY_ALLOWED_ORIGINS cannot hold "${entry}"; list each origin exactly, without wildcards`);
     } else if (!ORIGIN.test(origin)) {
-      problems.push(`MAIL_RELAY_ALLOWED_ORIGINS entry "${entry}" is not an origin like https://app.example.com`);
+      problems.push(`MAIL_RELAY_ALLOWED_ORIGINS entry "${entry}" is not an origin like https://app.example.com (no path, query or user)`);
     } else {
-      allowed_origins.add(origin);
+      const exact = browser_origin(origin);
+      if (exact === undefined) problems.push(`MAIL_RELAY_ALLOWED_ORIGINS entry "${entry}" is not an origin like https://app.example.com`);
+      else allowed_origins.add(exact);
     }
   }
 
@@ -184,9 +190,47 @@ export function read_config(env: Env = process.env): RelayConfig {
     max_subject_chars: whole('MAIL_RELAY_MAX_SUBJECT_CHARS', 255, 1, 998),
     max_html_bytes: whole('MAIL_RELAY_MAX_HTML_BYTES', 200_000, 1, 262_144),
     trust_proxy_hops: trust_proxy(text('MAIL_RELAY_TRUST_PROXY'), problems),
+    max_connections: whole('MAIL_RELAY_MAX_CONNECTIONS', 1_000, 1, 100_000),
+    max_connections_per_client: whole('MAIL_RELAY_MAX_CONNECTIONS_PER_CLIENT', 20, 1, 100_000),
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return config;
+}
+
+/**
+ * The origin as a browser writes it in its Origin header: for http and https the host as the
+ * URL parser gives it (punycode) and no default port. Other schemes (capacitor://) stay as
+ * written. Undefined when the text is no origin at all.
+ */
+function browser_origin(origin: string): string | undefined {
+  const scheme = origin.slice(0, origin.indexOf(':'));
+  if (scheme !== 'http' && scheme !== 'https') return origin;
+  try {
+    const url = new URL(origin);
+    return url.origin === 'null' ? undefined : url.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function is_loopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host) || /^::ffff:127\./i.test(host);
+}
+
+/** Settings that work but are likely a mistake, for the operator at start-up. */
+export function start_warnings(config: RelayConfig): string[] {
+  const warnings: string[] = [];
+  if (!config.from_address && config.allowed_sender_addresses.size === 0 && config.allowed_sender_domains.size === 0) {
+    warnings.push('warning: any sender address is passed on; set MAIL_RELAY_FROM_ADDRESS or MAIL_RELAY_ALLOWED_SENDERS');
+  }
+  if (config.trust_proxy_hops > 0 && !is_loopback(config.host)) {
+    // Anyone who reaches the relay directly can then write their own X-Forwarded-For.
+    warnings.push(
+      `warning: MAIL_RELAY_TRUST_PROXY is on while MAIL_RELAY_HOST ${config.host} listens beyond this machine; ` +
+        'clients that reach the relay directly can choose their own address',
+    );
+  }
+  return warnings;
 }
 
 function trust_proxy(raw: string, problems: string[]): number {

@@ -51,6 +51,20 @@ describe('npm run mail-relay', () => {
     expect(run.stderr()).toContain('MAIL_RELAY_API_KEY');
   });
 
+  it('goes on serving when the reader of its log goes away', async () => {
+    const run = run_main({ MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_PORT: '0' });
+    const [, address] = await line_matching(run, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
+    // The reading end of the pipe closes, as when `| head` or a log shipper exits.
+    run.child.stdout?.destroy();
+
+    for (let i = 0; i < 5; i++) expect((await fetch(`${address}/healthz`)).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(run.child.exitCode).toBeNull();
+    expect((await fetch(`${address}/healthz`)).status).toBe(200);
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+  });
+
   it('listens where it says, serves, and stops on SIGTERM without showing the key', async () => {
     const run = run_main({ MAIL_RELAY_API_KEY: KEY, MAIL_RELAY_PORT: '0' });
     const [, address] = await line_matching(run, /listening on (http:\/\/127\.0\.0\.1:\d+)/);

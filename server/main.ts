@@ -3,8 +3,33 @@
  * writes one log line per request to standard output.
  */
 import type { AddressInfo } from 'node:net';
-import { ConfigError, read_config } from './config';
+import { ConfigError, read_config, start_warnings } from './config';
 import { create_relay } from './relay';
+
+/**
+ * Standard output may be a pipe whose reader goes away (a log shipper restarting, `| head`).
+ * A failed write then only loses log lines: the relay goes on serving mail.
+ */
+let stdout_usable = true;
+process.stdout.on('error', () => {
+  if (!stdout_usable) return;
+  stdout_usable = false;
+  try {
+    process.stderr.write('mail relay: standard output failed; log lines are dropped from now on\n');
+  } catch {
+    // nowhere left to say it
+  }
+});
+process.stderr.on('error', () => undefined);
+
+function log_line(line: string): void {
+  if (!stdout_usable) return;
+  try {
+    process.stdout.write(`${line}\n`);
+  } catch {
+    stdout_usable = false;
+  }
+}
 
 function main(): void {
   let config;
@@ -16,11 +41,9 @@ function main(): void {
     process.exit(1);
   }
 
-  if (!config.from_address && config.allowed_sender_addresses.size === 0 && config.allowed_sender_domains.size === 0) {
-    console.error('warning: any sender address is passed on; set MAIL_RELAY_FROM_ADDRESS or MAIL_RELAY_ALLOWED_SENDERS');
-  }
+  for (const warning of start_warnings(config)) console.error(warning);
 
-  const server = create_relay(config, { log: (line) => console.log(line) });
+  const server = create_relay(config, { log: log_line });
   server.on('error', (err) => {
     console.error(`mail relay cannot listen on ${config.host}:${config.port}: ${err.message}`);
     process.exit(1);
@@ -29,7 +52,7 @@ function main(): void {
     const { address, port } = server.address() as AddressInfo;
     const host = address.includes(':') ? `[${address}]` : address;
     const upstream = new URL(config.upstream_url).host;
-    console.log(`mail relay listening on http://${host}:${port} (upstream ${config.upstream_mode} at ${upstream})`);
+    log_line(`mail relay listening on http://${host}:${port} (upstream ${config.upstream_mode} at ${upstream})`);
   });
 
   const stop = (): void => {

@@ -1,8 +1,8 @@
 import { createServer, request, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { read_config, type Env } from './config';
-import { create_relay, rate_key, SEND_PATH } from './relay';
+import { create_relay, rate_key, RateLimiter, SEND_PATH } from './relay';
 
 const KEY = 'SG.relay-test-key-0123456789';
 const APP_ORIGIN = 'https://app.tarvelo.example';
@@ -52,7 +52,7 @@ async function start_upstream(answer: (req: IncomingMessage, res: ServerResponse
   return { url: await listen(server), seen, closed };
 }
 
-async function start_relay(upstream_url: string, env: Env = {}) {
+async function start_relay(upstream_url: string, env: Env = {}, log?: (line: string) => void) {
   const logs: string[] = [];
   const config = read_config({
     MAIL_RELAY_API_KEY: KEY,
@@ -60,7 +60,7 @@ async function start_relay(upstream_url: string, env: Env = {}) {
     MAIL_RELAY_ALLOWED_ORIGINS: `${APP_ORIGIN}, capacitor://localhost`,
     ...env,
   });
-  const url = await listen(create_relay(config, { log: (line) => logs.push(line) }));
+  const url = await listen(create_relay(config, { log: log ?? ((line) => logs.push(line)) }));
   return { url, logs };
 }
 
@@ -71,10 +71,15 @@ interface Answer {
 }
 
 /** Node's own client, so Origin and X-Forwarded-For can be set freely. */
-function send(base: string, options: { method?: string; headers?: Record<string, string>; body?: string | string[] } = {}): Promise<Answer> {
-  const { method = 'POST', headers = {}, body } = options;
+function send(
+  base: string,
+  options: { method?: string; path?: string; headers?: Record<string, string>; body?: string | string[] } = {},
+): Promise<Answer> {
+  const { method = 'POST', path = SEND_PATH, headers = {}, body } = options;
   return new Promise((resolve, reject) => {
-    const req = request(`${base}${SEND_PATH}`, { method, headers }, (res) => {
+    const { hostname, port } = new URL(base);
+    // The path goes out exactly as given, absolute form and dot segments included.
+    const req = request({ hostname, port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }));
@@ -175,6 +180,18 @@ describe('delivery', () => {
     expect(read(upstream.seen[0].body)).toMatchObject(expected);
   });
 
+  it.each([
+    ['v3', {}, (body: string) => (JSON.parse(body) as { content: unknown }).content, [{ type: 'text/plain', value: 'Lista\r\nPicanha 4.4 kg' }, { type: 'text/html', value: HTML }]],
+    ['v2', { MAIL_RELAY_UPSTREAM_MODE: 'v2', MAIL_RELAY_API_USER: 'u' }, (body: string) => [new URLSearchParams(body).getAll('html'), new URLSearchParams(body).getAll('text')], [[HTML], ['Lista\r\nPicanha 4.4 kg']]],
+  ])('%s: passes the plain-text part beside the HTML', async (_mode, env, read, expected) => {
+    const upstream = await start_upstream();
+    const relay = await start_relay(upstream.url, env);
+
+    const body = with_pairs(adding(['text', 'Lista\r\nPicanha 4.4 kg']));
+    expect((await send(relay.url, { headers: FORM, body })).status).toBe(200);
+    expect(read(upstream.seen[0].body)).toEqual(expected);
+  });
+
   it('names a recipient typed twice only once, as the mail API demands', async () => {
     const upstream = await start_upstream();
     const relay = await start_relay(upstream.url);
@@ -216,11 +233,18 @@ describe('refusals before the mail API is called', () => {
     ['no subject', 400, with_pairs(without('subject'))],
     ['a blank subject', 400, with_pairs(replace('subject', '   '))],
     ['a subject of two lines', 400, with_pairs(replace('subject', 'Lista\r\nBcc: all@example.org'))],
+    ['a subject broken by U+2028', 400, with_pairs(replace('subject', 'Lista\u2028Bcc: all@example.org'))],
+    ['a subject broken by U+2029', 400, with_pairs(replace('subject', 'Lista\u2029Bcc: all@example.org'))],
+    ['a subject broken by U+0085', 400, with_pairs(replace('subject', 'Lista\u0085Bcc: all@example.org'))],
     ['a subject over the limit', 400, with_pairs(replace('subject', 'x'.repeat(21))), { MAIL_RELAY_MAX_SUBJECT_CHARS: '20' }],
     ['no html', 400, with_pairs(without('html'))],
     ['an empty html', 400, with_pairs(replace('html', ''))],
     ['an html over the limit', 400, with_pairs(replace('html', '<p>' + 'x'.repeat(100) + '</p>')), { MAIL_RELAY_MAX_HTML_BYTES: '100' }],
     ['an unknown field', 400, with_pairs(adding(['bcc', 'all@example.org']))],
+    ['two plain-text parts', 400, with_pairs(adding(['text', 'Lista'], ['text', 'Outra']))],
+    ['a blank plain-text part', 400, with_pairs(adding(['text', ' \r\n ']))],
+    ['a plain-text part with a NUL', 400, with_pairs(adding(['text', 'Lista\0']))],
+    ['a plain-text part over the limit', 400, with_pairs((pairs) => [...replace('html', '<p>x</p>')(pairs), ['text', 'x'.repeat(101)]]), { MAIL_RELAY_MAX_HTML_BYTES: '100' }],
     ['a broken percent escape', 400, `${encode(APP_PAIRS)}&subject=%E0%A4%A`],
     ['bytes that are not UTF-8', 400, `${encode(APP_PAIRS.filter(([n]) => n !== 'subject'))}&subject=%FF%FE`],
     ['a body over the size limit', 413, with_pairs(replace('html', 'x'.repeat(5_000))), { MAIL_RELAY_MAX_BODY_BYTES: '4096' }],
@@ -245,6 +269,22 @@ describe('refusals before the mail API is called', () => {
 
     expect(answer.status).toBe(413);
     expect(answer.headers.connection).toBe('close');
+    expect(upstream.seen).toEqual([]);
+  });
+
+  it.each([
+    ['a dot segment', '/x/../api/mail.send.json'],
+    ['an encoded dot segment', '/x/%2e%2e/api/mail.send.json'],
+    ['a doubled slash naming a host', '//relay.invalid/api/mail.send.json'],
+    ['the absolute form', 'http://relay.invalid/api/mail.send.json'],
+    ['a trailing slash', '/api/mail.send.json/'],
+    ['another case', '/API/mail.send.json'],
+  ])('a request target with %s is not the mail path → 404', async (_case, path) => {
+    const upstream = await start_upstream();
+    const relay = await start_relay(upstream.url);
+
+    const answer = await send(relay.url, { path, headers: FORM, body: encode(APP_PAIRS) });
+    expect(answer.status).toBe(404);
     expect(upstream.seen).toEqual([]);
   });
 
@@ -333,6 +373,15 @@ describe('CORS', () => {
     },
   );
 
+  it('matches an origin set with its default port as the browser sends it', async () => {
+    const upstream = await start_upstream();
+    const relay = await start_relay(upstream.url, { MAIL_RELAY_ALLOWED_ORIGINS: 'https://App.Tarvelo.example:443' });
+
+    const answer = await send(relay.url, { headers: { ...FORM, Origin: APP_ORIGIN }, body: encode(APP_PAIRS) });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+  });
+
   it.each([
     ['the app origin', { Origin: APP_ORIGIN }, APP_ORIGIN],
     ['no origin (native client)', {}, undefined],
@@ -409,5 +458,197 @@ describe('log', () => {
     for (const secret of [KEY, 'client-side-key', 'ana.souza', 'bruno', 'joana', 'example', 'Ságua', 'Lista de compras', 'Picanha', '<table']) {
       expect(all).not.toContain(secret);
     }
+  });
+});
+
+describe('rate limit clock and table', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps its window when the wall clock is stepped back', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-06-01T12:00:00Z'));
+    const limiter = new RateLimiter(1);
+    expect(limiter.take('203.0.113.5')).toBe(0);
+    vi.setSystemTime(new Date('2026-06-01T11:00:00Z'));
+    expect(limiter.take('203.0.113.5')).toBeLessThanOrEqual(60);
+    expect(limiter.take('203.0.113.6')).toBe(0);
+  });
+
+  it('forgets the longest idle clients past its size, and a client gone quiet for two minutes', () => {
+    let t = 0;
+    const limiter = new RateLimiter(2, () => t, 100);
+    for (let i = 0; i < 1_000; i++) {
+      limiter.take(`10.0.${i >> 8}.${i & 255}`);
+      expect(limiter.size).toBeLessThanOrEqual(100);
+    }
+    // The most recent are the ones kept, with their hits.
+    limiter.take('10.0.3.231');
+    expect(limiter.take('10.0.3.231')).toBeGreaterThan(0);
+
+    // Still inside its window when asked again: a turn of the table does not forgive it.
+    t = 59_000;
+    expect(limiter.take('10.0.3.231')).toBeGreaterThan(0);
+    t = 120_000;
+    limiter.take('192.0.2.1');
+    expect(limiter.size).toBe(1);
+  });
+
+  it('keeps a limited client limited across a turn of its table', () => {
+    let t = 0;
+    const limiter = new RateLimiter(1, () => t, 4);
+    expect(limiter.take('a')).toBe(0);
+    t = 30_000;
+    for (const other of ['b', 'c', 'd']) limiter.take(other);
+    expect(limiter.take('a')).toBe(30);
+    t = 61_000;
+    expect(limiter.take('a')).toBe(0);
+  });
+
+  it('counts a steady client correctly over many windows', () => {
+    let t = 0;
+    const limiter = new RateLimiter(3, () => t);
+    const refused: number[] = [];
+    for (let i = 0; i < 400; i++, t += 5_000) if (limiter.take('a') > 0) refused.push(i);
+    // Twelve tries a minute against three allowed: each window lets exactly three through.
+    expect(400 - refused.length).toBe(3 * Math.ceil(400 / 12));
+  });
+});
+
+describe('a client that hangs up', () => {
+  it('still logs what the mail API answered once it answers', async () => {
+    let answered!: () => void;
+    const done = new Promise<void>((resolve) => (answered = resolve));
+    const upstream = await start_upstream((_q, res) =>
+      setTimeout(() => {
+        res.writeHead(202).end();
+        answered();
+      }, 300),
+    );
+    const relay = await start_relay(upstream.url);
+
+    const req = request(`${relay.url}${SEND_PATH}`, { method: 'POST', headers: FORM });
+    req.on('error', () => undefined);
+    req.end(encode(APP_PAIRS));
+    await new Promise<void>((resolve) => {
+      const wait = setInterval(() => {
+        if (upstream.seen.length === 1) {
+          clearInterval(wait);
+          resolve();
+        }
+      }, 10);
+    });
+    req.destroy();
+    await done;
+    await vi.waitFor(() => expect(relay.logs).toHaveLength(1));
+    expect(relay.logs[0]).toContain('POST /api/mail.send.json aborted recipients=2 upstream=202');
+  });
+});
+
+describe('log failures', () => {
+  it('a log that throws loses its line and nothing else', async () => {
+    const upstream = await start_upstream();
+    const relay = await start_relay(upstream.url, {}, () => {
+      throw Object.assign(new Error('write EPIPE'), { code: 'EPIPE' });
+    });
+
+    for (let i = 0; i < 3; i++) expect((await send(relay.url, { headers: FORM, body: encode(APP_PAIRS) })).status).toBe(200);
+    expect((await fetch(`${relay.url}/healthz`)).status).toBe(200);
+    expect(upstream.seen).toHaveLength(3);
+  });
+});
+
+describe('connections', () => {
+  /** Opens `count` sockets from `local` that never send a byte; resolves once all are connected or refused. */
+  async function idle_sockets(port: number, local: string, count: number) {
+    const sockets: Socket[] = [];
+    const closed: Promise<void>[] = [];
+    await Promise.all(
+      Array.from({ length: count }, () => {
+        const socket = connect({ port, host: '127.0.0.1', localAddress: local });
+        socket.on('error', () => undefined);
+        // Reads what comes (a 408), so that the server's close is seen.
+        socket.resume();
+        sockets.push(socket);
+        closed.push(new Promise((done) => socket.once('close', () => done())));
+        return new Promise<void>((done) => {
+          socket.once('connect', () => done());
+          socket.once('close', () => done());
+        });
+      }),
+    );
+    let open = count;
+    closed.forEach((c) => void c.then(() => open--));
+    return { sockets, all_closed: Promise.all(closed), open: () => open };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('refuses idle sockets past the per-client cap, still answers others, and closes the rest on time', async () => {
+    const upstream = await start_upstream();
+    const relay = await start_relay(upstream.url, { MAIL_RELAY_MAX_CONNECTIONS_PER_CLIENT: '5', MAIL_RELAY_CLIENT_TIMEOUT_MS: '1000' });
+    const port = Number(new URL(relay.url).port);
+
+    const burst = await idle_sockets(port, '127.0.0.2', 40);
+    await vi.waitFor(() => expect(burst.open()).toBe(5));
+    // Another address is served meanwhile.
+    expect((await send(relay.url, { headers: FORM, body: encode(APP_PAIRS) })).status).toBe(200);
+
+    // Headers are due within the client time (1 s here); Node looks every second.
+    const started = Date.now();
+    await burst.all_closed;
+    expect(Date.now() - started).toBeLessThan(3_000);
+    await vi.waitFor(() => {
+      const all = relay.logs.join('\n');
+      expect(all).toMatch(/Z 127\.0\.0\.2 connection refused per-client-cap count=35$/m);
+      expect(all).toMatch(/Z 127\.0\.0\.2 connection timed-out request-not-received count=5$/m);
+    }, 2_500);
+  }, 10_000);
+
+  it('closes a request whose body trickles in once the client time is up, with 408, and logs it', async () => {
+    const upstream = await start_upstream();
+    const relay = await start_relay(upstream.url, { MAIL_RELAY_CLIENT_TIMEOUT_MS: '1000' });
+    const socket = connect({ port: Number(new URL(relay.url).port), host: '127.0.0.1' });
+    let answer = '';
+    socket.on('data', (c: Buffer) => (answer += c.toString()));
+    const closed = new Promise<void>((done) => socket.once('close', () => done()));
+    socket.write(`POST ${SEND_PATH} HTTP/1.1\r\nHost: relay\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 5000\r\n\r\nto%5B%5D=`);
+    const drip = setInterval(() => socket.write('a'), 200);
+
+    const started = Date.now();
+    await closed;
+    clearInterval(drip);
+    expect(Date.now() - started).toBeLessThan(2_500);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(upstream.seen).toEqual([]);
+    await vi.waitFor(() => expect(relay.logs.join('\n')).toMatch(/127\.0\.0\.1 connection timed-out request-not-received count=1$/m), 2_500);
+  }, 10_000);
+
+  it.each([
+    ['a request line that is no HTTP', 'HELLO\r\n\r\n', /^HTTP\/1\.1 400 /],
+    ['headers over the size limit', `GET /healthz HTTP/1.1\r\nHost: relay\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`, /^HTTP\/1\.1 431 /],
+  ])('answers %s as Node would, and closes', async (_case, raw, status) => {
+    const relay = await start_relay((await start_upstream()).url);
+    const socket = connect({ port: Number(new URL(relay.url).port), host: '127.0.0.1' });
+    let answer = '';
+    socket.on('data', (c: Buffer) => (answer += c.toString()));
+    socket.on('error', () => undefined);
+    await new Promise<void>((done) => {
+      socket.once('close', () => done());
+      socket.write(raw);
+    });
+    expect(answer).toMatch(status);
+  });
+
+  it('refuses connections past the total cap and logs them once, summed', async () => {
+    const upstream = await start_upstream();
+    const relay = await start_relay(upstream.url, { MAIL_RELAY_MAX_CONNECTIONS: '10' });
+    const port = Number(new URL(relay.url).port);
+
+    const burst = await idle_sockets(port, '127.0.0.3', 30);
+    await vi.waitFor(() => expect(burst.open()).toBe(10));
+    burst.sockets.forEach((s) => s.destroy());
+    await burst.all_closed;
+    expect((await send(relay.url, { headers: FORM, body: encode(APP_PAIRS) })).status).toBe(200);
+    await vi.waitFor(() => expect(relay.logs.join('\n')).toMatch(/Z 127\.0\.0\.3 connection refused total-cap count=20$/m));
   });
 });

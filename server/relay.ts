@@ -3,7 +3,7 @@
  * mail API with a key that only this process holds.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { isIP, isIPv4 } from 'node:net';
+import { isIP, isIPv4, type Socket } from 'node:net';
 import { is_address, type RelayConfig } from './config';
 
 export const SEND_PATH = '/api/mail.send.json';
@@ -13,7 +13,7 @@ export interface RelayDeps {
   /** Receives one finished line per request. */
   log: (line: string) => void;
   fetch?: typeof fetch;
-  /** Milliseconds, for the rate window. */
+  /** Monotonic milliseconds, for the rate window and durations; never the wall clock. */
   now?: () => number;
 }
 
@@ -23,6 +23,8 @@ export interface Mail {
   from: string;
   subject: string;
   html: string;
+  /** The plain-text alternative, when the app sent one. */
+  text?: string;
 }
 
 class Refusal extends Error {
@@ -42,36 +44,35 @@ interface RequestFacts {
 }
 
 const RATE_WINDOW_MS = 60_000;
-const KNOWN_FIELDS = new Set(['to[]', 'from', 'subject', 'html', 'api_user', 'api_key']);
+const KNOWN_FIELDS = new Set(['to[]', 'from', 'subject', 'html', 'text', 'api_user', 'api_key']);
+/** Most clients the rate limiter remembers; the least recently seen are forgotten first. */
+export const MAX_RATE_CLIENTS = 50_000;
+/** How often Node looks for connections past their time, and refusals are summed up in the log. */
+const CHECK_INTERVAL_MS = 1_000;
 // The app's own credentials, if a build still sends them, are never passed on.
 const IGNORED_FIELDS = new Set(['api_user', 'api_key']);
 
 export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
   const fetch_impl = deps.fetch ?? fetch;
-  const now = deps.now ?? Date.now;
+  const now = deps.now ?? (() => performance.now());
   const limiter = new RateLimiter(config.rate_per_minute, now);
+  // A log that throws (a closed pipe, a full disk) must never take a request down with it.
+  const log = (line: string): void => {
+    try {
+      deps.log(line);
+    } catch {
+      // the line is lost; the relay goes on
+    }
+  };
+  const connections = new ConnectionNotes(log);
 
-  const server = createServer((req, res) => {
+  const server = createServer({ connectionsCheckingInterval: CHECK_INTERVAL_MS }, (req, res) => {
     const started = now();
+    const stamp = new Date().toISOString();
     const record: RequestFacts = { recipients: 0, upstream: '-' };
     const client = client_address(req, config.trust_proxy_hops);
-    let path = '-';
-    res.once('close', () => {
-      const status = res.writableFinished ? String(res.statusCode) : 'aborted';
-      deps.log(
-        `${new Date(started).toISOString()} ${client} ${req.method ?? '-'} ${path} ${status}` +
-          ` recipients=${record.recipients} upstream=${record.upstream} ${now() - started}ms`,
-      );
-    });
-
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', 'http://relay.invalid');
-      path = url.pathname.slice(0, 100);
-    } catch {
-      send_json(res, 400, { error: 'bad request target' });
-      return;
-    }
+    const path = request_path(req.url ?? '');
+    const shown_path = printable(path.slice(0, 100)) || '-';
 
     // Every answer depends on the Origin header, so caches must key on it.
     res.setHeader('Vary', 'Origin');
@@ -79,26 +80,37 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
     const origin_allowed = origin !== undefined && config.allowed_origins.has(origin.toLowerCase());
     if (origin_allowed) res.setHeader('Access-Control-Allow-Origin', origin);
 
-    handle(req, res, url, origin, origin_allowed, client, record).catch(() => {
-      if (!res.headersSent) send_json(res, 500, { error: 'internal error' });
+    const handled = handle(req, res, path, origin, origin_allowed, client, record).catch(() => {
+      if (!res.headersSent && !res.destroyed) send_json(res, 500, { error: 'internal error' });
       else res.destroy();
+    });
+    // A client that hangs up does not stop a mail on its way: the line waits for the mail
+    // API's answer, so it says whether the mail went out.
+    res.once('close', () => {
+      const status = res.writableFinished ? String(res.statusCode) : 'aborted';
+      void handled.then(() =>
+        log(
+          `${stamp} ${client} ${req.method ?? '-'} ${shown_path} ${status}` +
+            ` recipients=${record.recipients} upstream=${record.upstream} ${Math.round(now() - started)}ms`,
+        ),
+      );
     });
   });
 
   async function handle(
     req: IncomingMessage,
     res: ServerResponse,
-    url: URL,
+    path: string,
     origin: string | undefined,
     origin_allowed: boolean,
     client: string,
     record: RequestFacts,
   ): Promise<void> {
-    if (url.pathname === HEALTH_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (path === HEALTH_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
       send_json(res, 200, { status: 'ok' });
       return;
     }
-    if (url.pathname !== SEND_PATH) {
+    if (path !== SEND_PATH) {
       send_json(res, 404, { error: 'not found' });
       return;
     }
@@ -144,7 +156,85 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
 
   server.requestTimeout = config.client_timeout_ms;
   server.headersTimeout = Math.min(config.client_timeout_ms, 10_000);
+
+  // Past the total cap Node closes new connections at once, before any byte is read.
+  server.maxConnections = config.max_connections;
+  server.on('drop', (data?: { remoteAddress?: string }) => connections.note(normalise_ip(data?.remoteAddress ?? '-'), 'refused', 'total-cap'));
+
+  // Behind a trusted proxy every connection comes from the proxy: it has to do this itself.
+  const per_client = new Map<string, number>();
+  if (config.trust_proxy_hops === 0) {
+    server.on('connection', (socket: Socket) => {
+      const peer = normalise_ip(socket.remoteAddress ?? '-');
+      // IPv6 peers count per /64, as for the rate limit: one subscriber holds the whole block.
+      const key = rate_key(peer);
+      const open = per_client.get(key) ?? 0;
+      if (open >= config.max_connections_per_client) {
+        connections.note(peer, 'refused', 'per-client-cap');
+        socket.destroy();
+        return;
+      }
+      per_client.set(key, open + 1);
+      socket.once('close', () => {
+        const left = (per_client.get(key) ?? 1) - 1;
+        if (left <= 0) per_client.delete(key);
+        else per_client.set(key, left);
+      });
+    });
+  }
+
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    const timed_out = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+    if (timed_out) connections.note(normalise_ip(socket.remoteAddress ?? '-'), 'timed-out', 'request-not-received');
+    // What Node itself would answer, when nothing has been written on this connection yet.
+    if (err.code !== 'ECONNRESET' && socket.writable && socket.bytesWritten === 0) {
+      const status = timed_out ? '408 Request Timeout' : err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+      socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+    }
+    socket.destroy();
+  });
+  server.once('close', () => connections.flush());
   return server;
+}
+
+/** The path of a request target as sent, without its query: only an exact match is served. */
+function request_path(target: string): string {
+  const q = target.indexOf('?');
+  return q < 0 ? target : target.slice(0, q);
+}
+
+function printable(text: string): string {
+  return text.replace(/[^\x21-\x7e]/g, '?');
+}
+
+/**
+ * Refused and timed-out connections, summed per client and kind and written at most once a
+ * second: a flood of them must not become a flood of log lines.
+ */
+class ConnectionNotes {
+  private readonly counts = new Map<string, number>();
+  private timer: NodeJS.Timeout | undefined;
+  private static readonly MAX_KEYS = 100;
+
+  constructor(private readonly log: (line: string) => void) {}
+
+  note(client: string, what: 'refused' | 'timed-out', reason: string): void {
+    let key = `${client} connection ${what} ${reason}`;
+    if (!this.counts.has(key) && this.counts.size >= ConnectionNotes.MAX_KEYS) key = `- connection ${what} ${reason}`;
+    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+    if (this.timer === undefined) {
+      this.timer = setTimeout(() => this.flush(), CHECK_INTERVAL_MS);
+      this.timer.unref();
+    }
+  }
+
+  flush(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const stamp = new Date().toISOString();
+    for (const [key, count] of this.counts) this.log(`${stamp} ${key} count=${count}`);
+    this.counts.clear();
+  }
 }
 
 function send_json(res: ServerResponse, status: number, body: object, headers: Record<string, string> = {}): void {
@@ -204,39 +294,69 @@ export function rate_key(ip: string): string {
     .join(':')}::/64`;
 }
 
-/** Sliding one-minute window per key. */
+/** One client's hits inside the window, oldest first; `head` marks the first still counted. */
+interface Hits {
+  times: number[];
+  head: number;
+}
+
+/**
+ * Sliding one-minute window per key, on a monotonic clock: a wall clock stepped back would
+ * make every recent hit look like the future and lock its client out.
+ *
+ * Clients live in two generations that turn over every minute, or sooner when the newer one
+ * is full: a client not seen for a whole generation has no hit left in its window and goes
+ * with the older one. Every step is a lookup, never a scan, and the table never holds more
+ * than `max_clients`.
+ */
 export class RateLimiter {
-  private readonly hits = new Map<string, number[]>();
-  private last_sweep: number;
+  private current = new Map<string, Hits>();
+  private previous = new Map<string, Hits>();
+  private turned_at: number;
 
   constructor(
     private readonly per_minute: number,
-    private readonly now: () => number,
+    private readonly now: () => number = () => performance.now(),
+    private readonly max_clients: number = MAX_RATE_CLIENTS,
   ) {
-    this.last_sweep = now();
+    this.turned_at = now();
+  }
+
+  /** Clients remembered now. */
+  get size(): number {
+    return this.current.size + this.previous.size;
   }
 
   /** Records a hit and returns 0, or returns the whole seconds to wait when the key is over. */
   take(key: string): number {
     const t = this.now();
-    this.sweep(t);
-    const recent = (this.hits.get(key) ?? []).filter((h) => t - h < RATE_WINDOW_MS);
-    if (recent.length >= this.per_minute) {
-      this.hits.set(key, recent);
-      return Math.max(1, Math.ceil((recent[0] + RATE_WINDOW_MS - t) / 1000));
+    if (t - this.turned_at >= RATE_WINDOW_MS) this.turn(t, t - this.turned_at >= 2 * RATE_WINDOW_MS);
+    let hits = this.current.get(key);
+    if (hits === undefined) {
+      hits = this.previous.get(key);
+      if (hits !== undefined) this.previous.delete(key);
+      else hits = { times: [], head: 0 };
+      if (this.current.size >= Math.ceil(this.max_clients / 2)) this.turn(t, false);
+      this.current.set(key, hits);
     }
-    recent.push(t);
-    this.hits.set(key, recent);
+
+    while (hits.head < hits.times.length && t - hits.times[hits.head] >= RATE_WINDOW_MS) hits.head++;
+    // Drop the expired front now and then, never on every request.
+    if (hits.head > 16 && hits.head * 2 > hits.times.length) {
+      hits.times = hits.times.slice(hits.head);
+      hits.head = 0;
+    }
+    if (hits.times.length - hits.head >= this.per_minute) {
+      return Math.max(1, Math.ceil((hits.times[hits.head] + RATE_WINDOW_MS - t) / 1000));
+    }
+    hits.times.push(t);
     return 0;
   }
 
-  // Keeps the table to the clients of the last minute.
-  private sweep(t: number): void {
-    if (t - this.last_sweep < RATE_WINDOW_MS) return;
-    this.last_sweep = t;
-    for (const [key, list] of this.hits) {
-      if (list.every((h) => t - h >= RATE_WINDOW_MS)) this.hits.delete(key);
-    }
+  private turn(t: number, forget_all: boolean): void {
+    this.previous = forget_all ? new Map() : this.current;
+    this.current = new Map();
+    this.turned_at = t;
   }
 }
 
@@ -317,7 +437,9 @@ function single(fields: Map<string, string[]>, name: string): string {
   return values[0];
 }
 
-const CONTROL_IN_LINE = /[\x00-\x08\x0a-\x1f\x7f]/;
+// Line breaks of every kind: a mail header is one line, and U+0085, U+2028 and U+2029 end
+// lines too for some readers.
+const CONTROL_IN_LINE = /[\x00-\x08\x0a-\x1f\x7f\u0085\u2028\u2029]/;
 
 /** Checks every field of the app's request; the first fault refuses it. */
 export function parse_mail(body: string, config: RelayConfig): Mail {
@@ -348,7 +470,13 @@ export function parse_mail(body: string, config: RelayConfig): Mail {
   if (html.includes('\0')) throw new Refusal(400, 'html holds a NUL character');
   if (Buffer.byteLength(html) > config.max_html_bytes) throw new Refusal(400, `html larger than ${config.max_html_bytes} bytes`);
 
-  return { to, from, subject, html };
+  const texts = fields.get('text') ?? [];
+  if (texts.length === 0) return { to, from, subject, html };
+  const text = single(fields, 'text');
+  if (text.trim() === '') throw new Refusal(400, 'text is empty');
+  if (text.includes('\0')) throw new Refusal(400, 'text holds a NUL character');
+  if (Buffer.byteLength(text) > config.max_html_bytes) throw new Refusal(400, `text larger than ${config.max_html_bytes} bytes`);
+  return { to, from, subject, html, text };
 }
 
 function sender_allowed(from: string, config: RelayConfig): boolean {
@@ -377,7 +505,8 @@ export function upstream_request(mail: Mail, config: RelayConfig): { url: string
       from: config.from_name ? { email: from, name: config.from_name } : { email: from },
       ...(reply_to ? { reply_to: { email: reply_to } } : {}),
       subject: mail.subject,
-      content: [{ type: 'text/html', value: mail.html }],
+      // The plain part has to come first.
+      content: [...(mail.text !== undefined ? [{ type: 'text/plain', value: mail.text }] : []), { type: 'text/html', value: mail.html }],
     };
     return {
       url: `${config.upstream_url}/v3/mail/send`,
@@ -398,6 +527,7 @@ export function upstream_request(mail: Mail, config: RelayConfig): { url: string
     ...(reply_to ? [['replyto', reply_to] as [string, string]] : []),
     ['subject', mail.subject],
     ['html', mail.html],
+    ...(mail.text !== undefined ? [['text', mail.text] as [string, string]] : []),
   ];
   return {
     url: `${config.upstream_url}/api/mail.send.json`,

@@ -38,6 +38,14 @@ describe('Email.sendgrid', () => {
     ]);
   });
 
+  it.each([
+    ['a plain-text list', 'LISTA\nPicanha 2 kg', [['html', 'h'], ['text', 'LISTA\nPicanha 2 kg']]],
+    ['no plain text', '', [['html', 'h']]],
+    ['blanks only', ' \n', [['html', 'h']]],
+  ])('sends the plain-text alternative after the HTML for %s', (_, text, tail) => {
+    expect(mail_pairs(settings(), 'h', 's', 'f', ['t'], text).slice(3)).toEqual(tail);
+  });
+
   it('puts the user and key first when the operator set them', () => {
     expect(mail_pairs(settings({ mail_api_user: 'u', mail_api_key: 'k' }), 'h', 's', 'f', ['t']).slice(0, 2)).toEqual([
       ['api_user', 'u'],
@@ -58,6 +66,7 @@ describe('Email.sendgrid', () => {
     [400, 'Erro no envio do email'],
     [500, 'Erro no envio do email'],
     [302, 'Erro no envio do email'],
+    [504, 'Envio do email sem confirmação'],
   ])('status %i answers %s', async (status, expected) => {
     const { email } = service({ status, ok: status >= 200 && status < 300, text: '' });
     expect(await send(email)).toBe(expected);

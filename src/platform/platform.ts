@@ -1,4 +1,4 @@
-import { is_android, is_ipad } from './device';
+import { is_android, is_ipad, os_version } from './device';
 import { web_cookies, type CookieService } from './cookies';
 import { web_share, type ShareService } from './share';
 import { web_print, type PrintService } from './print';
@@ -82,7 +82,7 @@ function ionic_back_button(doc: Document): BackButton {
 function web_device(nav: Navigator): DeviceInfo {
   const ua = nav.userAgent;
   const platform = is_android(ua) ? 'Android' : /iphone|ipad|ipod/i.test(ua) ? 'iOS' : 'browser';
-  return { platform, version: nav.appVersion ?? '', uuid: '', model: ua };
+  return { platform, version: os_version(ua), uuid: '', model: ua };
 }
 
 export function create_web_platform(win: Window = window): Platform {

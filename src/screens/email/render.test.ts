@@ -42,7 +42,8 @@ describe.each([
 
   it('names catalogue lines by their translation, with totals and the cost per payer', () => {
     const run = calcula_plano();
-    const html = render(screen_of(run), deps());
+    // As the reader sees it: a no-break space reads as a blank.
+    const html = render(screen_of(run), deps()).replace(/\u00a0/g, ' ');
     const line = run.calculated.lista_carnes[0];
     expect(html).toContain(tradutor('pt')(String(line.id)));
     expect(html).toContain(run.calculated.formatted_total);
@@ -78,6 +79,31 @@ describe('the simplified summary', () => {
 });
 
 describe('the full summary', () => {
+  const cells = (html: string) => [...html.matchAll(/<td style="([^"]*)">(.*?)<\/td>/g)].map(([, style, text]) => ({ style, text }));
+
+  it('keeps every amount and quantity on one line: no breakable blank, and the cell does not wrap', () => {
+    const run = calcula_plano({ itens: { custom: [custom_item('outros', 106, { id: 0, name: 'Copos descartáveis de plástico' })] } });
+    const html = render_full(screen_of(run), deps());
+    expect(html).not.toMatch(/R\$ /);
+    const money = cells(html).filter(({ text }) => /R\$/.test(text));
+    // Every line's price and subtotal, the three category totals, the total and the cost per payer.
+    const lines = run.calculated.lista_bebidas.length + run.calculated.lista_carnes.length + run.calculated.lista_outros.length;
+    expect(money).toHaveLength(2 * lines + 5);
+    for (const { style, text } of money) {
+      expect(style).toContain('white-space:nowrap');
+      expect(text).toMatch(/^R\$\u00a0-?\d+,\d\d$/);
+    }
+    expect(html).toContain('<td style="white-space:nowrap">106\u00a0un</td>');
+    expect(cells(html).filter(({ text }) => /^\d[\d.]*[ \u00a0]\S+$/.test(text)).every(({ text }) => !text.includes(' '))).toBe(true);
+  });
+
+  it('lets only the name column wrap, inside a long word too, in a table as wide as the screen up to 600 px', () => {
+    const long = 'Guardanapos'.repeat(4);
+    const html = render_full(screen_of(calcula_plano({ itens: { custom: [custom_item('outros', 2, { id: 0, name: long })] } })), deps());
+    expect(html).toMatch(/^<table style="[^"]*width:100%;max-width:600px/);
+    expect(html).toContain(`<td style="overflow-wrap:anywhere;word-break:break-word">${long}</td>`);
+  });
+
   it('shows the logo linked to the store page when both are set', () => {
     const settings = { logo_url: 'https://cdn.example/logo.png', store_url_android: '', store_url_ios: 'https://apps.example/app' };
     expect(render_full(screen_of(calcula_plano()), deps({ settings }))).toContain('<a href="https://apps.example/app"><img src="https://cdn.example/logo.png" alt="Tarvelo"');

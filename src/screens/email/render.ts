@@ -77,8 +77,14 @@ function app_link(deps: RenderDeps, style = ''): string {
 
 const RULE = '<tr><td colspan="4" style="border-bottom:1px dashed #999;padding:0;height:4px"></td></tr>';
 const wide = (content: string, style = '') => `<tr><td colspan="4"${style ? ` style="${style}"` : ''}>${content}</td></tr>`;
-const row = (...cells: string[]) => `<tr>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`;
+// On a phone only the first column wraps (a long name even inside a word); amounts and
+// quantities keep to one line.
+const FIRST = 'overflow-wrap:anywhere;word-break:break-word';
+const REST = 'white-space:nowrap';
+const row = (...cells: string[]) => `<tr>${cells.map((cell, i) => `<td style="${i === 0 ? FIRST : REST}">${cell}</td>`).join('')}</tr>`;
 const last = (label: string, value: string) => row(label, '', '', value);
+/** "R$ 29,00", "106 un": escaped, with no-break spaces, for readers that ignore the style. */
+const unbroken = (value: unknown) => h(value).replace(/ /g, '\u00a0');
 
 /** The full summary: a table, sent through the mail web API and printed. */
 export function render_full(screen: SummarySource, deps: RenderDeps): string {
@@ -87,7 +93,7 @@ export function render_full(screen: SummarySource, deps: RenderDeps): string {
   const parts: string[] = [];
   parts.push(
     '<table style="text-align:left;font-size:12px;font-family:consolas,helvetica,arial,sans-serif;' +
-      'border:1px solid #999;background-color:#fdf6ec;margin:0 auto;border-collapse:collapse" cellpadding="4">',
+      'border:1px solid #999;background-color:#fdf6ec;margin:0 auto;border-collapse:collapse;width:100%;max-width:600px" cellpadding="4">',
   );
   const logo = safe_url(deps.settings.logo_url);
   if (logo) {
@@ -103,19 +109,19 @@ export function render_full(screen: SummarySource, deps: RenderDeps): string {
       parts.push(
         row(
           h(line_name(line, t)),
-          h(`${quantity_text(line.quantity)} ${line.measurement}`),
-          h(line.formatted_price),
-          h(line.formatted_total_price),
+          unbroken(`${quantity_text(line.quantity)} ${line.measurement}`),
+          unbroken(line.formatted_price),
+          unbroken(line.formatted_total_price),
         ),
       );
     }
-    parts.push(last('', h(screen.resumo[total])), RULE);
+    parts.push(last('', unbroken(screen.resumo[total])), RULE);
   }
-  parts.push(last(up('KEY_LISTA_TOTAL'), h(screen.resumo.total)), RULE);
+  parts.push(last(up('KEY_LISTA_TOTAL'), unbroken(screen.resumo.total)), RULE);
   parts.push(wide(up('KEY_CONVIDADOS')));
   for (const [key, field] of GUESTS) parts.push(last(h(t(key)), h(screen.resumo[field])));
   parts.push(RULE);
-  parts.push(wide(up('KEY_RATEIO')), last(h(t('KEY_RATEIO_CUSTO_POR_PAGANTE')), h(screen.rateio.custo_pagante)), RULE);
+  parts.push(wide(up('KEY_RATEIO')), last(h(t('KEY_RATEIO_CUSTO_POR_PAGANTE')), unbroken(screen.rateio.custo_pagante)), RULE);
   parts.push(wide(`${h(t('KEY_EMAIL_LISTA_GERADA_PELO_APLICATIVO'))}${app_link(deps)}`, 'text-align:center;font-size:11px'));
   parts.push('</table>');
   return parts.join('');

@@ -62,6 +62,7 @@ describe('the e-mail dialog', () => {
           ['from', 'eu@x.com'],
           ['subject', 'Lista de compras enviada por Zé & <Cia> - via Tarvelo'],
           ['html', '<table>lista</table>'],
+          ['text', 'LISTA\nPicanha 2 kg'],
         ],
       },
     ]);
@@ -96,6 +97,22 @@ describe('the e-mail dialog', () => {
     expect(dialog.title).toBe('Dados email');
     expect(alert).toMatchObject({ title: 'KEY_OPS', text: 'Houve um erro no envio do email, tente novamente.' });
     expect(w.storage.getItem('email_amigos')).toBeNull();
+  });
+
+  it('after a 504 says the mail may have gone out, keeps the dialog and sends nothing more by itself', async () => {
+    const w = await dialog_screen({ answer: { status: 504, ok: false, text: '{"error":"mail service timed out"}' } });
+    w.screen.open_modal_email!();
+    w.fill(GOOD);
+    tap_button(w.ui, 'Enviar');
+    await settle();
+    vi.advanceTimersByTime(60_000);
+    await settle();
+    expect(w.ui.state.overlay).toBeNull();
+    const [dialog, alert] = w.ui.state.popups;
+    expect(dialog.title).toBe('Dados email');
+    expect(alert).toMatchObject({ title: 'Envio não confirmado', text: expect.stringContaining('pode ter sido entregue') });
+    expect(alert.text).not.toMatch(/não foi enviado|tente novamente/);
+    expect(w.requests).toHaveLength(1);
   });
 
   it('sends one request for taps made while the first is on its way', async () => {

@@ -4,6 +4,8 @@ import type { EmailComposer } from '../../platform/platform';
 import type { Popup } from '../../shell/ui';
 import { mailto_composer } from '../../mail/mailto';
 import { assunto, destinatarios, erro_email } from './checks';
+import { ENVIO_INCERTO_EMAIL } from '../../mail/email';
+import { extra_text } from '../../shell/extra_texts';
 import EmailLayout from '../../templates/email.vue';
 
 /** The list screen's fields and operations this dialog reads and installs. */
@@ -105,6 +107,11 @@ export function setup_email(screen: object, deps: EmailDeps): void {
       (failure) => {
         sending = false;
         ui.hide_overlay();
+        if (failure === ENVIO_INCERTO_EMAIL) {
+          // Maybe sent: the dialog stays for the user to decide, and nothing goes again by itself.
+          void ui.alert(extra_text('mail_unconfirmed'), extra_text('mail_unconfirmed_title'));
+          return;
+        }
         if (failure) {
           void ui.alert(t('KEY_EMAIL_ERRO'));
           return;
@@ -118,6 +125,7 @@ export function setup_email(screen: object, deps: EmailDeps): void {
       to,
       [],
       [],
+      host.lista_text_plain ?? '',
     );
   };
 

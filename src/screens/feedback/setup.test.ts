@@ -36,7 +36,7 @@ describe('the feedback form', () => {
     expect(pairs.html).toBe(
       '<br/><br/>name: Ana<br/><br/>email: ana@x.com<br/><br/>app_version: 2.4.4<br/><br/>platform: Android' +
         '<br/><br/>platform_version: 13<br/><br/>device: X&lt;1&gt;<br/><br/>brand: A&amp;B' +
-        '<br/><br/>message: &lt;script&gt;alert(1)&lt;/script&gt;\n&quot;oi&quot;<br/><br/>type: bug',
+        '<br/><br/>message: &lt;script&gt;alert(1)&lt;/script&gt;<br/>&quot;oi&quot;<br/><br/>type: bug',
     );
     expect(w.ui.state.overlay).toEqual({ icon: 'check', text: 'Email enviado!' });
     expect(w.storage.getItem('nome')).toBe('Ana');
@@ -67,6 +67,48 @@ describe('the feedback form', () => {
     tap_button(w.ui, 'Enviar');
     await settle();
     expect(w.requests[0].pairs).toContainEqual(['subject', 'Tarvelo - Feedback via app (suggestion)']);
+  });
+
+  it.each([
+    ['one line break', 'linha 1\nlinha 2', 'linha 1<br/>linha 2'],
+    ['Windows breaks and a blank line', 'a\r\n\r\nb', 'a<br/><br/>b'],
+    ['an old Mac break', 'a\rb', 'a<br/>b'],
+    ['markup beside a break', '<b>\n&', '&lt;b&gt;<br/>&amp;'],
+  ])('keeps %s of the message as HTML line breaks', async (_, message, html) => {
+    const w = await feedback_screen();
+    w.screen.feedback!('bug');
+    w.screen.contact!.message = message;
+    tap_button(w.ui, 'Enviar');
+    await settle();
+    const body = Object.fromEntries(w.requests[0].pairs).html;
+    expect(body).toContain(`<br/><br/>message: ${html}<br/><br/>type: bug`);
+  });
+
+  it.each([
+    ['a whole version', '14', 'platform_version: 14<'],
+    ['a dotted version', '17.1.2', 'platform_version: 17.1.2<'],
+    ['no version known', '', 'platform_version: <'],
+  ])('reports %s of the system as it is', async (_, version, expected) => {
+    const w = await feedback_screen({ platform: { device: { platform: 'iOS', version, uuid: '', model: '' } } });
+    w.screen.feedback!('bug');
+    w.screen.contact!.message = 'oi';
+    tap_button(w.ui, 'Enviar');
+    await settle();
+    expect(Object.fromEntries(w.requests[0].pairs).html).toContain(expected);
+  });
+
+  it('after a send the mail service never confirmed, says the mail may have gone out and sends nothing more', async () => {
+    const w = await feedback_screen({ answer: { status: 504, ok: false, text: '{"error":"mail service timed out"}' } });
+    w.screen.feedback!('bug');
+    w.screen.contact!.message = 'oi';
+    tap_button(w.ui, 'Enviar');
+    await settle();
+    vi.advanceTimersByTime(60_000);
+    await settle();
+    expect(w.popup()).toMatchObject({ title: 'Envio não confirmado', text: expect.stringContaining('pode ter sido entregue') });
+    expect(w.popup()?.text).not.toMatch(/não foi enviado|tente novamente/);
+    expect(w.requests).toHaveLength(1);
+    expect(w.screen.contact!.message).toBe('oi');
   });
 
   it('shows "Ops!" after a failed send and keeps the content', async () => {

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenDeps } from '../deps';
 import { escape_html } from '../../mail/html';
+import { ENVIO_INCERTO_EMAIL } from '../../mail/email';
+import { extra_text } from '../../shell/extra_texts';
 import FeedbackLayout from '../../templates/feedback.vue';
 
 export type FeedbackKind = 'bug' | 'suggestion';
@@ -30,16 +32,20 @@ export type FeedbackDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'Constant
 
 const BODY_FIELDS = ['name', 'email', 'app_version', 'platform', 'platform_version', 'device', 'brand', 'message', 'type'] as const;
 
-/** The HTML body: two line breaks before each "field: value"; every value escaped, never as typed. */
+/**
+ * The HTML body: two line breaks before each "field: value"; every value escaped, never as
+ * typed, and the line breaks typed in it kept as HTML line breaks.
+ */
 export function feedback_body(contact: Contact): string {
   let body = '';
-  for (const field of BODY_FIELDS) body += `<br/><br/>${field}: ${escape_html(contact[field] ?? '')}`;
+  for (const field of BODY_FIELDS) body += `<br/><br/>${field}: ${escape_html(contact[field] ?? '').replace(/\r\n|\r|\n/g, '<br/>')}`;
   return body;
 }
 
+/** A whole version ("14") as a number; "17.1.2" stays text, as written; unknown is "". */
 function version_number(text: string | undefined): number | string {
-  const value = parseFloat(text ?? '');
-  return Number.isFinite(value) ? value : (text ?? '');
+  const value = (text ?? '').trim();
+  return /^\d+$/.test(value) ? Number(value) : value;
 }
 
 /**
@@ -84,7 +90,8 @@ export function setup_feedback(screen: object, deps: FeedbackDeps): void {
         sending = false;
         ui.hide_overlay();
         // What was typed stays, for another attempt.
-        if (failure) void ui.alert(t('KEY_EMAIL_ERRO'), t('KEY_OPS'));
+        if (failure === ENVIO_INCERTO_EMAIL) void ui.alert(extra_text('mail_unconfirmed'), extra_text('mail_unconfirmed_title'));
+        else if (failure) void ui.alert(t('KEY_EMAIL_ERRO'), t('KEY_OPS'));
         else void ui.toast('check', t('KEY_EMAIL_ENVIADO'));
       },
       body,
