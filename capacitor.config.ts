@@ -1,0 +1,40 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The web view loads only the app: no outside page is navigated to inside it (links go to the
+// system browser), no plain-HTTP traffic, no mixed content.
+const config: CapacitorConfig = {
+  appId: 'app.tarvelo',
+  appName: 'Tarvelo',
+  webDir: 'dist',
+  server: {
+    androidScheme: 'https',
+    allowNavigation: [],
+    cleartext: false,
+  },
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+  },
+  ios: {
+    contentInset: 'never',
+    limitsNavigationsToAppBoundDomains: false,
+  },
+  plugins: {
+    // Hidden by start-up once the first screen is painted, not on a timer.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#b71c1c',
+      showSpinner: false,
+    },
+    StatusBar: {
+      style: 'DARK',
+      backgroundColor: '#b71c1c',
+      overlaysWebView: false,
+    },
+    Keyboard: {
+      resize: 'ionic',
+    },
+  },
+};
+
+export default config;
