@@ -112,6 +112,7 @@ export async function open_preferences_backend(
   const memory = await read_all(store);
   const confirmed = new Map(memory);
   const latest = new Map<string, number>();
+  const queue = new Map<string, Promise<void>>();
   let sequence = 0;
   let failing: unknown = undefined;
   let probing = false;
@@ -144,12 +145,16 @@ export async function open_preferences_backend(
     latest.set(key, mine);
     if (value === null) memory.delete(key);
     else memory.set(key, value);
-    let pending: Promise<void>;
-    try {
-      pending = work();
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
+    // Writes of one key go out one after another: the plug-in does not promise their order.
+    const pending = (queue.get(key) ?? Promise.resolve()).then(work);
+    const settled = pending.then(
+      () => undefined,
+      () => undefined,
+    );
+    queue.set(key, settled);
+    void settled.then(() => {
+      if (queue.get(key) === settled) queue.delete(key);
+    });
     pending.then(
       () => {
         if (value === null) confirmed.delete(key);
