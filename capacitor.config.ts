@@ -1,14 +1,14 @@
-import type { CapacitorConfig } from "@capacitor/cli";
-import type { KeyboardResize } from "@capacitor/keyboard";
+import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 // The web view loads only the app: no outside page is navigated to inside it (links go to the
 // system browser), no plain-HTTP traffic, no mixed content.
 const config: CapacitorConfig = {
-  appId: "app.tarvelo",
-  appName: "Tarvelo",
-  webDir: "dist",
+  appId: 'app.tarvelo',
+  appName: 'Tarvelo',
+  webDir: 'dist',
   server: {
-    androidScheme: "https",
+    androidScheme: 'https',
     allowNavigation: [],
     cleartext: false,
   },
@@ -17,24 +17,24 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   ios: {
-    contentInset: "never",
+    contentInset: 'never',
     limitsNavigationsToAppBoundDomains: false,
   },
   plugins: {
     // Hidden by start-up once the first screen is painted, not on a timer.
     SplashScreen: {
       launchAutoHide: false,
-      backgroundColor: "#b71c1c",
+      backgroundColor: '#b71c1c',
       showSpinner: false,
     },
     StatusBar: {
-      style: "DARK",
-      backgroundColor: "#b71c1c",
+      style: 'DARK',
+      backgroundColor: '#b71c1c',
       overlaysWebView: false,
     },
     Keyboard: {
       // Ionic's own resizing keeps the tab bar and a focused field in view.
-      resize: "ionic" as KeyboardResize,
+      resize: 'ionic' as KeyboardResize,
     },
   },
 };

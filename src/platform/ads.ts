@@ -16,8 +16,7 @@ export interface AdOptions {
   auto_show_interstitial: boolean;
 }
 
-export type AdEvent =
-  "failed_to_load" | "opened" | "closed" | "left_application";
+export type AdEvent = 'failed_to_load' | 'opened' | 'closed' | 'left_application';
 
 type Done = () => void;
 type Failed = (reason?: unknown) => void;
@@ -26,11 +25,7 @@ export interface AdFacility {
   set_options(options: AdOptions): void;
   request_banner(options: AdOptions, success: Done, failure: Failed): void;
   show_banner(success: Done, failure: Failed): void;
-  request_interstitial(
-    options: AdOptions,
-    success: Done,
-    failure: Failed,
-  ): void;
+  request_interstitial(options: AdOptions, success: Done, failure: Failed): void;
   show_interstitial(success: Done, failure: Failed): void;
   on(event: AdEvent, handler: (data?: unknown) => void): void;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from "vitest";
-import { choose_services, create_platform, detect_shell } from "./choose";
-import { create_web_platform, type Platform } from "./platform";
+import { describe, expect, it, vi } from 'vitest';
+import { choose_services, create_platform, detect_shell } from './choose';
+import { create_web_platform, type Platform } from './platform';
 
 const bridge = (native: unknown) => ({
   Capacitor: { isNativePlatform: () => native },
@@ -17,61 +17,56 @@ const as_window = (extra: object = {}) =>
     ...extra,
   }) as unknown as Window;
 
-describe("platform layer: which realisation", () => {
+describe('platform layer: which realisation', () => {
   it.each([
-    ["no bridge", {}, "browser"],
-    ["the bridge of a web build", bridge(false), "browser"],
-    ["the native shell", bridge(true), "native"],
+    ['no bridge', {}, 'browser'],
+    ['the bridge of a web build', bridge(false), 'browser'],
+    ['the native shell', bridge(true), 'native'],
     [
-      "a bridge that throws",
+      'a bridge that throws',
       {
         Capacitor: {
           isNativePlatform: () => {
-            throw new Error("x");
+            throw new Error('x');
           },
         },
       },
-      "browser",
+      'browser',
     ],
-  ])("%s: %s", (_case, extra, shell) => {
+  ])('%s: %s', (_case, extra, shell) => {
     expect(detect_shell(as_window(extra))).toBe(shell);
   });
 
   const web = {
-    share: "web share",
-    print: "web print",
-    url: "web url",
-    cookies: "cookies",
+    share: 'web share',
+    print: 'web print',
+    url: 'web url',
+    cookies: 'cookies',
   } as unknown as Platform;
   const plugin = {
-    share: "plugin share",
-    print: "plugin print",
-    rating: "plugin rating",
+    share: 'plugin share',
+    print: 'plugin print',
+    rating: 'plugin rating',
   } as unknown as Partial<Platform>;
   it.each([
     // service, shell, plug-ins present?, expected
-    ["share", "native", true, "plugin share"],
-    ["share", "native", false, "web share"],
-    ["share", "browser", true, "web share"],
-    ["print", "native", true, "plugin print"],
-    ["print", "native", false, undefined],
-    ["print", "browser", false, "web print"],
-    ["rating", "native", true, "plugin rating"],
-    ["rating", "native", false, undefined],
-    ["rating", "browser", true, undefined],
-    ["cookies", "native", true, "cookies"],
-  ] as const)(
-    "%s in the %s shell, plug-in %s: %s",
-    (service, shell, present, expected) => {
-      expect(choose_services(shell, web, present ? plugin : {})[service]).toBe(
-        expected,
-      );
-    },
-  );
+    ['share', 'native', true, 'plugin share'],
+    ['share', 'native', false, 'web share'],
+    ['share', 'browser', true, 'web share'],
+    ['print', 'native', true, 'plugin print'],
+    ['print', 'native', false, undefined],
+    ['print', 'browser', false, 'web print'],
+    ['rating', 'native', true, 'plugin rating'],
+    ['rating', 'native', false, undefined],
+    ['rating', 'browser', true, undefined],
+    ['cookies', 'native', true, 'cookies'],
+  ] as const)('%s in the %s shell, plug-in %s: %s', (service, shell, present, expected) => {
+    expect(choose_services(shell, web, present ? plugin : {})[service]).toBe(expected);
+  });
 });
 
-describe("create_platform", () => {
-  it("in a browser never loads the plug-in realisations", async () => {
+describe('create_platform', () => {
+  it('in a browser never loads the plug-in realisations', async () => {
     const load_native = vi.fn();
     const platform = await create_platform({
       win: as_window(),
@@ -82,7 +77,7 @@ describe("create_platform", () => {
     expect(platform.print).toBeDefined();
   });
 
-  it("in the shell lays the plug-ins over the browser services, and starts without them when they fail", async () => {
+  it('in the shell lays the plug-ins over the browser services, and starts without them when they fail', async () => {
     const win = as_window(bridge(true));
     const rating = { configure: vi.fn() };
     const native_services = vi.fn().mockResolvedValue({ rating });
@@ -93,20 +88,18 @@ describe("create_platform", () => {
       load_native: async () => ({ native_services }) as never,
     });
     expect(platform.rating).toBe(rating);
-    expect(native_services).toHaveBeenCalledWith(
-      expect.objectContaining({ debug_build: true }),
-    );
+    expect(native_services).toHaveBeenCalledWith(expect.objectContaining({ debug_build: true }));
     const log = vi.fn();
     const fallback = await create_platform({
       win,
       log,
-      load_native: () => Promise.reject(new Error("chunk missing")),
+      load_native: () => Promise.reject(new Error('chunk missing')),
     });
     expect(Object.keys(fallback).sort()).toEqual(
       Object.keys(create_web_platform(win))
-        .filter((k) => k !== "print")
+        .filter((k) => k !== 'print')
         .sort(),
     );
-    expect(log).toHaveBeenCalledWith(expect.stringContaining("chunk missing"));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('chunk missing'));
   });
 });

@@ -13,16 +13,13 @@ const TEN_YEARS = 60 * 60 * 24 * 365 * 10;
 export function web_cookies(doc: { cookie: string } = document): CookieService {
   const read_all = (): Map<string, string> => {
     const out = new Map<string, string>();
-    for (const part of doc.cookie.split(";")) {
-      const eq = part.indexOf("=");
+    for (const part of doc.cookie.split(';')) {
+      const eq = part.indexOf('=');
       if (eq < 0) continue;
       const name = part.slice(0, eq).trim();
       if (!name) continue;
       try {
-        out.set(
-          decodeURIComponent(name),
-          decodeURIComponent(part.slice(eq + 1).trim()),
-        );
+        out.set(decodeURIComponent(name), decodeURIComponent(part.slice(eq + 1).trim()));
       } catch {
         // A cookie someone else wrote without our encoding: keep it as it stands.
         out.set(name, part.slice(eq + 1).trim());

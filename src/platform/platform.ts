@@ -1,15 +1,15 @@
-import { is_android, is_ipad } from "./device";
-import { web_cookies, type CookieService } from "./cookies";
-import { web_share, type ShareService } from "./share";
-import { web_print, type PrintService } from "./print";
-import type { RatingFacility } from "./rating";
-import type { UserServices } from "./user";
-import type { AdFacility } from "./ads";
-import type { DurableStore } from "./durable_store";
+import { is_android, is_ipad } from './device';
+import { web_cookies, type CookieService } from './cookies';
+import { web_share, type ShareService } from './share';
+import { web_print, type PrintService } from './print';
+import type { RatingFacility } from './rating';
+import type { UserServices } from './user';
+import type { AdFacility } from './ads';
+import type { DurableStore } from './durable_store';
 
-export type { RatingFacility } from "./rating";
-export type { UserServices } from "./user";
-export type { AdFacility } from "./ads";
+export type { RatingFacility } from './rating';
+export type { UserServices } from './user';
+export type { AdFacility } from './ads';
 
 /**
  * Phone services, each behind a small interface. A member that is undefined is absent on
@@ -44,16 +44,11 @@ export interface Splash {
 }
 /** The app going to the background and coming back. */
 export interface AppState {
-  on(event: "pause" | "resume", handler: () => void): void;
+  on(event: 'pause' | 'resume', handler: () => void): void;
 }
 export interface EmailComposer {
   is_available(): boolean;
-  open(message: {
-    to: string[];
-    subject: string;
-    body: string;
-    is_html: boolean;
-  }): void;
+  open(message: { to: string[]; subject: string; body: string; is_html: boolean }): void;
 }
 
 export interface Platform {
@@ -89,24 +84,18 @@ function ionic_back_button(doc: Document): BackButton {
   return {
     register(priority, handler) {
       const listener = (event: Event) => {
-        (
-          event as CustomEvent<{ register: (p: number, h: () => void) => void }>
-        ).detail.register(priority, handler);
+        (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(priority, handler);
       };
-      doc.addEventListener("ionBackButton", listener);
-      return () => doc.removeEventListener("ionBackButton", listener);
+      doc.addEventListener('ionBackButton', listener);
+      return () => doc.removeEventListener('ionBackButton', listener);
     },
   };
 }
 
 function web_device(nav: Navigator): DeviceInfo {
   const ua = nav.userAgent;
-  const platform = is_android(ua)
-    ? "Android"
-    : /iphone|ipad|ipod/i.test(ua)
-      ? "iOS"
-      : "browser";
-  return { platform, version: nav.appVersion ?? "", uuid: "", model: ua };
+  const platform = is_android(ua) ? 'Android' : /iphone|ipad|ipod/i.test(ua) ? 'iOS' : 'browser';
+  return { platform, version: nav.appVersion ?? '', uuid: '', model: ua };
 }
 
 export function create_web_platform(win: Window = window): Platform {
@@ -119,7 +108,7 @@ export function create_web_platform(win: Window = window): Platform {
     device: web_device(win.navigator),
     url: {
       open(url) {
-        win.open(url, "_blank", "noopener");
+        win.open(url, '_blank', 'noopener');
       },
     },
     back_button: ionic_back_button(win.document),
@@ -129,7 +118,7 @@ export function create_web_platform(win: Window = window): Platform {
     device_ready: soon,
     restart() {
       // A reload of the start address drops every in-memory record; start-up reads the store.
-      const start = win.location.href.split("#")[0] + "#/tab/convidados";
+      const start = win.location.href.split('#')[0] + '#/tab/convidados';
       win.location.replace(start);
       win.location.reload();
     },

@@ -5,17 +5,15 @@ export interface ShareService {
 }
 
 export function web_share(win: Window): ShareService | undefined {
-  const nav = win.navigator as Navigator & {
-    share?: (data: ShareData) => Promise<void>;
-  };
-  if (typeof nav.share !== "function") return undefined;
+  const nav = win.navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
+  if (typeof nav.share !== 'function') return undefined;
   return {
     async share_text(text, subject) {
       try {
         await nav.share!({ text, title: subject });
         return true;
       } catch (error) {
-        if ((error as DOMException)?.name === "AbortError") return false;
+        if ((error as DOMException)?.name === 'AbortError') return false;
         throw error;
       }
     },

@@ -1,46 +1,43 @@
-import { createApp, defineAsyncComponent, reactive } from "vue";
-import { IonicVue } from "@ionic/vue";
-import "@ionic/vue/css/core.css";
-import "@ionic/vue/css/normalize.css";
-import "@ionic/vue/css/structure.css";
-import "@ionic/vue/css/typography.css";
-import "@ionic/vue/css/padding.css";
-import "@ionic/vue/css/text-alignment.css";
-import "@ionic/vue/css/flex-utils.css";
-import "@ionic/vue/css/display.css";
-import "../theme.css";
+import { createApp, defineAsyncComponent, reactive } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import '../theme.css';
 
-import App from "../App.vue";
-import { create_keystore } from "../storage/keystore";
-import { create_preferencias } from "../storage/preferencias";
-import { create_items } from "../catalogue/items";
-import { create_convidados } from "../storage/convidados";
-import { create_lista } from "../storage/lista";
-import { create_email } from "../mail/email";
-import { create_platform } from "../platform/choose";
-import { create_localisation, set_localisation } from "./localisation";
-import { create_app_router } from "./router";
-import { set_services } from "./context";
-import { create_ui } from "./ui";
-import { install_back_key } from "./back_key";
-import { register_updates, web_service_worker } from "./updates";
-import { web_http } from "../platform/http";
-import { settings } from "../platform/settings";
-import { Constants } from "../storage/constants";
-import { start_reporting } from "../reporting/start";
-import { create_tutorial } from "../screens/itens/tutorial";
-import { extra_text } from "./extra_texts";
+import App from '../App.vue';
+import { create_keystore } from '../storage/keystore';
+import { create_preferencias } from '../storage/preferencias';
+import { create_items } from '../catalogue/items';
+import { create_convidados } from '../storage/convidados';
+import { create_lista } from '../storage/lista';
+import { create_email } from '../mail/email';
+import { create_platform } from '../platform/choose';
+import { create_localisation, set_localisation } from './localisation';
+import { create_app_router } from './router';
+import { set_services } from './context';
+import { create_ui } from './ui';
+import { install_back_key } from './back_key';
+import { register_updates, web_service_worker } from './updates';
+import { web_http } from '../platform/http';
+import { settings } from '../platform/settings';
+import { Constants } from '../storage/constants';
+import { start_reporting } from '../reporting/start';
+import { create_tutorial } from '../screens/itens/tutorial';
+import { extra_text } from './extra_texts';
 
 const log = (line: string) => console.log(line);
 
 /** Start-up, in its order. Every service is created here, once. */
 export async function start(): Promise<void> {
-  performance.mark("tarvelo:start");
+  performance.mark('tarvelo:start');
   const mode = (import.meta as { env?: { MODE?: string } }).env?.MODE;
-  const platform = await create_platform({
-    log,
-    debug_build: mode !== undefined && mode !== "production",
-  });
+  const platform = await create_platform({ log, debug_build: mode !== undefined && mode !== 'production' });
 
   // 0. Before anything else: the ads wait for device-ready, the start page is reported,
   //    and uncaught errors are reported from here on.
@@ -51,13 +48,8 @@ export async function start(): Promise<void> {
   let tell_refused = (key: string) => log(`write refused: ${key}`);
   const store = platform.durable_store;
   const durable = store
-    ? await import("../storage/preferences_backend").then((m) =>
-        m.load_durable_backend({
-          store,
-          local_storage: window.localStorage,
-          log,
-          on_write_failed: (key) => tell_refused(key),
-        }),
+    ? await import('../storage/preferences_backend').then((m) =>
+        m.load_durable_backend({ store, local_storage: window.localStorage, log, on_write_failed: (key) => tell_refused(key) }),
       )
     : undefined;
   const keystore = create_keystore({ log, durable });
@@ -68,17 +60,13 @@ export async function start(): Promise<void> {
   set_localisation(localisation);
   const router = create_app_router();
   const ui = create_ui({ t: localisation.t });
-  tell_refused = () =>
-    void ui.alert(
-      extra_text("native_store_write_failed"),
-      localisation.t("KEY_OPS"),
-    );
+  tell_refused = () => void ui.alert(extra_text('native_store_write_failed'), localisation.t('KEY_OPS'));
   reporting.register_rating();
 
   // 3. Services, in order: Items starts reading the catalogue in the background;
   //    Preferencias reads the plan and selects the language.
   const Items = create_items(keystore, {
-    load_catalogue: () => import("../../data/item.json").then((m) => m.default),
+    load_catalogue: () => import('../../data/item.json').then((m) => m.default),
     log,
     wrap: (value) => reactive(value) as typeof value,
   });
@@ -96,18 +84,8 @@ export async function start(): Promise<void> {
   const Email = create_email({ http, settings, log });
   const Lista = create_lista(keystore, { log });
   // The price-editing tutorial is rarely due: its layout loads only when it shows.
-  const tutorial = create_tutorial(
-    { ui, t: localisation.t },
-    defineAsyncComponent(
-      () => import("../templates/tutorial/tutorial-editar-precos.vue"),
-    ),
-  );
-  const prompts = reporting.connect({
-    Preferencias,
-    ui,
-    t: localisation.t,
-    tutorial,
-  });
+  const tutorial = create_tutorial({ ui, t: localisation.t }, defineAsyncComponent(() => import('../templates/tutorial/tutorial-editar-precos.vue')));
+  const prompts = reporting.connect({ Preferencias, ui, t: localisation.t, tutorial });
   set_services({
     keystore,
     localisation,
@@ -133,9 +111,7 @@ export async function start(): Promise<void> {
     set_timeout: (fn, ms) => setTimeout(fn, ms),
   });
 
-  const app = createApp(App)
-    .use(IonicVue, { mode: "md", hardwareBackButton: true })
-    .use(router);
+  const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true }).use(router);
   reporting.watch_app(app);
 
   // 4. Android's back key asks before leaving; elsewhere the status bar gets light content.
@@ -153,9 +129,9 @@ export async function start(): Promise<void> {
   // The first screen waits for its texts only; the catalogue goes on loading behind it and is
   // in long before an item screen is opened (a screen opened sooner shows its headings empty).
   await Promise.all([localisation.ready, language_selected, router.isReady()]);
-  performance.mark("tarvelo:ready");
-  app.mount("#app");
-  performance.mark("tarvelo:mounted");
+  performance.mark('tarvelo:ready');
+  app.mount('#app');
+  performance.mark('tarvelo:mounted');
   platform.splash?.hide();
   void register_updates({ ui, log, load: web_service_worker() });
 }

@@ -1,9 +1,9 @@
-import type { DurableStore } from "../platform/durable_store";
-import type { Backend } from "./keystore";
+import type { DurableStore } from '../platform/durable_store';
+import type { Backend } from './keystore';
 
 /** Set in the durable store once every key of the web view's storage is copied and checked. */
-export const MIGRATION_DONE_KEY = "__tarvelo_migrated_from_local__";
-const PROBE_KEY = "__tarvelo_probe__";
+export const MIGRATION_DONE_KEY = '__tarvelo_migrated_from_local__';
+const PROBE_KEY = '__tarvelo_probe__';
 
 /** A write the phone's store refused, thrown like a refused localStorage write. */
 export class DurableWriteFailed extends Error {
@@ -11,25 +11,21 @@ export class DurableWriteFailed extends Error {
     readonly key: string,
     readonly cause_error?: unknown,
   ) {
-    super(
-      `phone storage refused "${key}"${cause_error === undefined ? "" : ": " + String(cause_error)}`,
-    );
-    this.name = "DurableWriteFailed";
+    super(`phone storage refused "${key}"${cause_error === undefined ? '' : ': ' + String(cause_error)}`);
+    this.name = 'DurableWriteFailed';
   }
 }
 
 export interface PreferencesBackendOptions {
   store: DurableStore;
   /** The web view's storage of an earlier build; read only, never changed. */
-  local_storage?: Pick<Storage, "length" | "key" | "getItem"> | null;
+  local_storage?: Pick<Storage, 'length' | 'key' | 'getItem'> | null;
   log: (line: string) => void;
   /** A write that failed after the caller had returned: the caller's value is taken back. */
   on_write_failed?: (key: string, error: unknown) => void;
 }
 
-function local_entries(
-  storage: PreferencesBackendOptions["local_storage"],
-): Map<string, string> {
+function local_entries(storage: PreferencesBackendOptions['local_storage']): Map<string, string> {
   const out = new Map<string, string>();
   if (!storage) return out;
   for (let i = 0; i < storage.length; i++) {
@@ -42,9 +38,7 @@ function local_entries(
 }
 
 async function read_all(store: DurableStore): Promise<Map<string, string>> {
-  const keys = (await store.keys()).filter(
-    (key) => key !== MIGRATION_DONE_KEY && key !== PROBE_KEY,
-  );
+  const keys = (await store.keys()).filter((key) => key !== MIGRATION_DONE_KEY && key !== PROBE_KEY);
   const values = await Promise.all(keys.map((key) => store.get(key)));
   const out = new Map<string, string>();
   keys.forEach((key, i) => {
@@ -61,11 +55,9 @@ async function read_all(store: DurableStore): Promise<Map<string, string>> {
  * back, and only then sets the mark. Interrupted anywhere, the next start does it all again
  * from the untouched source: nothing lost, nothing left over. The source is never deleted.
  */
-export async function migrate_from_local(
-  options: PreferencesBackendOptions,
-): Promise<"done" | "copied"> {
+export async function migrate_from_local(options: PreferencesBackendOptions): Promise<'done' | 'copied'> {
   const { store, log } = options;
-  if ((await store.get(MIGRATION_DONE_KEY)) !== null) return "done";
+  if ((await store.get(MIGRATION_DONE_KEY)) !== null) return 'done';
   let source: Map<string, string>;
   try {
     source = local_entries(options.local_storage);
@@ -75,23 +67,14 @@ export async function migrate_from_local(
     source = new Map();
   }
   const held = await read_all(store);
-  await Promise.all(
-    [...held.keys()]
-      .filter((key) => !source.has(key))
-      .map((key) => store.remove(key)),
-  );
+  await Promise.all([...held.keys()].filter((key) => !source.has(key)).map((key) => store.remove(key)));
   await Promise.all([...source].map(([key, value]) => store.set(key, value)));
   const copy = await read_all(store);
-  const wrong = [...source]
-    .filter(([key, value]) => copy.get(key) !== value)
-    .map(([key]) => key);
-  if (wrong.length || copy.size !== source.size)
-    throw new Error(
-      `migration: copy differs at ${wrong.join(", ") || "extra keys"}`,
-    );
+  const wrong = [...source].filter(([key, value]) => copy.get(key) !== value).map(([key]) => key);
+  if (wrong.length || copy.size !== source.size) throw new Error(`migration: copy differs at ${wrong.join(', ') || 'extra keys'}`);
   await store.set(MIGRATION_DONE_KEY, new Date().toISOString());
   log(`migration: ${source.size} keys copied from the web view's storage`);
-  return "copied";
+  return 'copied';
 }
 
 /**
@@ -105,9 +88,7 @@ export async function migrate_from_local(
  * write again every further write throws at once, as a full localStorage does, so the
  * caller's own refusal handling (message, value shown again, all-or-nothing) applies.
  */
-export async function open_preferences_backend(
-  options: PreferencesBackendOptions,
-): Promise<Backend> {
+export async function open_preferences_backend(options: PreferencesBackendOptions): Promise<Backend> {
   const { store, log } = options;
   const memory = await read_all(store);
   const confirmed = new Map(memory);
@@ -121,7 +102,7 @@ export async function open_preferences_backend(
     if (probing) return;
     probing = true;
     store
-      .set(PROBE_KEY, "1")
+      .set(PROBE_KEY, '1')
       .then(() => store.remove(PROBE_KEY))
       .then(
         () => (failing = undefined),
@@ -136,11 +117,7 @@ export async function open_preferences_backend(
     throw new DurableWriteFailed(key, failing);
   };
 
-  const write = (
-    key: string,
-    value: string | null,
-    work: () => Promise<void>,
-  ) => {
+  const write = (key: string, value: string | null, work: () => Promise<void>) => {
     const mine = ++sequence;
     latest.set(key, mine);
     if (value === null) memory.delete(key);
@@ -184,10 +161,9 @@ export async function open_preferences_backend(
       write(key, null, () => store.remove(key));
     },
     clear() {
-      refuse_if_failing("*");
+      refuse_if_failing('*');
       // Key by key, so the migration mark stays and an old copy never comes back.
-      for (const key of [...memory.keys()])
-        write(key, null, () => store.remove(key));
+      for (const key of [...memory.keys()]) write(key, null, () => store.remove(key));
     },
   };
 }
@@ -197,23 +173,17 @@ export async function open_preferences_backend(
  * run keeps to the web view's storage, which is still the whole truth; the next start tries
  * again. Undefined then, and also when the store cannot even be read.
  */
-export async function load_durable_backend(
-  options: PreferencesBackendOptions,
-): Promise<Backend | undefined> {
+export async function load_durable_backend(options: PreferencesBackendOptions): Promise<Backend | undefined> {
   try {
     await migrate_from_local(options);
   } catch (error) {
-    options.log(
-      `migration to phone storage not finished, staying on web view storage: ${String(error)}`,
-    );
+    options.log(`migration to phone storage not finished, staying on web view storage: ${String(error)}`);
     return undefined;
   }
   try {
     return await open_preferences_backend(options);
   } catch (error) {
-    options.log(
-      `phone storage unreadable, staying on web view storage: ${String(error)}`,
-    );
+    options.log(`phone storage unreadable, staying on web view storage: ${String(error)}`);
     return undefined;
   }
 }

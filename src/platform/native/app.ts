@@ -1,6 +1,6 @@
-import { App } from "@capacitor/app";
-import type { AppControl, AppState } from "../platform";
-import { has_plugin, quietly } from "./plugin";
+import { App } from '@capacitor/app';
+import type { AppControl, AppState } from '../platform';
+import { has_plugin, quietly } from './plugin';
 
 export interface NativeApp {
   app?: AppControl;
@@ -16,8 +16,8 @@ export interface NativeApp {
  * registered through `back_button` answers exactly as in a browser.
  */
 export function native_app(log: (line: string) => void): NativeApp {
-  if (!has_plugin("App")) return {};
-  const back_key_listened = App.addListener("backButton", () => {}).then(
+  if (!has_plugin('App')) return {};
+  const back_key_listened = App.addListener('backButton', () => {}).then(
     () => undefined,
     (error: unknown) => log(`back key listener failed: ${String(error)}`),
   );
@@ -25,16 +25,12 @@ export function native_app(log: (line: string) => void): NativeApp {
     back_key_listened,
     app: {
       exit() {
-        quietly(log, "exit", () => App.exitApp());
+        quietly(log, 'exit', () => App.exitApp());
       },
     },
     app_state: {
       on(event, handler) {
-        quietly(log, `${event} listener`, () =>
-          event === "pause"
-            ? App.addListener("pause", handler)
-            : App.addListener("resume", handler),
-        );
+        quietly(log, `${event} listener`, () => (event === 'pause' ? App.addListener('pause', handler) : App.addListener('resume', handler)));
       },
     },
   };

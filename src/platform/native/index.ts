@@ -1,17 +1,17 @@
-import type { Platform } from "../platform";
-import { shell_platform } from "./plugin";
-import { native_share } from "./share";
-import { native_url } from "./url";
-import { native_status_bar } from "./status_bar";
-import { native_keyboard } from "./keyboard";
-import { native_splash } from "./splash";
-import { native_device } from "./device";
-import { native_app } from "./app";
-import { native_print } from "./print";
-import { native_email } from "./email";
-import { local_counter, native_rating } from "./rating";
-import { native_ads } from "./ads";
-import { native_preferences } from "./preferences";
+import type { Platform } from '../platform';
+import { shell_platform } from './plugin';
+import { native_share } from './share';
+import { native_url } from './url';
+import { native_status_bar } from './status_bar';
+import { native_keyboard } from './keyboard';
+import { native_splash } from './splash';
+import { native_device } from './device';
+import { native_app } from './app';
+import { native_print } from './print';
+import { native_email } from './email';
+import { local_counter, native_rating } from './rating';
+import { native_ads } from './ads';
+import { native_preferences } from './preferences';
 
 export interface NativeOptions {
   /** A debug build asks only for Google's sample ads. */
@@ -21,19 +21,12 @@ export interface NativeOptions {
 }
 
 /** Every phone service the shell's plug-ins realise; a member is undefined where its plug-in is missing. */
-export async function native_services(
-  options: NativeOptions,
-): Promise<Partial<Platform>> {
+export async function native_services(options: NativeOptions): Promise<Partial<Platform>> {
   const { log } = options;
-  const is_android = shell_platform() === "android";
-  const is_ios = shell_platform() === "ios";
+  const is_android = shell_platform() === 'android';
+  const is_ios = shell_platform() === 'ios';
   const { app, app_state, back_key_listened } = native_app(log);
-  const [share, device, email_composer] = await Promise.all([
-    native_share(),
-    native_device(),
-    native_email(log),
-    back_key_listened,
-  ]);
+  const [share, device, email_composer] = await Promise.all([native_share(), native_device(), native_email(log), back_key_listened]);
   return {
     share,
     device,
@@ -45,11 +38,7 @@ export async function native_services(
     keyboard: native_keyboard(is_ios, log),
     splash: native_splash(log),
     print: native_print(),
-    rating: native_rating(
-      is_android,
-      local_counter(options.local_storage),
-      log,
-    ),
+    rating: native_rating(is_android, local_counter(options.local_storage), log),
     ads: native_ads(is_android, options.debug_build, log),
     durable_store: native_preferences(),
   };

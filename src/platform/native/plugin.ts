@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { Capacitor } from '@capacitor/core';
 
 /** True when the shell has the plug-in's native side; a missing one rejects every call. */
 export function has_plugin(name: string): boolean {
@@ -14,16 +14,12 @@ export function shell_platform(): string {
   try {
     return Capacitor.getPlatform();
   } catch {
-    return "web";
+    return 'web';
   }
 }
 
 /** A plug-in call whose failure is only worth a log line (styling, keyboard tweaks). */
-export function quietly(
-  log: (line: string) => void,
-  what: string,
-  call: () => Promise<unknown>,
-): void {
+export function quietly(log: (line: string) => void, what: string, call: () => Promise<unknown>): void {
   try {
     call().catch((error: unknown) => log(`${what} failed: ${String(error)}`));
   } catch (error) {
