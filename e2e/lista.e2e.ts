@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
@@ -188,7 +189,7 @@ test.describe('accessibility', () => {
     await open_list(page);
     await page.getByRole('button', { name: 'Ajuste fino' }).click();
     await expect(page.getByRole('slider').first()).toBeVisible();
-    await page.addScriptTag({ path: axe_path });
+    await page.evaluate(readFileSync(axe_path, 'utf8')); // the page's CSP refuses an added inline script
     for (const name of ['Lista', 'Resumo', 'Despesas', 'Checklist']) {
       await show_slide(page, name);
       const violations = await page.evaluate(async () => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
@@ -18,7 +19,7 @@ const AXE = fileURLToPath(new URL('../node_modules/axe-core/axe.min.js', import.
 
 /** Rules axe reports on the open dialog, with the elements each one points at. */
 async function axe_violations(page: Page) {
-  await page.addScriptTag({ path: AXE });
+  await page.evaluate(readFileSync(AXE, 'utf8')); // the page's CSP refuses an added inline script
   return page.evaluate(async () => {
     type Result = { violations: Array<{ id: string; nodes: Array<{ target: unknown }> }> };
     const axe = (window as unknown as { axe: { run: (context: unknown) => Promise<Result> } }).axe;

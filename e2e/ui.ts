@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 
@@ -11,7 +12,7 @@ export interface Violation {
 
 /** What axe-core reports on the page as it stands, with the elements each rule points at. */
 export async function axe_violations(page: Page, exclude: string[] = []): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE, 'utf8')); // the page's CSP refuses an added inline script
   return page.evaluate(async (excluded) => {
     type Result = { violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown }> }> };
     const axe = (window as unknown as { axe: { run: (context?: unknown) => Promise<Result> } }).axe;
