@@ -74,6 +74,7 @@ describe('create_platform', () => {
       load_native,
     });
     expect(load_native).not.toHaveBeenCalled();
+    expect(platform.in_shell).toBeUndefined();
     expect(platform.print).toBeDefined();
   });
 
@@ -88,6 +89,7 @@ describe('create_platform', () => {
       load_native: async () => ({ native_services }) as never,
     });
     expect(platform.rating).toBe(rating);
+    expect(platform.in_shell).toBe(true);
     expect(native_services).toHaveBeenCalledWith(expect.objectContaining({ debug_build: true }));
     const log = vi.fn();
     const fallback = await create_platform({
@@ -98,6 +100,7 @@ describe('create_platform', () => {
     expect(Object.keys(fallback).sort()).toEqual(
       Object.keys(create_web_platform(win))
         .filter((k) => k !== 'print')
+        .concat('in_shell')
         .sort(),
     );
     expect(log).toHaveBeenCalledWith(expect.stringContaining('chunk missing'));

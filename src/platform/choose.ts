@@ -21,7 +21,7 @@ const NO_WEB_FALLBACK_IN_SHELL = ['print'] as const satisfies ReadonlyArray<keyo
  */
 export function choose_services(shell: Shell, web: Platform, native: Partial<Platform>): Platform {
   if (shell === 'browser') return web;
-  const chosen: Platform = { ...web };
+  const chosen: Platform = { ...web, in_shell: true };
   for (const name of NO_WEB_FALLBACK_IN_SHELL) delete chosen[name];
   for (const [name, service] of Object.entries(native) as Array<[keyof Platform, unknown]>) {
     if (service !== undefined) (chosen as unknown as Record<string, unknown>)[name] = service;

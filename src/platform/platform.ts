@@ -69,6 +69,8 @@ export interface Platform {
   ads?: AdFacility;
   splash?: Splash;
   app_state?: AppState;
+  /** Inside the phone app's shell, whose files come from its package (no offline cache wanted). */
+  in_shell?: boolean;
   /** The phone's durable store, in the native shell only; the keystore loads it at start. */
   durable_store?: DurableStore;
   /** Runs fn when the platform is ready (at once in a browser). */

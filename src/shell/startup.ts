@@ -133,5 +133,6 @@ export async function start(): Promise<void> {
   app.mount('#app');
   performance.mark('tarvelo:mounted');
   platform.splash?.hide();
-  void register_updates({ ui, log, load: web_service_worker() });
+  // The shell's files come from its package: a service worker's cache could only hold them back.
+  if (!platform.in_shell) void register_updates({ ui, log, load: web_service_worker() });
 }
