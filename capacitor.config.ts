@@ -21,9 +21,11 @@ const config: CapacitorConfig = {
     limitsNavigationsToAppBoundDomains: false,
   },
   plugins: {
-    // Hidden by start-up once the first screen is painted, not on a timer.
+    // Start-up hides it once the first screen is painted; the timer only guards against a
+    // start that never gets there, which would otherwise leave the splash up for good.
     SplashScreen: {
-      launchAutoHide: false,
+      launchAutoHide: true,
+      launchShowDuration: 5000,
       backgroundColor: '#b71c1c',
       showSpinner: false,
     },
