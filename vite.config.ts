@@ -35,6 +35,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,json,webmanifest}', 'img/icon-*.png'],
+        // The phone shell's plug-in realisations: a browser never runs them.
+        globIgnores: ['**/assets/native-*.js', '**/assets/preferences_backend-*.js'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },
