@@ -1,5 +1,5 @@
 import type { Platform } from '../platform';
-import { shell_platform } from './plugin';
+import { shell_platform, within } from './plugin';
 import { native_share } from './share';
 import { native_url } from './url';
 import { native_status_bar } from './status_bar';
@@ -12,6 +12,8 @@ import { native_email } from './email';
 import { local_counter, native_rating } from './rating';
 import { native_ads } from './ads';
 import { native_preferences } from './preferences';
+
+export const START_QUESTION_MS = 1500;
 
 export interface NativeOptions {
   /** A debug build asks only for Google's sample ads. */
@@ -26,7 +28,13 @@ export async function native_services(options: NativeOptions): Promise<Partial<P
   const is_android = shell_platform() === 'android';
   const is_ios = shell_platform() === 'ios';
   const { app, app_state, back_key_listened } = native_app(log);
-  const [share, device, email_composer] = await Promise.all([native_share(), native_device(), native_email(log), back_key_listened]);
+  // The first screen waits for these answers, but never for long: one that is late is absent.
+  const [share, device, email_composer] = await Promise.all([
+    within(START_QUESTION_MS, native_share(), undefined),
+    within(START_QUESTION_MS, native_device(), undefined),
+    within(START_QUESTION_MS, native_email(log), undefined),
+    within(START_QUESTION_MS, back_key_listened ?? Promise.resolve(), undefined),
+  ]);
   return {
     share,
     device,

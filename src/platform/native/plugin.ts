@@ -26,3 +26,16 @@ export function quietly(log: (line: string) => void, what: string, call: () => P
     log(`${what} failed: ${String(error)}`);
   }
 }
+
+/** A start-up question to a plug-in: an answer that does not come in time counts as none. */
+export function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    work
+      .then(
+        (value) => resolve(value),
+        () => resolve(fallback),
+      )
+      .finally(() => clearTimeout(timer));
+  });
+}

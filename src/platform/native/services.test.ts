@@ -75,7 +75,7 @@ import { native_print } from './print';
 import { native_email } from './email';
 import { native_rating, store_page, type RatingCounter } from './rating';
 import { native_preferences } from './preferences';
-import { native_services } from './index';
+import { native_services, START_QUESTION_MS } from './index';
 import { whatsapp_address } from '../../screens/share/setup';
 import type { RatingPreferences } from '../rating';
 
@@ -407,5 +407,22 @@ describe('durable store', () => {
     await store.remove('a');
     expect(Preferences.set).toHaveBeenCalledWith({ key: 'a', value: '2' });
     expect(Preferences.remove).toHaveBeenCalledWith({ key: 'a' });
+  });
+});
+
+describe('start-up questions', () => {
+  it('a plug-in that never answers does not hold the first screen: it counts as absent', async () => {
+    vi.useFakeTimers();
+    fn(Share.canShare).mockReturnValue(new Promise(() => {}));
+    fn(Device.getInfo).mockReturnValue(new Promise(() => {}));
+    fn(Device.getId).mockReturnValue(new Promise(() => {}));
+    fn(EmailComposer.hasAccount).mockResolvedValue({ hasAccount: true });
+    const pending = native_services({ debug_build: false, log });
+    await vi.advanceTimersByTimeAsync(START_QUESTION_MS);
+    const services = await pending;
+    vi.useRealTimers();
+    expect(services.share).toBeUndefined();
+    expect(services.device).toBeUndefined();
+    expect(services.email_composer?.is_available()).toBe(true);
   });
 });
