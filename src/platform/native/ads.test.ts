@@ -104,7 +104,6 @@ describe('AdMob facility', () => {
   it.each([
     ['a debug build', true, options],
     ['the testing switch', false, { ...options, is_testing: true }],
-    ['a missing unit id', false, { ...options, interstitial_id: '' }],
   ])("%s asks only for Google's sample units", async (_case, debug_build, given) => {
     const facility = native_ads(false, debug_build, log)!;
     facility.request_interstitial(
@@ -117,6 +116,14 @@ describe('AdMob facility', () => {
       adId: TEST_UNITS.ios.interstitial,
       isTesting: true,
     });
+  });
+
+  it('a release build without the unit id asks for nothing and reports failure', async () => {
+    const failed = vi.fn();
+    native_ads(true, false, log)!.request_interstitial({ ...options, interstitial_id: '' }, () => {}, failed);
+    await flush();
+    expect(failed).toHaveBeenCalledWith(new Error('no interstitial unit id'));
+    expect(AdMob.prepareInterstitial).not.toHaveBeenCalled();
   });
 
   it('on iOS asks the tracking question before starting the SDK', async () => {

@@ -45,11 +45,13 @@ export function native_ads(is_android: boolean, debug_build: boolean, log: (line
   }
   const ready = () => (started ??= start().catch((error: unknown) => ((started = undefined), Promise.reject(error))));
 
+  /** The unit to ask for; in a release build without the operator's id there is none. */
   const unit = (options: AdOptions, kind: 'banner' | 'interstitial') => {
     const testing = debug_build || options.is_testing;
     const operator = kind === 'banner' ? options.banner_id : options.interstitial_id;
-    const adId = testing || !operator ? TEST_UNITS[is_android ? 'android' : 'ios'][kind] : operator;
-    return { adId, isTesting: testing || !operator };
+    if (testing) return { adId: TEST_UNITS[is_android ? 'android' : 'ios'][kind], isTesting: true };
+    if (!operator) throw new Error(`no ${kind} unit id`);
+    return { adId: operator, isTesting: false };
   };
 
   const settle = (work: () => Promise<unknown>, success: () => void, failure: (reason?: unknown) => void) => {

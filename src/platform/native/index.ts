@@ -12,8 +12,15 @@ import { native_email } from './email';
 import { local_counter, native_rating } from './rating';
 import { native_ads } from './ads';
 import { native_preferences } from './preferences';
+import { settings } from '../settings';
 
 export const START_QUESTION_MS = 1500;
+
+/** Whether the operator gave any ad unit id for this phone (iOS falls back on the Android ids, as the scheduler does). */
+function ad_ids(is_android: boolean): boolean {
+  const android = settings.ad_banner_id || settings.ad_interstitial_id;
+  return Boolean(is_android ? android : settings.ad_banner_id_ios || settings.ad_interstitial_id_ios || android);
+}
 
 export interface NativeOptions {
   /** A debug build asks only for Google's sample ads. */
@@ -47,7 +54,8 @@ export async function native_services(options: NativeOptions): Promise<Partial<P
     splash: native_splash(log),
     print: native_print(),
     rating: native_rating(is_android, local_counter(options.local_storage), log),
-    ads: native_ads(is_android, options.debug_build, log),
+    // Without the operator's unit ids a release build has no ads at all, not failing ones.
+    ads: options.debug_build || ad_ids(is_android) ? native_ads(is_android, options.debug_build, log) : undefined,
     durable_store: native_preferences(),
   };
 }

@@ -426,3 +426,13 @@ describe('start-up questions', () => {
     expect(services.email_composer?.is_available()).toBe(true);
   });
 });
+
+describe('ads in the shell', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('without unit ids (debug build %s): ads present %s', async (debug_build, present) => {
+    shell.plugins = new Set(['AdMob']);
+    expect((await native_services({ debug_build, log })).ads !== undefined).toBe(present);
+  });
+});
