@@ -39,8 +39,13 @@ for (const [name, file] of Object.entries({
   }
 }
 
+// The browser's first screen carries no plug-in code: the shell's realisations load on demand.
+for (const [, src] of built.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)) {
+  if (readFileSync(join(root, 'dist', src), 'utf8').includes('registerPlugin')) faults.push(`dist/${src}: Capacitor plug-in code in the first screen's scripts`);
+}
+
 if (faults.length) {
   console.error('Phone projects out of step with the build:\n  ' + faults.join('\n  '));
   process.exit(1);
 }
-console.log('Phone projects hold the current build (android, ios); capacitor.config parses.');
+console.log("Phone projects hold the current build (android, ios); capacitor.config parses; no plug-in code in the first screen's scripts.");
