@@ -60,7 +60,12 @@ export async function start(): Promise<void> {
   set_localisation(localisation);
   const router = create_app_router();
   const ui = create_ui({ t: localisation.t });
-  tell_refused = () => void ui.alert(extra_text('native_store_write_failed'), localisation.t('KEY_OPS'));
+  let telling = false; // several writes refused together make one message
+  tell_refused = () => {
+    if (telling) return;
+    telling = true;
+    void ui.alert(extra_text('native_store_write_failed'), localisation.t('KEY_OPS')).finally(() => (telling = false));
+  };
   reporting.register_rating();
 
   // 3. Services, in order: Items starts reading the catalogue in the background;
