@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { ionic_tree_shaking, split_ionicons } from './vite.shared.ts';
+import { content_security_policy } from './scripts/vite_csp.ts';
 
 // Shared by the app and by the blank shell kept under bench/, so the two are measured
 // with the same build settings.
@@ -11,6 +12,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     split_ionicons(),
+    content_security_policy(),
     vue(),
     VitePWA({
       registerType: 'prompt',
@@ -33,6 +35,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,json,webmanifest}', 'img/icon-*.png'],
+        // The phone shell's plug-in realisations: a browser never runs them.
+        globIgnores: ['**/assets/native-*.js', '**/assets/preferences_backend-*.js'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 
@@ -23,7 +24,7 @@ export interface AxeScope {
  */
 export async function axe_violations(page: Page, scope: string[] | AxeScope = []): Promise<Violation[]> {
   const { within, exclude = [] } = Array.isArray(scope) ? { exclude: scope } : scope;
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE, 'utf8')); // the page's CSP refuses an added inline script
   return page.evaluate(
     async ({ within, excluded }) => {
       type Result = { violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown }> }> };

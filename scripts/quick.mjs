@@ -82,6 +82,9 @@ if (mode === 'start') {
   npx(['vitest', 'run']);
   console.log('\n== build');
   npx(['vite', 'build', '--logLevel', 'warn']);
+  console.log('\n== phone projects');
+  npx(['cap', 'sync']);
+  must('node', ['scripts/check_phone_projects.mjs']);
   // The same app with its outside services pointed at stand-ins the browser tests start.
   npx(['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], { env: { ...process.env, ...E2E_SETTINGS } });
   console.log('\n== browser tests');

@@ -5,6 +5,7 @@ import { web_print, type PrintService } from './print';
 import type { RatingFacility } from './rating';
 import type { UserServices } from './user';
 import type { AdFacility } from './ads';
+import type { DurableStore } from './durable_store';
 
 export type { RatingFacility } from './rating';
 export type { UserServices } from './user';
@@ -37,6 +38,14 @@ export interface BackButton {
   /** Registers a handler of the hardware back key; the highest priority answers. */
   register(priority: number, handler: () => void): () => void;
 }
+/** The start screen the shell shows until the first screen is painted. */
+export interface Splash {
+  hide(): void;
+}
+/** The app going to the background and coming back. */
+export interface AppState {
+  on(event: 'pause' | 'resume', handler: () => void): void;
+}
 export interface EmailComposer {
   is_available(): boolean;
   open(message: { to: string[]; subject: string; body: string; is_html: boolean }): void;
@@ -58,6 +67,12 @@ export interface Platform {
   rating?: RatingFacility;
   user?: UserServices;
   ads?: AdFacility;
+  splash?: Splash;
+  app_state?: AppState;
+  /** Inside the phone app's shell, whose files come from its package (no offline cache wanted). */
+  in_shell?: boolean;
+  /** The phone's durable store, in the native shell only; the keystore loads it at start. */
+  durable_store?: DurableStore;
   /** Runs fn when the platform is ready (at once in a browser). */
   ready(fn: () => void): void;
   /** Runs fn on the device-ready event (at once in a browser). */

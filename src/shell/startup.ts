@@ -17,7 +17,7 @@ import { create_items } from '../catalogue/items';
 import { create_convidados } from '../storage/convidados';
 import { create_lista } from '../storage/lista';
 import { create_email } from '../mail/email';
-import { create_web_platform } from '../platform/platform';
+import { create_platform } from '../platform/choose';
 import { create_localisation, set_localisation } from './localisation';
 import { create_app_router } from './router';
 import { set_services } from './context';
@@ -29,20 +29,30 @@ import { settings } from '../platform/settings';
 import { Constants } from '../storage/constants';
 import { start_reporting } from '../reporting/start';
 import { create_tutorial } from '../screens/itens/tutorial';
+import { extra_text } from './extra_texts';
 
 const log = (line: string) => console.log(line);
 
 /** Start-up, in its order. Every service is created here, once. */
 export async function start(): Promise<void> {
   performance.mark('tarvelo:start');
-  const platform = create_web_platform();
+  const mode = (import.meta as { env?: { MODE?: string } }).env?.MODE;
+  const platform = await create_platform({ log, debug_build: mode !== undefined && mode !== 'production' });
 
   // 0. Before anything else: the ads wait for device-ready, the start page is reported,
   //    and uncaught errors are reported from here on.
   const reporting = start_reporting({ platform, settings, log });
 
   // 1. The store chooses its backend.
-  const keystore = create_keystore({ log });
+  //    In the phone's shell that is its durable store, read whole into memory first.
+  let tell_refused = (key: string) => log(`write refused: ${key}`);
+  const store = platform.durable_store;
+  const durable = store
+    ? await import('../storage/preferences_backend').then((m) =>
+        m.load_durable_backend({ store, local_storage: window.localStorage, log, on_write_failed: (key) => tell_refused(key) }),
+      )
+    : undefined;
+  const keystore = create_keystore({ log, durable });
 
   // 2. Configuration: cookie service to the store, translation tables, navigation states.
   keystore.setup(platform.cookies);
@@ -50,6 +60,12 @@ export async function start(): Promise<void> {
   set_localisation(localisation);
   const router = create_app_router();
   const ui = create_ui({ t: localisation.t });
+  let telling = false; // several writes refused together make one message
+  tell_refused = () => {
+    if (telling) return;
+    telling = true;
+    void ui.alert(extra_text('native_store_write_failed'), localisation.t('KEY_OPS')).finally(() => (telling = false));
+  };
   reporting.register_rating();
 
   // 3. Services, in order: Items starts reading the catalogue in the background;
@@ -121,5 +137,7 @@ export async function start(): Promise<void> {
   performance.mark('tarvelo:ready');
   app.mount('#app');
   performance.mark('tarvelo:mounted');
-  void register_updates({ ui, log, load: web_service_worker() });
+  platform.splash?.hide();
+  // The shell's files come from its package: a service worker's cache could only hold them back.
+  if (!platform.in_shell) void register_updates({ ui, log, load: web_service_worker() });
 }

@@ -4,7 +4,7 @@ export type StoredValue = string | number | boolean;
 
 /** The flat text store every service persists through. It keeps no copy in memory. */
 export interface Keystore {
-  readonly backend: 'local' | 'cookie';
+  readonly backend: 'local' | 'cookie' | 'preferences';
   setup(cookies: CookieService): void;
   retrieve_key<T>(key: string, default_value: T): string | T;
   save_key(key: string, value: StoredValue): void;
@@ -32,7 +32,7 @@ function usable_local_storage(candidate?: Storage | null): Storage | null {
   }
 }
 
-interface Backend {
+export interface Backend {
   get(key: string): string | null | undefined;
   set(key: string, text: string): void;
   remove(key: string): void;
@@ -65,6 +65,8 @@ export interface KeystoreOptions {
   /** The platform's local storage; absent or unusable selects the cookie backend. */
   local_storage?: Storage | null;
   log?: (line: string) => void;
+  /** The phone's durable store, already loaded (preferences_backend.ts); chosen over both others. */
+  durable?: Backend;
 }
 
 /** Creates the store and chooses its backend once, for the whole run. */
@@ -78,11 +80,11 @@ export function create_keystore(options: KeystoreOptions = {}): Keystore {
     if (!cookies) throw new Error('keystore: cookie service not set up');
     return cookies;
   };
-  const backend = storage ? local_backend(storage) : cookie_backend(need_cookies);
-  log(storage ? 'initialized local storage' : 'initialized cookie storage');
+  const backend = options.durable ?? (storage ? local_backend(storage) : cookie_backend(need_cookies));
+  log(options.durable ? 'initialized preferences storage' : storage ? 'initialized local storage' : 'initialized cookie storage');
 
   return {
-    backend: storage ? 'local' : 'cookie',
+    backend: options.durable ? 'preferences' : storage ? 'local' : 'cookie',
     setup(service) {
       cookies = service;
     },

@@ -1,0 +1,44 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
+
+// The web view loads only the app: no outside page is navigated to inside it (links go to the
+// system browser), no plain-HTTP traffic, no mixed content.
+const config: CapacitorConfig = {
+  appId: 'app.tarvelo',
+  appName: 'Tarvelo',
+  webDir: 'dist',
+  server: {
+    androidScheme: 'https',
+    allowNavigation: [],
+    cleartext: false,
+  },
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+  },
+  ios: {
+    contentInset: 'never',
+    limitsNavigationsToAppBoundDomains: false,
+  },
+  plugins: {
+    // Start-up hides it once the first screen is painted; the timer only guards against a
+    // start that never gets there, which would otherwise leave the splash up for good.
+    SplashScreen: {
+      launchAutoHide: true,
+      launchShowDuration: 5000,
+      backgroundColor: '#b71c1c',
+      showSpinner: false,
+    },
+    StatusBar: {
+      style: 'DARK',
+      backgroundColor: '#b71c1c',
+      overlaysWebView: false,
+    },
+    Keyboard: {
+      // Ionic's own resizing keeps the tab bar and a focused field in view.
+      resize: 'ionic' as KeyboardResize,
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,438 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The shell's bridge and every plug-in are fakes: the realisations are checked against the
+// plug-ins' JavaScript APIs, not against a phone.
+const shell = vi.hoisted(() => ({
+  plugins: new Set<string>(),
+  platform: 'android',
+}));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: {
+    isPluginAvailable: (name: string) => shell.plugins.has(name),
+    getPlatform: () => shell.platform,
+  },
+}));
+vi.mock('@capacitor/share', () => ({
+  Share: { canShare: vi.fn(), share: vi.fn() },
+}));
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
+}));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { setStyle: vi.fn(), setBackgroundColor: vi.fn() },
+  Style: { Dark: 'DARK' },
+}));
+vi.mock('@capacitor/keyboard', () => ({
+  Keyboard: { setAccessoryBarVisible: vi.fn(), setScroll: vi.fn() },
+}));
+vi.mock('@capacitor/splash-screen', () => ({
+  SplashScreen: { hide: vi.fn() },
+}));
+vi.mock('@capacitor/device', () => ({
+  Device: { getInfo: vi.fn(), getId: vi.fn() },
+}));
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: vi.fn(), exitApp: vi.fn() },
+}));
+vi.mock('@capgo/capacitor-printer', () => ({
+  Printer: { printHtml: vi.fn() },
+}));
+vi.mock('capacitor-email-composer', () => ({
+  EmailComposer: { hasAccount: vi.fn(), open: vi.fn() },
+}));
+vi.mock('@capacitor-community/in-app-review', () => ({
+  InAppReview: { requestReview: vi.fn() },
+}));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: vi.fn(),
+    get: vi.fn(),
+    set: vi.fn(),
+    remove: vi.fn(),
+    clear: vi.fn(),
+  },
+}));
+
+import { Share } from '@capacitor/share';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { StatusBar } from '@capacitor/status-bar';
+import { Keyboard } from '@capacitor/keyboard';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { Device } from '@capacitor/device';
+import { App } from '@capacitor/app';
+import { Printer } from '@capgo/capacitor-printer';
+import { EmailComposer } from 'capacitor-email-composer';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { Preferences } from '@capacitor/preferences';
+import { native_share } from './share';
+import { native_url } from './url';
+import { native_status_bar } from './status_bar';
+import { native_keyboard } from './keyboard';
+import { native_splash } from './splash';
+import { native_device } from './device';
+import { native_app } from './app';
+import { native_print } from './print';
+import { native_email } from './email';
+import { native_rating, store_page, type RatingCounter } from './rating';
+import { native_preferences } from './preferences';
+import { native_services, START_QUESTION_MS } from './index';
+import { whatsapp_address } from '../../screens/share/setup';
+import type { RatingPreferences } from '../rating';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const fn = (f: unknown) => f as ReturnType<typeof vi.fn>;
+const log = vi.fn();
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  shell.plugins = new Set([
+    'Share',
+    'AppLauncher',
+    'StatusBar',
+    'Keyboard',
+    'SplashScreen',
+    'Device',
+    'App',
+    'Printer',
+    'EmailComposer',
+    'InAppReview',
+    'Preferences',
+    'AdMob',
+  ]);
+  shell.platform = 'android';
+  fn(App.addListener).mockResolvedValue({ remove: vi.fn() });
+  fn(AppLauncher.openUrl).mockResolvedValue({ completed: true });
+});
+
+describe('a shell without the plug-in: the service is absent', () => {
+  it.each([
+    ['Share', () => native_share()],
+    ['AppLauncher', () => native_url(true, log)],
+    ['StatusBar', () => native_status_bar(true, log)],
+    ['Keyboard', () => native_keyboard(true, log)],
+    ['SplashScreen', () => native_splash(log)],
+    ['Device', () => native_device()],
+    ['Printer', () => native_print()],
+    ['EmailComposer', () => native_email(log)],
+    ['InAppReview', () => native_rating(true, { read: () => 0, write: () => {} }, log)],
+    ['Preferences', () => native_preferences()],
+  ])('%s', async (name, make) => {
+    shell.plugins.delete(name);
+    expect(await make()).toBeUndefined();
+  });
+
+  it('App: no exit, no pause/resume, and the back key is left to the shell', () => {
+    shell.plugins.delete('App');
+    expect(native_app(log)).toEqual({});
+    expect(App.addListener).not.toHaveBeenCalled();
+  });
+
+  it('the whole set: each missing plug-in leaves its member undefined, the others stay', async () => {
+    shell.plugins = new Set(['Printer']);
+    const services = await native_services({ debug_build: false, log });
+    expect(
+      Object.entries(services)
+        .filter(([, v]) => v !== undefined)
+        .map(([k]) => k),
+    ).toEqual(['print']);
+  });
+});
+
+describe('share sheet', () => {
+  it('shares the text with its subject; true when done, false when the user cancels', async () => {
+    fn(Share.canShare).mockResolvedValue({ value: true });
+    const share = (await native_share())!;
+    fn(Share.share).mockResolvedValueOnce({});
+    await expect(share.share_text('lista', 'Assunto')).resolves.toBe(true);
+    expect(Share.share).toHaveBeenCalledWith({
+      text: 'lista',
+      title: 'Assunto',
+      dialogTitle: 'Assunto',
+    });
+    fn(Share.share).mockRejectedValueOnce(new Error('Share canceled'));
+    await expect(share.share_text('lista')).resolves.toBe(false);
+    fn(Share.share).mockRejectedValueOnce(new Error('boom'));
+    await expect(share.share_text('lista')).rejects.toThrow('boom');
+  });
+
+  it.each([
+    ['cannot share', () => fn(Share.canShare).mockResolvedValue({ value: false })],
+    ['throws when asked', () => fn(Share.canShare).mockRejectedValue(new Error('not implemented'))],
+  ])('is absent when the plug-in %s', async (_case, arrange) => {
+    arrange();
+    expect(await native_share()).toBeUndefined();
+  });
+});
+
+describe('opening addresses', () => {
+  it('opens a web page in the system browser', async () => {
+    native_url(true, log)!.open('https://example.com/a');
+    await flush();
+    expect(AppLauncher.openUrl).toHaveBeenCalledWith({
+      url: 'https://example.com/a',
+    });
+  });
+
+  it.each([
+    ['android', 'com.whatsapp'],
+    ['ios', 'whatsapp://'],
+  ])('on %s asks whether WhatsApp is installed (%s) and opens it', async (platform, asked) => {
+    fn(AppLauncher.canOpenUrl).mockResolvedValue({ value: true });
+    const address = whatsapp_address('Cerveja & gelo%0A2 kg');
+    native_url(platform === 'android', log)!.open(address);
+    await flush();
+    expect(AppLauncher.canOpenUrl).toHaveBeenCalledWith({ url: asked });
+    expect(AppLauncher.openUrl).toHaveBeenCalledWith({ url: address });
+  });
+
+  it.each([
+    ['answers no', () => fn(AppLauncher.canOpenUrl).mockResolvedValue({ value: false })],
+    ['fails', () => fn(AppLauncher.canOpenUrl).mockRejectedValue(new Error('x'))],
+  ])('without WhatsApp (the check %s) the same message goes to its web address', async (_case, arrange) => {
+    arrange();
+    native_url(true, log)!.open(whatsapp_address('Zé & cia + 1\n#2'));
+    await flush();
+    expect(AppLauncher.openUrl).toHaveBeenCalledWith({
+      url: 'https://wa.me/?text=' + encodeURIComponent('Zé & cia + 1\n#2'),
+    });
+  });
+
+  it('a refused address is logged, never thrown', async () => {
+    fn(AppLauncher.openUrl).mockRejectedValue(new Error('no app'));
+    expect(() => native_url(true, log)!.open('mailto:a@b.c')).not.toThrow();
+    await flush();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no app'));
+  });
+});
+
+describe('status bar, keyboard, splash', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('light content, and on Android (%s) the app red behind it', (is_android, colours) => {
+    native_status_bar(is_android, log)!.style_light_content();
+    expect(StatusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
+    expect(StatusBar.setBackgroundColor).toHaveBeenCalledTimes(colours);
+    if (colours)
+      expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith({
+        color: '#b71c1c',
+      });
+  });
+
+  it('hides the accessory bar and turns the keyboard scroll off on iOS; absent on Android', () => {
+    expect(native_keyboard(false, log)).toBeUndefined();
+    const keyboard = native_keyboard(true, log)!;
+    keyboard.hide_accessory_bar(true);
+    keyboard.disable_scroll(true);
+    expect(Keyboard.setAccessoryBarVisible).toHaveBeenCalledWith({
+      isVisible: false,
+    });
+    expect(Keyboard.setScroll).toHaveBeenCalledWith({ isDisabled: true });
+  });
+
+  it.each([
+    ['rejects', (f: ReturnType<typeof vi.fn>) => f.mockRejectedValue(new Error('not implemented'))],
+    [
+      'throws',
+      (f: ReturnType<typeof vi.fn>) =>
+        f.mockImplementation(() => {
+          throw new Error('not implemented');
+        }),
+    ],
+  ])('a plug-in that %s costs a log line, not the start', async (_case, arrange) => {
+    arrange(fn(StatusBar.setStyle));
+    arrange(fn(SplashScreen.hide));
+    expect(() => native_status_bar(false, log)!.style_light_content()).not.toThrow();
+    expect(() => native_splash(log)!.hide()).not.toThrow();
+    await flush();
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('device facts', () => {
+  it('are read once into the shape the callers use', async () => {
+    fn(Device.getInfo).mockResolvedValue({
+      platform: 'android',
+      osVersion: '14',
+      model: 'Pixel 8',
+      manufacturer: 'Google',
+    });
+    fn(Device.getId).mockResolvedValue({ identifier: 'abc' });
+    expect(await native_device()).toEqual({
+      platform: 'Android',
+      version: '14',
+      uuid: 'abc',
+      model: 'Google Pixel 8',
+    });
+  });
+
+  it('without an id still gives the rest; a failing plug-in gives none', async () => {
+    fn(Device.getInfo).mockResolvedValue({
+      platform: 'ios',
+      osVersion: '17.2',
+      model: 'iPhone',
+      manufacturer: 'Apple',
+    });
+    fn(Device.getId).mockRejectedValue(new Error('x'));
+    expect(await native_device()).toMatchObject({ platform: 'iOS', uuid: '' });
+    fn(Device.getInfo).mockRejectedValue(new Error('x'));
+    expect(await native_device()).toBeUndefined();
+  });
+});
+
+describe('app control', () => {
+  it('listens to the back key so the shell hands it to the page, exits, and reports pause and resume', async () => {
+    const native = native_app(log);
+    await native.back_key_listened;
+    expect(App.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    native.app!.exit();
+    expect(App.exitApp).toHaveBeenCalledOnce();
+    const paused = vi.fn();
+    native.app_state!.on('pause', paused);
+    expect(App.addListener).toHaveBeenLastCalledWith('pause', paused);
+  });
+
+  it('a back-key listener the shell refuses is logged and start-up goes on', async () => {
+    fn(App.addListener).mockRejectedValue(new Error('nope'));
+    await expect(native_app(log).back_key_listened).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('nope'));
+  });
+});
+
+describe('printing', () => {
+  it('prints the whole HTML page under its title; a failure reaches the caller', async () => {
+    fn(Printer.printHtml).mockResolvedValueOnce(undefined);
+    await native_print()!.print_html('<html><body><table>…</table></body></html>', 'Lista de Compras');
+    expect(Printer.printHtml).toHaveBeenCalledWith({
+      html: '<html><body><table>…</table></body></html>',
+      name: 'Lista de Compras',
+    });
+    fn(Printer.printHtml).mockRejectedValueOnce(new Error('no printer'));
+    await expect(native_print()!.print_html('x', 'y')).rejects.toThrow('no printer');
+  });
+});
+
+describe('mail composer', () => {
+  it('opens with recipients, subject and the HTML body', async () => {
+    fn(EmailComposer.hasAccount).mockResolvedValue({ hasAccount: true });
+    fn(EmailComposer.open).mockResolvedValue(undefined);
+    const composer = (await native_email(log))!;
+    expect(composer.is_available()).toBe(true);
+    composer.open({
+      to: ['ana@x.com'],
+      subject: 'Lista',
+      body: '<b>R$ 1,00</b>',
+      is_html: true,
+    });
+    expect(EmailComposer.open).toHaveBeenCalledWith({
+      to: ['ana@x.com'],
+      subject: 'Lista',
+      body: '<b>R$ 1,00</b>',
+      isHtml: true,
+    });
+  });
+
+  it.each([
+    ['no account', () => fn(EmailComposer.hasAccount).mockResolvedValue({ hasAccount: false })],
+    ['a failing check', () => fn(EmailComposer.hasAccount).mockRejectedValue(new Error('x'))],
+  ])('with %s it says it is not available, so the mail web API is used', async (_case, arrange) => {
+    arrange();
+    expect((await native_email(log))!.is_available()).toBe(false);
+  });
+});
+
+describe('rating', () => {
+  const preferences = (uses: number, ids = { ios: '123456', android: 'market://details?id=app.tarvelo' }): RatingPreferences => ({
+    uses_until_prompt: uses,
+    prompt_again_for_each_new_version: true,
+    use_language: 'pt',
+    language: 'pt',
+    app_name: 'Tarvelo',
+    store_app_url: { ...ids, windows: '' },
+  });
+  const counter = (start = 0): RatingCounter & { count: number } => {
+    const self = {
+      count: start,
+      read: () => self.count,
+      write: (n: number) => void (self.count = n),
+    };
+    return self;
+  };
+
+  it('asks for the review at once when told, and by its own count otherwise', () => {
+    fn(InAppReview.requestReview).mockResolvedValue(undefined);
+    const count = counter(1);
+    const rating = native_rating(true, count, log)!;
+    rating.configure(preferences(3));
+    rating.prompt_for_rating(false);
+    expect(InAppReview.requestReview).not.toHaveBeenCalled();
+    rating.prompt_for_rating(false);
+    expect(count.count).toBe(3);
+    expect(InAppReview.requestReview).toHaveBeenCalledOnce();
+    rating.prompt_for_rating(false);
+    rating.prompt_for_rating(true);
+    expect(InAppReview.requestReview).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [true, ['market://details?id=app.tarvelo', 'https://play.google.com/store/apps/details?id=app.tarvelo']],
+    [false, ['itms-apps://itunes.apple.com/app/id123456?action=write-review', 'https://apps.apple.com/app/id123456?action=write-review']],
+  ])('the store page (android %s): the store app, else its web address', async (is_android, pages) => {
+    expect(store_page(is_android, preferences(3))).toEqual(pages);
+    fn(AppLauncher.openUrl).mockResolvedValueOnce({ completed: false }).mockResolvedValueOnce({ completed: true });
+    const rating = native_rating(is_android, counter(), log)!;
+    rating.configure(preferences(3));
+    await expect(rating.navigate_to_store()).resolves.toBe(true);
+    expect(fn(AppLauncher.openUrl).mock.calls.map(([o]) => o.url)).toEqual(pages);
+  });
+
+  it('without store ids, or when no page opens, reports false and never thanks the user', async () => {
+    expect(store_page(true, preferences(3, { ios: '', android: '' }))).toEqual([]);
+    expect(store_page(false, preferences(3, { ios: 'not an id', android: '' }))).toEqual([]);
+    fn(AppLauncher.openUrl).mockRejectedValue(new Error('x'));
+    const rating = native_rating(true, counter(), log)!;
+    rating.configure(preferences(3));
+    await expect(rating.navigate_to_store()).resolves.toBe(false);
+  });
+});
+
+describe('durable store', () => {
+  it('goes key by key through the plug-in', async () => {
+    fn(Preferences.keys).mockResolvedValue({ keys: ['a'] });
+    fn(Preferences.get).mockResolvedValue({ value: '1' });
+    const store = native_preferences()!;
+    expect(await store.keys()).toEqual(['a']);
+    expect(await store.get('a')).toBe('1');
+    await store.set('a', '2');
+    await store.remove('a');
+    expect(Preferences.set).toHaveBeenCalledWith({ key: 'a', value: '2' });
+    expect(Preferences.remove).toHaveBeenCalledWith({ key: 'a' });
+  });
+});
+
+describe('start-up questions', () => {
+  it('a plug-in that never answers does not hold the first screen: it counts as absent', async () => {
+    vi.useFakeTimers();
+    fn(Share.canShare).mockReturnValue(new Promise(() => {}));
+    fn(Device.getInfo).mockReturnValue(new Promise(() => {}));
+    fn(Device.getId).mockReturnValue(new Promise(() => {}));
+    fn(EmailComposer.hasAccount).mockResolvedValue({ hasAccount: true });
+    const pending = native_services({ debug_build: false, log });
+    await vi.advanceTimersByTimeAsync(START_QUESTION_MS);
+    const services = await pending;
+    vi.useRealTimers();
+    expect(services.share).toBeUndefined();
+    expect(services.device).toBeUndefined();
+    expect(services.email_composer?.is_available()).toBe(true);
+  });
+});
+
+describe('ads in the shell', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('without unit ids (debug build %s): ads present %s', async (debug_build, present) => {
+    shell.plugins = new Set(['AdMob']);
+    expect((await native_services({ debug_build, log })).ads !== undefined).toBe(present);
+  });
+});
