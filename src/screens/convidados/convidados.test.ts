@@ -41,7 +41,7 @@ async function setup(options: Options = {}) {
   await localisation.select(options.in_use ?? 'pt');
   const Items = create_items(keystore, { load_catalogue: () => Promise.resolve(structuredClone(catalogue)), log: () => {} });
   await Items.ready;
-  const Preferencias = create_preferencias(keystore, { select_language: () => {}, save_item_enabled_checked_price: () => {}, log: () => {} });
+  const Preferencias = create_preferencias(keystore, { select_language: () => {}, log: () => {} });
   const ui = create_ui({ t: (k) => k });
   const page_views: string[] = [];
   const platform = {

@@ -47,7 +47,6 @@ export async function device(options: DeviceOptions = {}) {
   const Items = create_items(keystore, { load_catalogue: () => catalogue, log });
   const Preferencias = create_preferencias(keystore, {
     select_language: () => {},
-    save_item_enabled_checked_price: Items.save_item_enabled_checked_price,
     log,
   });
   if (!options.catalogue_pending) await Items.ready;
