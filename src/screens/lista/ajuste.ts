@@ -52,8 +52,9 @@ export function setup_ajuste(screen: ListaScreen, deps: Deps, after_step: () => 
   function aplica(line: Line, factor: number) {
     const before = line.factor;
     recalcula(line, factor);
-    // A refused factor goes back, and its line and category with it.
-    store.write(`${line.id}_factor`, () => Items.save_item_factor(line), () => recalcula(line, before));
+    // A refused factor goes back, and its category with it; the step has made the category's lines anew.
+    const current = () => screen.lista.find((l) => l.id === line.id && l.category === line.category) ?? line;
+    store.write(`${line.id}_factor`, () => Items.save_item_factor(line), () => recalcula(current(), before));
   }
 
   function passo(line: Line, next: (factor: Fator) => number) {
