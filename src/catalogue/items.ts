@@ -167,9 +167,14 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
       for (const item of items) delete item.factor;
     },
     restore_items_enabled() {
-      for (const row of default_items) {
-        keystore.save_key(row.id + chave_items_id_enabled, row.enabled);
-        keystore.save_key(row.id + chave_items_id_price, row.price);
+      try {
+        for (const row of default_items) {
+          keystore.save_key(row.id + chave_items_id_enabled, row.enabled);
+          keystore.save_key(row.id + chave_items_id_price, row.price);
+        }
+      } catch (error) {
+        // Follows a cleared store, where a missing key already reads as the catalogue's value.
+        log('catalogue state not written: ' + String(error));
       }
       const by_id = new Map(default_items.map((row) => [row.id, row]));
       for (const item of items) {

@@ -168,12 +168,17 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
     restaurar_padroes() {
       keystore.clear_data();
       const counts = default_convidados();
-      for (const field of COUNTS) keystore.save_key(field, counts[field]);
       const defaults = default_configuracoes();
-      for (const field of ALL_SETTINGS) keystore.save_key(field, defaults[field]);
-      keystore.save_key(K.chave_convidados_valor_estipulado, K.default_convidados_valor_estipulado);
-      keystore.save_key(K.chave_convidados_lista, K.default_convidados_lista);
-      keystore.save_key(K.chave_listas_nomes, K.default_listas_nomes);
+      try {
+        for (const field of COUNTS) keystore.save_key(field, counts[field]);
+        for (const field of ALL_SETTINGS) keystore.save_key(field, defaults[field]);
+        keystore.save_key(K.chave_convidados_valor_estipulado, K.default_convidados_valor_estipulado);
+        keystore.save_key(K.chave_convidados_lista, K.default_convidados_lista);
+        keystore.save_key(K.chave_listas_nomes, K.default_listas_nomes);
+      } catch (error) {
+        // The emptied store already reads as these defaults: a write refused now loses nothing.
+        log('defaults not written after clearing: ' + String(error));
+      }
       Object.assign(convidados, counts);
       Object.assign(configuracoes, defaults);
     },

@@ -364,4 +364,33 @@ describe('restoring defaults', () => {
     expect(platform.restart).toHaveBeenCalledTimes(1);
     expect(ui.state.overlay).toBeNull();
   });
+
+  it('with every write refused still empties the store, which reads as the defaults, and restarts', async () => {
+    const { tela, ui, storage, platform } = await setup({ stored: changed });
+    storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    const done = tela.restaurar_padroes();
+    tap_button(ui, 'KEY_SIM');
+    await done;
+    expect(storage.length).toBe(0);
+    expect(ui.state.overlay).toEqual({ icon: 'check', text: 'Padrões restaurados!' });
+    vi.advanceTimersByTime(2000);
+    expect(platform.restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the store cannot even be emptied, hides the overlay, says so, and does not restart', async () => {
+    const { tela, ui, storage, platform } = await setup({ stored: changed });
+    storage.clear = () => {
+      throw new DOMException('blocked', 'SecurityError');
+    };
+    const done = tela.restaurar_padroes();
+    tap_button(ui, 'KEY_SIM');
+    await done;
+    expect(ui.state.overlay).toBeNull();
+    expect(top_popup(ui)?.text).toBe('O armazenamento do celular recusou a alteração: ela não foi salva.');
+    await vi.runAllTimersAsync();
+    expect(platform.restart).not.toHaveBeenCalled();
+    expect(storage.getItem('homens')).toBe('30');
+  });
 });

@@ -217,8 +217,15 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
       const sim = await ui.confirm(t('KEY_CONFIRMACAO'), t('KEY_CONFIGURACOES_RESTAURAR_PADROES_CONFIRMACAO'));
       if (!sim) return;
       ui.show_overlay('check', t('KEY_CONFIGURACOES_RESTAURAR_PADROES_RESTAURADOS'));
-      Preferencias.restaurar_padroes();
-      deps.Items.restore_items_enabled();
+      try {
+        Preferencias.restaurar_padroes();
+        deps.Items.restore_items_enabled();
+      } catch (error) {
+        // The store could not even be emptied: nothing was restored, and no restart claims it was.
+        ui.hide_overlay();
+        store.report('padroes', error);
+        return;
+      }
       // The counts are back to their defaults until the restart; the total and warning follow them.
       tela.calcula_total();
       deps.set_timeout(() => {
