@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { device } from '../lista/testing';
+import { custom_item, device } from '../lista/testing';
 import { snapshot } from '../itens/testing';
 import { ListaCtrl } from '../lista/lista';
 import { ConvidadosCtrl } from '../convidados/convidados';
@@ -13,6 +13,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const CHEIO = 'O armazenamento do celular está cheio: a alteração não foi salva.';
+const LICOR = JSON.stringify(custom_item(7, 'bebidas', 2, { name: 'Licor', sub_category: 'alcoolicas_outras' }));
 const PAYERS = JSON.stringify([{ nome: 'Ana', pagou: false, mais_um: false }, { nome: 'Bia', pagou: true, mais_um: false }]);
 
 type Storage_ = Storage & { quota?: number };
@@ -54,6 +55,12 @@ const ACTIONS: Array<[string, (deps: ListaDeps) => Action]> = [
     const tela = BebidasCtrl(deps, LAYOUTS);
     const item = tela.categorias[0].lista[0];
     return { act: () => tela.set_enabled(item, !item.enabled), shown: () => item.enabled };
+  }],
+  ['removing a custom item', (deps) => {
+    const tela = BebidasCtrl(deps, LAYOUTS);
+    const nomes = () => tela.categorias.flatMap((g) => g.lista.map((i) => tela.nome(i)));
+    const licor = tela.categorias.flatMap((g) => g.lista).find((i) => i.name === 'Licor')!;
+    return { act: () => tela.remove(licor), shown: () => [nomes(), deps.Items.todos().length] };
   }],
   ['a fine adjustment step', (deps) => {
     const screen = ListaCtrl(deps);
@@ -97,11 +104,15 @@ const ACTIONS: Array<[string, (deps: ListaDeps) => Action]> = [
 ];
 
 async function refusing(build: (deps: ListaDeps) => Action) {
-  const d = await device({ stored: { convidados_lista: PAYERS, convidados_valor_estipulado: '10.00' } });
+  const d = await device({ stored: { convidados_lista: PAYERS, convidados_valor_estipulado: '10.00', '7_add': LICOR, '7_price': '3.00' } });
   const action = build(d.deps);
   const storage = d.storage as Storage_;
   const before = { stored: snapshot(storage), shown: structuredClone(action.shown()) };
   storage.quota = 0;
+  // A store that refuses writes refuses removals too (a custom item is removed with its keys).
+  storage.removeItem = () => {
+    throw new DOMException('full', 'QuotaExceededError');
+  };
   return { ...d, action, before };
 }
 
