@@ -336,15 +336,25 @@ test.describe('loading a saved plan', () => {
 });
 
 test.describe('site data blocked', () => {
-  test('the app starts, keeps the plan in cookies across a reload, and switches language in memory', async ({ page }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(window, 'localStorage', {
-        configurable: true,
-        get() {
-          throw new DOMException('The operation is insecure.', 'SecurityError');
-        },
-      });
+  const block_local_storage = () =>
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
     });
+
+  test('with cookies blocked too, the app starts and says that a change is refused', async ({ page }) => {
+    await page.addInitScript(block_local_storage);
+    await page.addInitScript(() => Object.defineProperty(Document.prototype, 'cookie', { configurable: true, get: () => '', set: () => {} }));
+    await open_app(page);
+    await page.getByRole('button', { name: 'Homens +1', exact: true }).click();
+    await expect_said_once(page, 'O armazenamento do celular recusou a alteração: ela não foi salva.');
+    await expect(page.getByRole('heading', { name: 'Homens: 20' })).toBeVisible();
+  });
+
+  test('the app starts, keeps the plan in cookies across a reload, and switches language in memory', async ({ page }) => {
+    await page.addInitScript(block_local_storage);
     await open_app(page);
     await page.getByRole('button', { name: 'Homens +1', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Homens: 21' })).toBeVisible();
