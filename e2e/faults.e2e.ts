@@ -216,6 +216,45 @@ test.describe('a store that refuses writes', () => {
     expect(await stored(page, 'picanha_price')).toBeNull();
   });
 
+  for (const popup of [
+    {
+      name: 'the add-item popup',
+      open: (page: Page) => page.getByRole('button', { name: 'Adicionar item' }).click(),
+      title: 'Adicionar item',
+      field: 'Nome:',
+      typed: 'Guardanapo',
+      confirm: 'Adicionar',
+      message: 'O armazenamento do celular está cheio: o item não foi adicionado.',
+      path: '#/tab/outros',
+    },
+    {
+      name: 'the add-payer popup',
+      open: async (page: Page) => {
+        await open_slide(page, 'Despesas');
+        await list_panel(page, 'Despesas').getByRole('button', { name: 'Adicionar convidado(s)' }).click();
+      },
+      title: 'Adicionar convidado(s)',
+      field: 'Nome(s):',
+      typed: 'Caio, Duda',
+      confirm: 'Adicionar',
+      message: FULL,
+      path: '',
+    },
+  ]) {
+    test(`${popup.name} stays open with what was typed and says why`, async ({ page }) => {
+      await faulty_storage(page);
+      await open_app(page, popup.path);
+      await popup.open(page);
+      const dialog = page.getByRole('dialog', { name: popup.title });
+      await dialog.getByLabel(popup.field).fill(popup.typed);
+      await set_fault(page, { refuse_writes: true });
+      await dialog.getByRole('button', { name: popup.confirm, exact: true }).click();
+      await expect(dialog.getByRole('alert')).toHaveText(popup.message);
+      await expect(dialog.getByLabel(popup.field)).toHaveValue(popup.typed);
+      await expect(oops(page)).toHaveCount(0);
+    });
+  }
+
   test('the settings dialog still closes by its back arrow, and says the settings were not kept', async ({ page }) => {
     await faulty_storage(page);
     await open_app(page);
