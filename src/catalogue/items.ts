@@ -1,6 +1,8 @@
 import type { Keystore } from '../storage/keystore';
 import type { Log } from '../storage/read';
 import { read_decimal } from '../storage/read';
+import { saved_item_changes, type SavedItem } from '../storage/preferencias';
+import { write_all, type Change } from '../storage/transaction';
 import type { Configuracoes } from '../storage/types';
 import {
   Constants,
@@ -144,37 +146,35 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
     save_item_checked(item: Pick<Item, 'id' | 'checked'>) {
       keystore.save_key(key_of(item, chave_items_id_checked), item.checked === true);
     },
+    /** Stores the factor first: a refused write leaves the records as they were. */
     save_item_factor(item: Pick<Item, 'id' | 'factor'>) {
-      for (const record of items) if (record.id === item.id) record.factor = item.factor;
       if (item.factor === undefined) keystore.remove_key(key_of(item, chave_items_id_factor));
       else keystore.save_key(key_of(item, chave_items_id_factor), item.factor);
+      for (const record of items) if (record.id === item.id) record.factor = item.factor;
     },
     /** From a saved list: writes the store only; the restart that follows reads it. */
-    save_item_enabled_checked_price(item: { id: string | number; enabled?: boolean; checked?: boolean; price?: number | string }) {
-      keystore.save_key(key_of(item, chave_items_id_checked), item.checked === true);
-      keystore.save_key(key_of(item, chave_items_id_enabled), item.enabled === true);
-      if (item.price !== undefined && item.price !== null && item.price !== '') {
-        keystore.save_key(key_of(item, chave_items_id_price), item.price);
-      }
+    save_item_enabled_checked_price(item: SavedItem) {
+      write_all(keystore, saved_item_changes(item));
     },
+    /** All or nothing: a refusal leaves every tick as stored and shown. */
     uncheck_all() {
-      for (const item of items) {
-        if (item.checked) {
-          item.checked = false;
-          keystore.save_key(key_of(item, chave_items_id_checked), false);
-        }
-      }
+      const ticked = items.filter((item) => item.checked);
+      write_all(keystore, ticked.map((item): Change => [key_of(item, chave_items_id_checked), false]));
+      for (const item of ticked) item.checked = false;
     },
     restore_items_factor() {
-      for (const item of items) {
-        delete item.factor;
-        keystore.remove_key(key_of(item, chave_items_id_factor));
-      }
+      write_all(keystore, items.map((item): Change => [key_of(item, chave_items_id_factor), null]));
+      for (const item of items) delete item.factor;
     },
     restore_items_enabled() {
-      for (const row of default_items) {
-        keystore.save_key(row.id + chave_items_id_enabled, row.enabled);
-        keystore.save_key(row.id + chave_items_id_price, row.price);
+      try {
+        for (const row of default_items) {
+          keystore.save_key(row.id + chave_items_id_enabled, row.enabled);
+          keystore.save_key(row.id + chave_items_id_price, row.price);
+        }
+      } catch (error) {
+        // Follows a cleared store, where a missing key already reads as the catalogue's value.
+        log('catalogue state not written: ' + String(error));
       }
       const by_id = new Map(default_items.map((row) => [row.id, row]));
       for (const item of items) {
@@ -207,14 +207,14 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
     },
 
     remove_item(record: Pick<CustomItem, 'id'>) {
+      const key = String(record.id);
+      // The number may be drawn again: its old switch, price and tick must not come back with it.
+      write_all(
+        keystore,
+        [chave_items_add, chave_items_id_enabled, chave_items_id_price, chave_items_id_checked, chave_items_id_factor].map((suffix): Change => [key + suffix, null]),
+      );
       for (let i = items.length - 1; i >= 0; i--) {
         if (items[i].label === LABEL_ADICIONADO && items[i].id === record.id) items.splice(i, 1);
-      }
-      const key = String(record.id);
-      keystore.remove_key(key + chave_items_add);
-      // The number may be drawn again: its old switch, price and tick must not come back with it.
-      for (const suffix of [chave_items_id_enabled, chave_items_id_price, chave_items_id_checked, chave_items_id_factor]) {
-        keystore.remove_key(key + suffix);
       }
     },
   };

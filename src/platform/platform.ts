@@ -46,6 +46,10 @@ export interface Splash {
 export interface AppState {
   on(event: 'pause' | 'resume', handler: () => void): void;
 }
+/** Asks that the store be kept when the device runs short of space (the browser may evict it otherwise). */
+export interface DurableStorage {
+  persist(): void;
+}
 export interface EmailComposer {
   is_available(): boolean;
   open(message: { to: string[]; subject: string; body: string; is_html: boolean }): void;
@@ -64,6 +68,7 @@ export interface Platform {
   share?: ShareService;
   print?: PrintService;
   email_composer?: EmailComposer;
+  durable_storage?: DurableStorage;
   rating?: RatingFacility;
   user?: UserServices;
   ads?: AdFacility;
@@ -94,6 +99,23 @@ function ionic_back_button(doc: Document): BackButton {
   };
 }
 
+/** `navigator.storage.persist()` where the browser has it, asked once per run. */
+export function web_durable_storage(nav: Navigator, log: (line: string) => void = (line) => console.log(line)): DurableStorage | undefined {
+  const storage = nav.storage as StorageManager | undefined;
+  if (typeof storage?.persist !== 'function') return undefined;
+  let asked = false;
+  return {
+    persist() {
+      if (asked) return;
+      asked = true;
+      storage.persist().then(
+        (kept) => log(kept ? 'storage kept as persistent' : 'storage may still be evicted'),
+        (error: unknown) => log('persistent storage not granted: ' + String(error)),
+      );
+    },
+  };
+}
+
 function web_device(nav: Navigator): DeviceInfo {
   const ua = nav.userAgent;
   const platform = is_android(ua) ? 'Android' : /iphone|ipad|ipod/i.test(ua) ? 'iOS' : 'browser';
@@ -116,6 +138,7 @@ export function create_web_platform(win: Window = window): Platform {
     back_button: ionic_back_button(win.document),
     share: web_share(win),
     print: web_print(win),
+    durable_storage: web_durable_storage(win.navigator),
     ready: soon,
     device_ready: soon,
     restart() {

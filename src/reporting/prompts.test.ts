@@ -20,7 +20,7 @@ function build(options: { usos?: string; rating?: RatingFacility; over?: Partial
   const storage = memory_storage();
   if (options.usos !== undefined) storage.setItem('usos', options.usos);
   const keystore = create_keystore({ local_storage: storage, log: () => {} });
-  const Preferencias = create_preferencias(keystore, { select_language: () => {}, save_item_enabled_checked_price: () => {}, log: () => {} });
+  const Preferencias = create_preferencias(keystore, { select_language: () => {}, log: () => {} });
   const ui = create_ui({ t: (k) => k });
   const logs: string[] = [];
   const prompts = create_prompts({

@@ -92,4 +92,23 @@ describe('localisation', () => {
     await Promise.all([l.ready, from_setting]);
     expect(l.in_use()).toBe('pt');
   });
+
+  it('starts, and switches language in memory, where reading window.localStorage throws (site data blocked)', async () => {
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('site data blocked', 'SecurityError');
+      },
+    });
+    try {
+      const l = create_localisation({ loaders: loaders({ pt, en, es }), log: () => {} });
+      await l.ready;
+      await l.select('en');
+      expect([l.in_use(), l.t('KEY_CONVIDADOS')]).toEqual(['en', 'Guests']);
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'localStorage', had);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
 });

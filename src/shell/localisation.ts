@@ -74,9 +74,21 @@ export interface Localisation {
   lookup(key: string): string;
 }
 
+/**
+ * Where site data is blocked, merely reading `window.localStorage` throws: the remembered
+ * language is then kept in memory only (the `language` in use).
+ */
+function platform_local_storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
 export function create_localisation(options: { loaders?: Record<string, Loader>; storage?: Storage | null; log?: (line: string) => void } = {}): Localisation {
   const loaders = options.loaders ?? files;
-  const storage = options.storage === undefined ? (typeof localStorage === 'undefined' ? null : localStorage) : options.storage;
+  const storage = options.storage === undefined ? platform_local_storage() : options.storage;
   const log = options.log ?? ((line: string) => console.log(line));
   const engine = i18next.createInstance();
   language.value = 'pt';

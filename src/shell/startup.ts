@@ -80,7 +80,6 @@ export async function start(): Promise<void> {
     select_language: (table) => {
       language_selected = localisation.select(table);
     },
-    save_item_enabled_checked_price: Items.save_item_enabled_checked_price,
     log,
     wrap: (value) => reactive(value) as typeof value,
   });

@@ -114,3 +114,39 @@ describe('keystore backends', () => {
     expect(ks.retrieve_key('k', 'd')).toBe('old');
   });
 });
+
+describe('probing the platform storage', () => {
+  const blocked = () => new DOMException('site data blocked', 'SecurityError');
+
+  it('falls back to cookies when merely reading window.localStorage throws, as with site data blocked', () => {
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => { throw blocked(); } });
+    try {
+      const lines: string[] = [];
+      const ks = create_keystore({ log: (l) => lines.push(l) });
+      ks.setup(web_cookies(fake_cookie_jar()));
+      ks.save_key('homens', 25);
+      expect([ks.backend, ks.retrieve_key('homens', 20), lines]).toEqual(['cookie', '25', ['initialized cookie storage']]);
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'localStorage', had);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
+
+  it.each([
+    ['every call throws', { getItem: () => { throw blocked(); }, setItem: () => { throw blocked(); } }],
+    ['an empty store refuses every write (private mode)', { setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } }],
+  ])('falls back to cookies when %s', (_n, overrides) => {
+    const storage = Object.assign(memory_storage(), overrides);
+    expect(create_keystore({ local_storage: storage, log: () => {} }).backend).toBe('cookie');
+  });
+
+  it('keeps a full local store that holds the plan: its data shows and a refused write reaches the caller', () => {
+    const storage = memory_storage();
+    storage.setItem('homens', '30');
+    storage.quota = 'homens30'.length;
+    const ks = create_keystore({ local_storage: storage, log: () => {} });
+    expect([ks.backend, ks.retrieve_key('homens', 20)]).toEqual(['local', '30']);
+    expect(() => ks.save_key('mulheres', 3)).toThrow(/quota/);
+  });
+});

@@ -19,14 +19,35 @@ export function text_of(value: StoredValue): string {
   return value;
 }
 
-/** Storage-like object that actually works (private modes may expose one that throws). */
-function usable_local_storage(candidate?: Storage | null): Storage | null {
+const PROBE = '__tarvelo_probe__';
+
+/**
+ * Storage-like object that actually works (private modes may expose one that throws). One that
+ * reads but refuses the probe's write while it holds data is full, not absent: it stays, so the
+ * plan in it is still shown, and each refused write reaches the user.
+ */
+function usable_local_storage(candidate: Storage | null | undefined, log: (line: string) => void): Storage | null {
   if (!candidate) return null;
+  let holds_data = false;
   try {
-    const probe = '__tarvelo_probe__';
-    candidate.setItem(probe, probe);
-    candidate.removeItem(probe);
+    candidate.getItem(PROBE);
+    holds_data = candidate.length > 0;
+    candidate.setItem(PROBE, PROBE);
+    candidate.removeItem(PROBE);
     return candidate;
+  } catch (error) {
+    if (holds_data) {
+      log('local storage refuses writes: ' + String(error));
+      return candidate;
+    }
+    return null;
+  }
+}
+
+/** The platform's local storage; merely reading `window.localStorage` throws where site data is blocked. */
+function platform_local_storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
   } catch {
     return null;
   }
@@ -72,9 +93,7 @@ export interface KeystoreOptions {
 /** Creates the store and chooses its backend once, for the whole run. */
 export function create_keystore(options: KeystoreOptions = {}): Keystore {
   const log = options.log ?? ((line: string) => console.log(line));
-  const storage = usable_local_storage(
-    'local_storage' in options ? options.local_storage : typeof localStorage === 'undefined' ? null : localStorage,
-  );
+  const storage = usable_local_storage('local_storage' in options ? options.local_storage : platform_local_storage(), log);
   let cookies: CookieService | undefined;
   const need_cookies = (): CookieService => {
     if (!cookies) throw new Error('keystore: cookie service not set up');

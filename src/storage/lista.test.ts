@@ -95,7 +95,7 @@ describe('Lista', () => {
       const { lista, storage, before } = full_store();
       storage.quota = JSON.stringify(record(10)).length + 200;
       const got = answer((cb) => lista.save(big(), 'Antiga', cb));
-      expect(got.error).toBeTruthy();
+      expect(got.error).toBe('ARMAZENAMENTO_CHEIO');
       expect(storage.getItem('listas_salvasAntiga')).toBe(before.record);
       expect(storage.getItem('listas_nomes')).toBe(before.index);
     });
@@ -106,9 +106,29 @@ describe('Lista', () => {
       const used = [...Array(storage.length).keys()].reduce((sum, i) => sum + storage.key(i)!.length + storage.getItem(storage.key(i)!)!.length, 0);
       storage.quota = used + 'listas_salvasNova'.length + JSON.stringify(record(20)).length + 5;
       const got = answer((cb) => lista.save(record(20), 'Nova', cb));
-      expect(got.error).toBeTruthy();
+      expect(got.error).toBe('ARMAZENAMENTO_CHEIO');
       expect(storage.getItem('listas_salvasNova')).toBeNull();
       expect(storage.getItem('listas_nomes')).toBe(before.index);
     });
+  });
+
+  it('tells a store that refuses for another reason (cookies off) from a full one', () => {
+    const { lista, storage } = setup();
+    storage.setItem = () => {
+      throw new Error('cookie not stored: listas_salvasX');
+    };
+    expect(answer((cb) => lista.save(record(1), 'X', cb)).error).toBe('ARMAZENAMENTO_RECUSOU');
+  });
+
+  it.each([
+    ['existing', (lista: ReturnType<typeof setup>['lista'], cb: (e: string | undefined) => void) => lista.existing(cb)],
+    ['save', (lista: ReturnType<typeof setup>['lista'], cb: (e: string | undefined) => void) => lista.save(record(1), 'X', cb)],
+    ['load', (lista: ReturnType<typeof setup>['lista'], cb: (e: string | undefined) => void) => lista.load('X', cb)],
+  ])('%s answers ARMAZENAMENTO_ILEGIVEL, never throws, when every read throws', (_n, run) => {
+    const { lista, storage } = setup({ listas_nomes: '[{"id":"X","name":"X"}]', listas_salvasX: '{}' });
+    storage.getItem = () => {
+      throw new DOMException('read failed', 'UnknownError');
+    };
+    expect(answer((cb) => run(lista, cb)).error).toBe('ARMAZENAMENTO_ILEGIVEL');
   });
 });

@@ -2,6 +2,8 @@ import type { Keystore } from './keystore';
 import type { Log } from './read';
 import type { SavedListRecord } from './preferencias';
 import { chave_listas_nomes, chave_listas_salvas, default_listas_nomes } from './constants';
+import { write_all, type Change } from './transaction';
+import { refusal_of } from './refusal';
 
 /** One entry of the index; `id` and `name` both hold the name the list was saved under. */
 export interface ListaEntry {
@@ -15,8 +17,11 @@ export type ListaCallback<T> = (error: string | undefined, value?: T) => void;
 export const ERRO_NAO_HA_LISTAS = 'KEY_LISTA_NAO_HA_LISTAS';
 /** Has no translation: it shows as itself. */
 export const ERRO_LISTA_NAO_ENCONTRADA = 'LISTA_NAO_ENCONTRADA';
-/** The store refused the write (quota, cookie size). No table holds a text for it yet. */
-export const ERRO_LISTA_NAO_SALVA = 'KEY_OPS';
+/** The store refused the write: it is full, or refused for another reason (cookies off, a broken backend). */
+export const ERRO_ARMAZENAMENTO_CHEIO = 'ARMAZENAMENTO_CHEIO';
+export const ERRO_ARMAZENAMENTO_RECUSOU = 'ARMAZENAMENTO_RECUSOU';
+/** The store could not even be read. */
+export const ERRO_ARMAZENAMENTO_ILEGIVEL = 'ARMAZENAMENTO_ILEGIVEL';
 
 export interface ListaDeps {
   log?: Log;
@@ -53,39 +58,43 @@ export function create_lista(keystore: Keystore, deps: ListaDeps = {}) {
 
   const record_key = (id: string) => chave_listas_salvas + id;
 
+  /** Runs a read; a store that throws on reading answers `ARMAZENAMENTO_ILEGIVEL`, and false. */
+  function reading(what: string, callback: ListaCallback<never>, read: () => void): boolean {
+    try {
+      read();
+      return true;
+    } catch (error) {
+      log(`${what} not read: ${String(error)}`);
+      callback(ERRO_ARMAZENAMENTO_ILEGIVEL);
+      return false;
+    }
+  }
+
   return {
     existing(callback: ListaCallback<ListaEntry[]>): void {
-      const entries = read_index();
+      let entries: ListaEntry[] = [];
+      if (!reading('index', callback, () => (entries = read_index()))) return;
       if (entries.length === 0) callback(ERRO_NAO_HA_LISTAS);
       else callback(undefined, entries);
     },
 
     /**
-     * Writes the record, then the index when the name is new. A write the store refuses
-     * answers an error and puts back what the record key held, so the earlier record and
-     * the index stay as they were.
+     * Writes the record, then the index when the name is new, both or neither: a write the
+     * store refuses answers an error and leaves the earlier record and the index as they were.
      */
     save(record: SavedListRecord, id: string, callback: ListaCallback<void>): void {
-      const entries = read_index();
-      const is_new = !entries.some((entry) => entry.id === id);
-      const key = record_key(id);
-      const earlier = keystore.retrieve_key<null>(key, null);
-      let record_written = false;
+      let changes: Change[] = [];
+      const read = reading(`list "${id}"`, callback, () => {
+        const entries = read_index();
+        changes = [[record_key(id), JSON.stringify(record)]];
+        if (!entries.some((entry) => entry.id === id)) changes.push([chave_listas_nomes, JSON.stringify([...entries, { id, name: id }])]);
+      });
+      if (!read) return;
       try {
-        keystore.save_key(key, JSON.stringify(record));
-        record_written = true;
-        if (is_new) keystore.save_key(chave_listas_nomes, JSON.stringify([...entries, { id, name: id }]));
+        write_all(keystore, changes);
       } catch (error) {
         log(`list "${id}" not saved: ${String(error)}`);
-        if (record_written) {
-          try {
-            if (earlier === null) keystore.remove_key(key);
-            else keystore.save_key(key, earlier);
-          } catch (undo_error) {
-            log(`list "${id}" not put back: ${String(undo_error)}`);
-          }
-        }
-        callback(ERRO_LISTA_NAO_SALVA);
+        callback(refusal_of(error) === 'cheio' ? ERRO_ARMAZENAMENTO_CHEIO : ERRO_ARMAZENAMENTO_RECUSOU);
         return;
       }
       callback(undefined);
@@ -93,7 +102,8 @@ export function create_lista(keystore: Keystore, deps: ListaDeps = {}) {
 
     /** A missing or unreadable record answers "LISTA_NAO_ENCONTRADA"; its text is left alone. */
     load(id: string, callback: ListaCallback<SavedListRecord>): void {
-      const text = keystore.retrieve_key<null>(record_key(id), null);
+      let text: string | null = null;
+      if (!reading(`list "${id}"`, callback, () => (text = keystore.retrieve_key<null>(record_key(id), null)))) return;
       if (text === null) {
         callback(ERRO_LISTA_NAO_ENCONTRADA);
         return;

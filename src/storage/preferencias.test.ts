@@ -8,13 +8,11 @@ function setup(stored: Record<string, string> = {}) {
   const keystore = create_keystore({ local_storage: storage, log: () => {} });
   const languages: TableName[] = [];
   const logs: string[] = [];
-  const item_writes: unknown[] = [];
   const prefs = create_preferencias(keystore, {
     select_language: (l) => languages.push(l),
-    save_item_enabled_checked_price: (item) => item_writes.push(item),
     log: (l) => logs.push(l),
   });
-  return { storage, keystore, prefs, languages, logs, item_writes };
+  return { storage, keystore, prefs, languages, logs };
 }
 
 const keys = (ks: Keystore, names: string[]) => Object.fromEntries(names.map((n) => [n, ks.retrieve_key(n, null)]));
@@ -100,7 +98,7 @@ describe('Preferencias saves', () => {
   });
 
   it('carregar_lista writes counts, all eleven settings and the item states, and leaves memory alone', () => {
-    const { prefs, keystore, item_writes } = setup();
+    const { prefs, keystore } = setup();
     prefs.carregar_lista({
       configuracoes: { idioma: '1', bebem: 3, comem: '1', tempo: 8, churrasqueira: 3, fator: 1.15, cerveja: '600', excluir_mulheres: true, excluir_criancas: false, mulheres_pagam_meia: false, delivery: true },
       convidados: { homens: 30, mulheres: 2, criancas: 1, vegetarianos: 4, total: 37 },
@@ -110,7 +108,7 @@ describe('Preferencias saves', () => {
     expect(keys(keystore, ['homens', 'idioma', 'fator', 'delivery', 'excluir_mulheres', 'nome', 'total'])).toEqual({
       homens: '30', idioma: '1', fator: '1.15', delivery: 'true', excluir_mulheres: 'true', nome: null, total: null,
     });
-    expect(item_writes).toEqual([{ id: 'picanha', enabled: false, checked: true, price: 40 }]);
+    expect(keys(keystore, ['picanha_enabled', 'picanha_checked', 'picanha_price'])).toEqual({ picanha_enabled: 'false', picanha_checked: 'true', picanha_price: '40' });
     expect(prefs.convidados().homens).toBe(20);
   });
 
@@ -118,5 +116,55 @@ describe('Preferencias saves', () => {
     const { prefs, keystore } = setup({ tempo: '7' });
     prefs.carregar_lista({ configuracoes: { idioma: '34' }, convidados: { homens: 5 } });
     expect(keys(keystore, ['idioma', 'tempo', 'homens', 'mulheres'])).toEqual({ idioma: '34', tempo: '7', homens: '5', mulheres: null });
+  });
+});
+
+/** The store's texts, to tell that a refused action changed nothing. */
+function contents(storage: Storage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (let i = 0; i < storage.length; i++) out[storage.key(i) as string] = storage.getItem(storage.key(i) as string) as string;
+  return out;
+}
+
+/** The k-th write is refused, as a full store refuses it. */
+function refuse_write(storage: Storage, k: number) {
+  const set = storage.setItem.bind(storage);
+  let writes = 0;
+  storage.setItem = (key: string, value: string) => {
+    if (++writes === k) throw new DOMException('full', 'QuotaExceededError');
+    set(key, value);
+  };
+}
+
+describe('Preferencias under a store that refuses', () => {
+  const saved = {
+    configuracoes: { idioma: '1', bebem: 3, comem: 1, tempo: 8, churrasqueira: 3, fator: 1.15, cerveja: '600', excluir_mulheres: true, excluir_criancas: true, mulheres_pagam_meia: false, delivery: true },
+    convidados: { homens: 30, mulheres: 2, criancas: 1, vegetarianos: 4 },
+    itens: [{ id: 'picanha', enabled: false, checked: true, price: 40 }, { id: 'costela', enabled: true, checked: false }],
+  };
+  const before = { homens: '25', idioma: '55', picanha_price: '59.9', costela_enabled: 'false' };
+
+  // 4 counts, 11 settings, 3 + 2 item keys: the last write and ones in between.
+  it.each([1, 2, 5, 15, 16, 20])('loading a saved plan with write %i refused changes no key and throws StoreRefused', (k) => {
+    const { prefs, storage } = setup(before);
+    refuse_write(storage, k);
+    const was = contents(storage);
+    expect(() => prefs.carregar_lista(saved)).toThrow(expect.objectContaining({ name: 'StoreRefused' }));
+    expect(contents(storage)).toEqual(was);
+  });
+
+  it.each([
+    ['save_configuracoes', 8],
+    ['save_convidados', 3],
+    ['save_usuario', 2],
+  ] as const)('%s with write %i refused leaves every key as it was', (save, k) => {
+    const { prefs, storage } = setup(before);
+    Object.assign(prefs.configuracoes(), { excluir_mulheres: true, bebem: 4 });
+    Object.assign(prefs.convidados(), { homens: 40, mulheres: 1 });
+    Object.assign(prefs.usuario(), { nome: 'Ana', email: 'a@b.c' });
+    refuse_write(storage, k);
+    const was = contents(storage);
+    expect(() => prefs[save]()).toThrow();
+    expect(contents(storage)).toEqual(was);
   });
 });

@@ -2,6 +2,7 @@ import type { Keystore, StoredValue } from './keystore';
 import type { Configuracoes, Convidados, Usuario } from './types';
 import { read_flag, read_integer, read_numeric_text, type Log } from './read';
 import * as K from './constants';
+import { write_all, type Change } from './transaction';
 
 /** The part of a saved list that loading writes back. */
 export interface SavedListRecord {
@@ -9,6 +10,19 @@ export interface SavedListRecord {
   convidados?: Partial<Convidados>;
   usuario?: Partial<Usuario>;
   itens?: Array<{ id: string | number; enabled?: boolean; checked?: boolean; price?: number | string }>;
+}
+
+export type SavedItem = NonNullable<SavedListRecord['itens']>[number];
+
+/** What loading writes for one saved item: its tick, its switch, and its price when it has one. */
+export function saved_item_changes(item: SavedItem): Change[] {
+  const id = String(item.id);
+  const changes: Change[] = [
+    [id + K.chave_items_id_checked, item.checked === true],
+    [id + K.chave_items_id_enabled, item.enabled === true],
+  ];
+  if (item.price !== undefined && item.price !== null && item.price !== '') changes.push([id + K.chave_items_id_price, item.price]);
+  return changes;
 }
 
 export type TableName = 'pt' | 'en' | 'es';
@@ -24,8 +38,6 @@ export function code_for_table(table: string): string {
 
 export interface PreferenciasDeps {
   select_language: (table: TableName) => void;
-  /** Writes one saved item's state; the Items service's own operation. */
-  save_item_enabled_checked_price: (item: { id: string | number; enabled?: boolean; checked?: boolean; price?: number | string }) => void;
   log?: Log;
   /** Makes the shared records observable by the views (Vue's `reactive`); identity in Node. */
   wrap?: <T extends object>(record: T) => T;
@@ -108,6 +120,8 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
 
   const save_setting = (field: keyof Configuracoes) => keystore.save_key(field, configuracoes[field]);
   const save_count = (field: (typeof COUNTS)[number]) => keystore.save_key(field, convidados[field]);
+  // A record is written whole or not at all: a refusal part-way puts back the keys before it.
+  const write_record = (changes: Change[]) => write_all(keystore, changes);
 
   const service = {
     configuracoes: () => configuracoes,
@@ -122,12 +136,14 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
     },
 
     save_usuario() {
-      keystore.save_key(K.chave_usuario_email_amigos, usuario.email_amigos);
-      keystore.save_key(K.chave_usuario_email, usuario.email);
-      keystore.save_key(K.chave_usuario_nome, usuario.nome);
+      write_record([
+        [K.chave_usuario_email_amigos, usuario.email_amigos],
+        [K.chave_usuario_email, usuario.email],
+        [K.chave_usuario_nome, usuario.nome],
+      ]);
     },
     save_convidados() {
-      for (const field of COUNTS) save_count(field);
+      write_record(COUNTS.map((field): Change => [field, convidados[field]]));
     },
     save_homens: () => save_count('homens'),
     save_mulheres: () => save_count('mulheres'),
@@ -142,7 +158,7 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
     save_fator: () => save_setting('fator'),
     /** Ten settings; `delivery` is only ever written by restoring defaults and loading a list. */
     save_configuracoes() {
-      for (const field of SETTINGS_ORDER) save_setting(field);
+      write_record(SETTINGS_ORDER.map((field): Change => [field, configuracoes[field]]));
     },
     save() {
       service.save_configuracoes();
@@ -152,36 +168,47 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
     restaurar_padroes() {
       keystore.clear_data();
       const counts = default_convidados();
-      for (const field of COUNTS) keystore.save_key(field, counts[field]);
       const defaults = default_configuracoes();
-      for (const field of ALL_SETTINGS) keystore.save_key(field, defaults[field]);
-      keystore.save_key(K.chave_convidados_valor_estipulado, K.default_convidados_valor_estipulado);
-      keystore.save_key(K.chave_convidados_lista, K.default_convidados_lista);
-      keystore.save_key(K.chave_listas_nomes, K.default_listas_nomes);
+      try {
+        for (const field of COUNTS) keystore.save_key(field, counts[field]);
+        for (const field of ALL_SETTINGS) keystore.save_key(field, defaults[field]);
+        keystore.save_key(K.chave_convidados_valor_estipulado, K.default_convidados_valor_estipulado);
+        keystore.save_key(K.chave_convidados_lista, K.default_convidados_lista);
+        keystore.save_key(K.chave_listas_nomes, K.default_listas_nomes);
+      } catch (error) {
+        // The emptied store already reads as these defaults: a write refused now loses nothing.
+        log('defaults not written after clearing: ' + String(error));
+      }
       Object.assign(convidados, counts);
       Object.assign(configuracoes, defaults);
     },
 
-    /** Writes a saved list's settings, counts and item states; the restart that follows reads them. */
+    /**
+     * Writes a saved list's settings, counts and item states, all or nothing: a write the store
+     * refuses puts back every key written before it and throws `StoreRefused`. The restart that
+     * follows reads them.
+     */
     carregar_lista(record: SavedListRecord | null | undefined) {
       if (!record) return;
+      const changes: Change[] = [];
       if (record.convidados) {
         for (const field of COUNTS) {
           const value = record.convidados[field];
-          if (is_stored_value(value)) keystore.save_key(field, value);
+          if (is_stored_value(value)) changes.push([field, value]);
         }
       }
       if (record.configuracoes) {
         for (const field of ALL_SETTINGS) {
           const value = record.configuracoes[field];
-          if (is_stored_value(value)) keystore.save_key(field, value);
+          if (is_stored_value(value)) changes.push([field, value]);
         }
       }
       if (Array.isArray(record.itens)) {
         for (const item of record.itens) {
-          if (item && (typeof item.id === 'string' || typeof item.id === 'number')) deps.save_item_enabled_checked_price(item);
+          if (item && (typeof item.id === 'string' || typeof item.id === 'number')) changes.push(...saved_item_changes(item));
         }
       }
+      write_all(keystore, changes);
     },
   };
   return service;

@@ -1,5 +1,6 @@
 import type { Preferencias } from '../../storage/preferencias';
 import { Constants } from '../../storage/constants';
+import type { StoreErrors } from './store_errors';
 
 type Bounds = { record: 'convidados' | 'configuracoes'; low: number; high: number; save: keyof Preferencias };
 
@@ -19,8 +20,11 @@ export interface Steppers {
   plus(field: string): boolean;
 }
 
-/** Installs `minus` and `plus` on a screen; each answers whether the field changed. */
-export function setup_configuracoes<S extends object>(screen: S, preferencias: Preferencias): S & Steppers {
+/**
+ * Installs `minus` and `plus` on a screen; each answers whether the field changed. A step the
+ * store refuses is taken back (and reported by `store`), and counts as no change.
+ */
+export function setup_configuracoes<S extends object>(screen: S, preferencias: Preferencias, store: StoreErrors): S & Steppers {
   const step = (field: string, by: 1 | -1): boolean => {
     const bounds = STEPPERS[field];
     if (!bounds) return false;
@@ -28,9 +32,9 @@ export function setup_configuracoes<S extends object>(screen: S, preferencias: P
     const value = Number(record[field]);
     const current = Number.isFinite(value) ? value : bounds.low;
     if (by < 0 ? current <= bounds.low : current >= bounds.high) return false;
+    const before = record[field];
     record[field] = current + by;
-    (preferencias[bounds.save] as () => void)();
-    return true;
+    return store.write(field, preferencias[bounds.save] as () => void, () => (record[field] = before));
   };
   return Object.assign(screen, {
     minus: (field: string) => step(field, -1),

@@ -41,7 +41,7 @@ async function setup(options: Options = {}) {
   await localisation.select(options.in_use ?? 'pt');
   const Items = create_items(keystore, { load_catalogue: () => Promise.resolve(structuredClone(catalogue)), log: () => {} });
   await Items.ready;
-  const Preferencias = create_preferencias(keystore, { select_language: () => {}, save_item_enabled_checked_price: () => {}, log: () => {} });
+  const Preferencias = create_preferencias(keystore, { select_language: () => {}, log: () => {} });
   const ui = create_ui({ t: (k) => k });
   const page_views: string[] = [];
   const platform = {
@@ -363,5 +363,34 @@ describe('restoring defaults', () => {
     vi.advanceTimersByTime(1);
     expect(platform.restart).toHaveBeenCalledTimes(1);
     expect(ui.state.overlay).toBeNull();
+  });
+
+  it('with every write refused still empties the store, which reads as the defaults, and restarts', async () => {
+    const { tela, ui, storage, platform } = await setup({ stored: changed });
+    storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    const done = tela.restaurar_padroes();
+    tap_button(ui, 'KEY_SIM');
+    await done;
+    expect(storage.length).toBe(0);
+    expect(ui.state.overlay).toEqual({ icon: 'check', text: 'Padrões restaurados!' });
+    vi.advanceTimersByTime(2000);
+    expect(platform.restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the store cannot even be emptied, hides the overlay, says so, and does not restart', async () => {
+    const { tela, ui, storage, platform } = await setup({ stored: changed });
+    storage.clear = () => {
+      throw new DOMException('blocked', 'SecurityError');
+    };
+    const done = tela.restaurar_padroes();
+    tap_button(ui, 'KEY_SIM');
+    await done;
+    expect(ui.state.overlay).toBeNull();
+    expect(top_popup(ui)?.text).toBe('O armazenamento do celular recusou a alteração: ela não foi salva.');
+    await vi.runAllTimersAsync();
+    expect(platform.restart).not.toHaveBeenCalled();
+    expect(storage.getItem('homens')).toBe('30');
   });
 });

@@ -4,6 +4,7 @@ import type { Configuracoes, Convidados } from '../../storage/types';
 import { code_for_table } from '../../storage/preferencias';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { setup_configuracoes } from '../common/configuracoes';
+import { store_errors } from '../common/store_errors';
 import { setup_load } from '../listas/setup';
 import { conteudo_sobre, type Sobre } from './sobre';
 import {
@@ -48,6 +49,7 @@ function dentro(valor: unknown, low: number, high: number): number | undefined {
 
 export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}) {
   const { Preferencias, Constants, ui, t } = deps;
+  const store = store_errors(deps);
   const convidados: Convidados = Preferencias.convidados();
   const configuracoes: Configuracoes = Preferencias.configuracoes();
   const maximo: Record<CampoContagem, number> = {
@@ -64,37 +66,41 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
   };
   let anuncios_pedidos = false;
 
+  /**
+   * Puts a new value into a field and stores it; when the store refuses, the field takes back
+   * the value it had (the stored one) and `depois` runs again over it.
+   */
+  function guarda<R extends object, K extends keyof R>(record: R, campo: K, valor: R[K], salva: () => void, depois?: () => void) {
+    const anterior = record[campo];
+    record[campo] = valor;
+    store.write(String(campo), salva, () => {
+      record[campo] = anterior;
+      depois?.();
+    });
+    depois?.();
+  }
+
   function muda_contagem(campo: CampoContagem) {
     return (valor?: unknown) => {
-      if (valor !== undefined) {
-        const numero = dentro(valor, 0, maximo[campo]);
-        if (numero === undefined) return;
-        tela.convidados[campo] = numero;
-      }
-      salva_contagem[campo]();
-      tela.calcula_total();
+      const numero = valor === undefined ? tela.convidados[campo] : dentro(valor, 0, maximo[campo]);
+      if (numero === undefined) return;
+      guarda(tela.convidados, campo, numero, salva_contagem[campo], tela.calcula_total);
     };
   }
 
   function muda_nivel(campo: CampoNivel, salva: () => void) {
     return (valor?: unknown) => {
-      if (valor !== undefined) {
-        const numero = dentro(valor, 0, NIVEL_MAXIMO);
-        if (numero === undefined) return;
-        tela.configuracoes[campo] = numero;
-      }
-      salva();
+      const numero = valor === undefined ? tela.configuracoes[campo] : dentro(valor, 0, NIVEL_MAXIMO);
+      if (numero === undefined) return;
+      guarda(tela.configuracoes, campo, numero, salva);
     };
   }
 
   function muda_escolha(campo: CampoEscolha, salva: () => void) {
     return (valor?: unknown) => {
-      if (valor !== undefined) {
-        const numero = typeof valor === 'number' ? valor : Number.parseFloat(String(valor));
-        if (!Number.isFinite(numero)) return;
-        tela.configuracoes[campo] = numero;
-      }
-      salva();
+      const numero = valor === undefined ? tela.configuracoes[campo] : typeof valor === 'number' ? valor : Number.parseFloat(String(valor));
+      if (typeof numero === 'number' && !Number.isFinite(numero)) return;
+      guarda(tela.configuracoes, campo, numero, salva);
     };
   }
 
@@ -133,9 +139,12 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
     change_churrasqueira: muda_escolha('churrasqueira', Preferencias.save_churrasqueira),
 
     change_language(tabela: string, codigo: string) {
-      deps.select_language(tabela_de(tabela)).catch((error: unknown) => deps.log('language not selected: ' + String(error)));
+      const anterior = tela.configuracoes.idioma;
       tela.configuracoes.idioma = String(codigo);
-      Preferencias.save_idioma();
+      // A language the store refused to keep is not switched to: the screen says what is stored.
+      const guardado = store.write('idioma', Preferencias.save_idioma, () => (tela.configuracoes.idioma = anterior));
+      if (!guardado) return;
+      deps.select_language(tabela_de(tabela)).catch((error: unknown) => deps.log('language not selected: ' + String(error)));
     },
     /** A language option, chosen by its code. */
     escolhe_idioma(codigo: unknown) {
@@ -178,9 +187,10 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
       deps.analytics.page_view('/configuracoes');
       tela.modal_aberto = true;
     },
+    /** The back arrow always closes the dialog; a refusal to store the settings is said once it is shut. */
     closeModal() {
-      Preferencias.save_configuracoes();
       tela.modal_aberto = false;
+      store.write('configuracoes', Preferencias.save_configuracoes);
     },
     /** The dialog went away by other means (Escape): close it as the back arrow does. */
     modal_dispensado() {
@@ -207,8 +217,15 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
       const sim = await ui.confirm(t('KEY_CONFIRMACAO'), t('KEY_CONFIGURACOES_RESTAURAR_PADROES_CONFIRMACAO'));
       if (!sim) return;
       ui.show_overlay('check', t('KEY_CONFIGURACOES_RESTAURAR_PADROES_RESTAURADOS'));
-      Preferencias.restaurar_padroes();
-      deps.Items.restore_items_enabled();
+      try {
+        Preferencias.restaurar_padroes();
+        deps.Items.restore_items_enabled();
+      } catch (error) {
+        // The store could not even be emptied: nothing was restored, and no restart claims it was.
+        ui.hide_overlay();
+        store.report('padroes', error);
+        return;
+      }
       // The counts are back to their defaults until the restart; the total and warning follow them.
       tela.calcula_total();
       deps.set_timeout(() => {
@@ -230,7 +247,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
   deps.prompts.uses_counter_actions(tela);
   deps.prompts.guests_screen(tela);
   // 3. Shared steppers and the load dialog; a step of a count also recomputes the total.
-  setup_configuracoes(tela, Preferencias);
+  setup_configuracoes(tela, Preferencias, store);
   const { minus, plus } = tela;
   const recontando = (passo: (campo: string) => boolean) => (campo: string) => {
     const mudou = passo(campo);
@@ -244,7 +261,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
   tela.calcula_total();
   // 5. The stored language code follows the language in use, and all settings are written.
   tela.configuracoes.idioma = code_for_table(deps.language());
-  Preferencias.save_configuracoes();
+  store.quietly('configuracoes', Preferencias.save_configuracoes);
   // 6. The about content, in the language in use now.
   tela.sobre = conteudo_sobre({
     t,

@@ -149,6 +149,29 @@ describe('the e-mail dialog', () => {
     expect(w.storage.getItem('email')).toBe('meu@x.com');
   });
 
+  it('with the store refusing, a sent mail still closes the dialog and says "Email enviado!", then that the addresses were not kept', async () => {
+    const w = await dialog_screen();
+    w.screen.open_modal_email!();
+    w.fill(GOOD);
+    w.storage.quota = 0;
+    tap_button(w.ui, 'Enviar');
+    await settle();
+    expect(w.requests).toHaveLength(1);
+    expect(w.ui.state.overlay).toEqual({ icon: 'check', text: 'Email enviado!' });
+    expect(w.ui.state.popups.map((p) => [p.title, p.text])).toEqual([['Ops!', 'O armazenamento do celular está cheio: a alteração não foi salva.']]);
+    expect(w.storage.getItem('email_amigos')).toBeNull();
+  });
+
+  it('with the store refusing, "Cancelar" still closes the dialog and says what was typed was not kept', async () => {
+    const w = await dialog_screen();
+    w.screen.open_modal_email!();
+    w.fill({ email: 'meu@x.com' });
+    w.storage.quota = 0;
+    tap_button(w.ui, 'Cancelar');
+    expect(w.ui.state.popups.map((p) => p.title)).toEqual(['Ops!']);
+    expect(w.storage.getItem('email')).toBeNull();
+  });
+
   describe('in a browser that hands mail to a mailto: address', () => {
     const mailto = (platform: WorldOptions['platform'], settings: WorldOptions['settings']) => {
       const open = vi.fn();

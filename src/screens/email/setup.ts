@@ -7,6 +7,7 @@ import { assunto, destinatarios, erro_email } from './checks';
 import { ENVIO_INCERTO_EMAIL } from '../../mail/email';
 import { extra_text } from '../../shell/extra_texts';
 import EmailLayout from '../../templates/email.vue';
+import { store_errors } from '../common/store_errors';
 
 /** The list screen's fields and operations this dialog reads and installs. */
 export interface EmailHost {
@@ -21,7 +22,7 @@ export interface EmailHost {
   close_modal_email?: () => void;
 }
 
-export type EmailDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'platform' | 'settings' | 'analytics' | 't'>;
+export type EmailDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'platform' | 'settings' | 'analytics' | 't' | 'log'>;
 
 /**
  * The phone's composer where there is one. A browser has none; it hands the plain-text list
@@ -40,6 +41,8 @@ export function email_composer(deps: Pick<EmailDeps, 'platform' | 'settings'>, h
 export function setup_email(screen: object, deps: EmailDeps): void {
   const host = screen as EmailHost;
   const { ui, t } = deps;
+  // What was typed stays in the dialog's fields for this run; a refusal to store it is said.
+  const save_usuario = () => void store_errors(deps).write('usuario', deps.Preferencias.save_usuario);
   const usuario = host.usuario ?? deps.Preferencias.usuario();
   host.usuario = usuario;
   const composer = email_composer(deps, host);
@@ -54,7 +57,7 @@ export function setup_email(screen: object, deps: EmailDeps): void {
   host.close_modal_email = () => {
     if (dialog) ui.close(dialog);
     dialog = undefined;
-    deps.Preferencias.save_usuario();
+    save_usuario();
   };
 
   host.open_modal_email = () => {
@@ -70,7 +73,7 @@ export function setup_email(screen: object, deps: EmailDeps): void {
           role: 'cancel',
           on_tap: () => {
             dialog = undefined;
-            deps.Preferencias.save_usuario();
+            save_usuario();
           },
         },
         {

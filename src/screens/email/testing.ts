@@ -41,7 +41,6 @@ export async function world(options: WorldOptions = {}) {
   await Items.ready;
   const Preferencias = create_preferencias(keystore, {
     select_language: () => {},
-    save_item_enabled_checked_price: Items.save_item_enabled_checked_price,
     log: () => {},
   });
   const settings = {

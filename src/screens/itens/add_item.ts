@@ -5,8 +5,9 @@ import { ERRO_MAXIMO_ITENS } from '../../catalogue/items';
 import { LABEL_ADICIONADO, type Category, type CustomItem, type Item } from '../../catalogue/types';
 import { duas_casas, ler_quantia } from './amount';
 import { enviar_relatorio } from './report';
+import { refusal_text, store_errors } from '../common/store_errors';
 
-type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log'>;
+type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'>;
 
 /** The add popup's fields, one record per screen: quantity and sub-category outlive an opening. */
 export interface CamposNovoItem {
@@ -88,9 +89,11 @@ export function setup_add_item<S extends { load_data(): void }>(screen: S, deps:
       }
       // A refused store write: nothing was kept, so the typed fields stay for another try.
       deps.log('custom item not added: ' + String(error));
-      novo_item.error = deps.t('KEY_OPS');
+      novo_item.error = refusal_text(error, 'item');
       return false;
     }
+    // Now there is something to lose: ask the browser not to evict the store.
+    deps.platform.durable_storage?.persist();
     screen.load_data();
     void enviar_relatorio(deps, 'adicionado', record);
     void deps.ui.toast('check', deps.t('KEY_ADICIONAR_ITEM_ADICIONADO'));
@@ -114,8 +117,8 @@ export function setup_add_item<S extends { load_data(): void }>(screen: S, deps:
   }
 
   function remove(item: Item) {
-    deps.Items.remove_item(item as CustomItem);
-    screen.load_data();
+    // All or nothing: a refusal leaves the item in its place, stored and shown.
+    if (store_errors(deps).write(`${item.id}_add`, () => deps.Items.remove_item(item as CustomItem))) screen.load_data();
   }
 
   return Object.assign(screen, {

@@ -5,6 +5,7 @@ import { is_custom, type Item } from '../../catalogue/types';
 import { duas_casas, ler_quantia } from './amount';
 import { nome_do_item } from './display';
 import { enviar_relatorio } from './report';
+import { refusal_text } from '../common/store_errors';
 
 type EditDeps = Pick<ScreenDeps, 'Items' | 'ui' | 't' | 'http' | 'settings' | 'now' | 'log'>;
 
@@ -58,8 +59,16 @@ export function setup_edit_prices<S extends object>(screen: S, deps: EditDeps, b
               if (!ops_on_screen.validate_edit()) return false;
               const value = duas_casas(ler_quantia(campos.price) as number);
               // Custom records keep their price as text; catalogue records as a number.
-              item.price = is_custom(item) ? value : Number(value);
-              deps.Items.save_item_price(item);
+              const price = is_custom(item) ? value : Number(value);
+              try {
+                deps.Items.save_item_price({ id: item.id, price });
+              } catch (error) {
+                // Nothing was kept: the row shows the stored price, the editor what was typed and why.
+                deps.log(`price of ${item.id} not stored: ${String(error)}`);
+                campos.error = refusal_text(error);
+                return false;
+              }
+              item.price = price;
               void enviar_relatorio(deps, 'preco', item);
               return true;
             },

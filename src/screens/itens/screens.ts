@@ -5,6 +5,7 @@ import type { Item } from '../../catalogue/types';
 import type { Configuracoes } from '../../storage/types';
 import { default_configuracoes_tempo } from '../../storage/constants';
 import { setup_configuracoes, type Steppers } from '../common/configuracoes';
+import { store_errors } from '../common/store_errors';
 import { setup_add_item, type AddItemOps } from './add_item';
 import { setup_edit_prices, type EditPricesOps } from './edit_prices';
 import { imagem_do_item, nome_do_item } from './display';
@@ -52,7 +53,7 @@ export interface TelaOutros extends TelaItens {
 /** What the item screens use of the services. */
 export type ItensDeps = Pick<
   ScreenDeps,
-  'Preferencias' | 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'analytics' | 'prompts' | 'ads'
+  'Preferencias' | 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'analytics' | 'prompts' | 'ads' | 'platform'
 >;
 
 type Fonte = (items: Items, configuracoes: Configuracoes) => Item[];
@@ -83,6 +84,7 @@ type Base = Omit<TelaItens, keyof AddItemOps | keyof EditPricesOps>;
 
 /** The state and operations every item screen shares; set-up order is each screen's own. */
 function tela_itens(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
+  const store = store_errors(deps);
   const screen: Base = reactive({
     categorias: [] as Grupo[],
     list_can_add: true,
@@ -97,8 +99,9 @@ function tela_itens(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
     },
     set_enabled(item: Item, enabled: boolean) {
       if (item.enabled === enabled) return;
+      const before = item.enabled;
       item.enabled = enabled;
-      screen.change_enabled(item);
+      store.write(`${item.id}_enabled`, () => screen.change_enabled(item), () => (item.enabled = before));
     },
     nome: (item: Item) => nome_do_item(item, deps.t),
     imagem: (item: Item) => imagem_do_item(item.icon),
@@ -124,7 +127,8 @@ export function BebidasCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaItens {
 export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaCarnes {
   deps.analytics.page_view('/carnes');
   const base = tela_itens(deps, GRUPOS_CARNES);
-  const with_steppers = setup_configuracoes(base, deps.Preferencias);
+  const store = store_errors(deps);
+  const with_steppers = setup_configuracoes(base, deps.Preferencias, store);
   const with_add = setup_add_item(with_steppers, deps, {
     category: 'carnes',
     default_sub_category: 'outras',
@@ -140,8 +144,9 @@ export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaCarnes {
     set_tempo(value: unknown) {
       const hours = Number(value);
       if (!Number.isFinite(hours) || hours === screen.horas()) return;
+      const before = screen.configuracoes.tempo;
       screen.configuracoes.tempo = hours;
-      screen.change_tempo();
+      store.write('tempo', screen.change_tempo, () => (screen.configuracoes.tempo = before));
     },
     horas() {
       const hours = Number(screen.configuracoes.tempo);
@@ -169,7 +174,7 @@ export function OutrosCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaOutros {
   });
   const screen: TelaOutros = Object.assign(with_add, {
     view_loaded() {
-      deps.Preferencias.save_configuracoes();
+      store_errors(deps).quietly('configuracoes', deps.Preferencias.save_configuracoes);
     },
   });
   screen.load_data();

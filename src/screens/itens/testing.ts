@@ -47,7 +47,6 @@ export async function device(options: DeviceOptions = {}) {
   const Items = create_items(keystore, { load_catalogue: () => catalogue, log });
   const Preferencias = create_preferencias(keystore, {
     select_language: () => {},
-    save_item_enabled_checked_price: Items.save_item_enabled_checked_price,
     log,
   });
   if (!options.catalogue_pending) await Items.ready;
@@ -56,6 +55,7 @@ export async function device(options: DeviceOptions = {}) {
   const page_views: string[] = [];
   const uses: object[] = [];
   const ads: Array<[boolean, boolean]> = [];
+  const persisted: number[] = [];
   const deps: ItensDeps = {
     Preferencias,
     Items,
@@ -76,12 +76,13 @@ export async function device(options: DeviceOptions = {}) {
     log,
     now: () => new Date(2024, 2, 5, 23, 30),
     random: options.random ?? (() => 0.5),
+    platform: { durable_storage: { persist: () => void persisted.push(1) } } as unknown as ItensDeps['platform'],
   };
   const release = async () => {
     release_catalogue();
     await Items.ready;
   };
-  return { deps, storage, logs, posted, page_views, uses, ads, release };
+  return { deps, storage, logs, posted, page_views, uses, ads, persisted, release };
 }
 
 /** The store as a plain record, to compare what an action wrote. */

@@ -3,6 +3,7 @@ import type { Line } from '../../calculator/calculator';
 import { is_custom } from '../../catalogue/types';
 import type { ListaDeps } from '../deps';
 import type { ListaScreen } from './types';
+import { store_errors } from '../common/store_errors';
 
 export const FATOR_MINIMO = 1;
 export const FATOR_MAXIMO = 11;
@@ -30,7 +31,7 @@ export function fator_do_slider(value: unknown): number | undefined {
   return Math.min(FATOR_MAXIMO, Math.max(FATOR_MINIMO, Math.round(numero)));
 }
 
-type Deps = Pick<ListaDeps, 'Items' | 'ui' | 't' | 'calculator'>;
+type Deps = Pick<ListaDeps, 'Items' | 'ui' | 't' | 'log' | 'calculator'>;
 
 /**
  * Installs the fine-adjustment operations. A step recomputes only its line's category from the
@@ -38,14 +39,22 @@ type Deps = Pick<ListaDeps, 'Items' | 'ui' | 't' | 'calculator'>;
  */
 export function setup_ajuste(screen: ListaScreen, deps: Deps, after_step: () => void): void {
   const { Items, ui, t } = deps;
+  const store = store_errors(deps);
 
-  function aplica(line: Line, factor: number) {
+  function recalcula(line: Line, factor: Fator) {
     line.factor = factor;
     // The calculator reads plain lines faster than reactive ones; the factor is already on them.
     const calculated = deps.calculator().atualiza_lista(toRaw(line), toRaw(screen.lista_bebidas), toRaw(screen.lista_carnes), toRaw(screen.lista_outros));
     screen.update(calculated);
-    Items.save_item_factor(line);
     after_step();
+  }
+
+  function aplica(line: Line, factor: number) {
+    const before = line.factor;
+    recalcula(line, factor);
+    // A refused factor goes back, and its category with it; the step has made the category's lines anew.
+    const current = () => screen.lista.find((l) => l.id === line.id && l.category === line.category) ?? line;
+    store.write(`${line.id}_factor`, () => Items.save_item_factor(line), () => recalcula(current(), before));
   }
 
   function passo(line: Line, next: (factor: Fator) => number) {
@@ -81,8 +90,8 @@ export function setup_ajuste(screen: ListaScreen, deps: Deps, after_step: () => 
           text: t('KEY_SIM'),
           role: 'positive',
           on_tap: () => {
+            if (!store.write('ajustes', Items.restore_items_factor)) return;
             void ui.toast('check', t('KEY_LISTA_DESFAZER_AJUSTES_RESTAURADOS'));
-            Items.restore_items_factor();
             screen.calculate();
           },
         },

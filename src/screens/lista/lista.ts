@@ -12,6 +12,7 @@ import { setup_add_person } from '../pagamentos/adicionar';
 import { setup_pagamentos, setup_rateio } from '../pagamentos/pagamentos';
 import { setup_ajuste } from './ajuste';
 import { memo_por_idioma } from './textos';
+import { store_errors } from '../common/store_errors';
 import type { LinhaChecklist, ListaScreen, ResumoTela } from './types';
 
 export type { ListaScreen } from './types';
@@ -42,6 +43,7 @@ const stub = () => {};
 export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScreen {
   const { Items, Preferencias, platform } = deps;
   const t = memo_por_idioma(deps.t, deps.language);
+  const store = store_errors(deps);
 
   const screen: ListaScreen = reactive({
     lista: [],
@@ -178,10 +180,12 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
   };
 
   screen.change_checked = (item, checked) => {
+    const before = item.checked;
     if (checked !== undefined) item.checked = checked;
-    Items.save_item_checked(item);
+    store.write(`${item.id}_checked`, () => Items.save_item_checked(item), () => (item.checked = before));
   };
-  screen.uncheck_all = () => Items.uncheck_all();
+  // All or nothing: a refusal leaves every tick as it was.
+  screen.uncheck_all = () => void store.write('checklist', () => Items.uncheck_all());
 
   screen.slideHasChanged = (index) => {
     const i = index === 1 || index === 2 || index === 3 ? index : 0;
@@ -196,8 +200,8 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
   screen.entered = () => deps.ads.start_ads(false, true);
 
   screen.setup = () => {
-    Preferencias.save_convidados();
-    Preferencias.save_configuracoes();
+    store.quietly('convidados', Preferencias.save_convidados);
+    store.quietly('configuracoes', Preferencias.save_configuracoes);
     setup_save(screen, deps);
     setup_load(screen, deps);
     screen.usuario = Preferencias.usuario();

@@ -46,7 +46,6 @@ export async function device(options: DeviceOptions = {}) {
   await Items.ready;
   const Preferencias = create_preferencias(keystore, {
     select_language: () => {},
-    save_item_enabled_checked_price: Items.save_item_enabled_checked_price,
     log,
     wrap,
   });

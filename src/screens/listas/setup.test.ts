@@ -3,6 +3,7 @@ import { setup_load, setup_save } from './setup';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
 import { tap_button } from '../../shell/ui';
 import { world, type WorldOptions } from '../email/testing';
+import { snapshot } from '../itens/testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -112,15 +113,47 @@ describe('saving a list', () => {
     expect(w.storage.getItem('listas_salvasL3')).not.toBeNull();
   });
 
-  it('shows an error, never "Lista salva", when the store refuses the write, and keeps the earlier list', async () => {
+  it('when the store is full says so in the open dialog, keeps the typed name, and keeps the earlier list', async () => {
     const w = await save_screen({ stored: { listas_nomes: index_of('A'), listas_salvasA: '{"antiga":true}' } });
     w.storage.quota = 400;
-    const { dialog } = w.open();
-    dialog.selected = 'A';
+    const { dialog, name_changed } = w.open();
+    name_changed('A');
     tap_button(w.ui, 'Salvar');
-    expect(w.ui.state.overlay).toEqual({ icon: 'alert', text: 'Ops!' });
+    expect(w.popup()?.title).toBe('Salvar/atualizar uma lista');
+    expect(dialog).toMatchObject({ name: 'A', error: 'O armazenamento do celular está cheio: a lista não foi salva.' });
+    expect(w.ui.state.overlay).toBeNull();
     expect(w.storage.getItem('listas_salvasA')).toBe('{"antiga":true}');
     expect(w.storage.getItem('listas_nomes')).toBe(index_of('A'));
+    // Room again: the same dialog saves, and the error goes away.
+    w.storage.quota = undefined;
+    tap_button(w.ui, 'Salvar');
+    expect(w.popup()).toBeUndefined();
+    expect(w.ui.state.overlay).toEqual({ icon: 'check', text: 'Lista salva' });
+  });
+
+  it('when reading the store throws, hides "Salvando lista" and says so in the open dialog', async () => {
+    const w = await save_screen();
+    const { dialog, name_changed } = w.open();
+    name_changed('Churrasco');
+    w.storage.getItem = () => {
+      throw new DOMException('read failed', 'UnknownError');
+    };
+    tap_button(w.ui, 'Salvar');
+    expect(w.ui.state.overlay).toBeNull();
+    expect(w.popup()?.title).toBe('Salvar/atualizar uma lista');
+    expect(dialog.error).toBe('O armazenamento do celular não pôde ser lido: tente de novo.');
+  });
+
+  it('asks the browser to keep the store once a list is saved, and not when the save was refused', async () => {
+    const persist = vi.fn();
+    const w = await save_screen({ platform: { durable_storage: { persist } } });
+    w.storage.quota = 10;
+    w.open().name_changed('Churrasco');
+    tap_button(w.ui, 'Salvar');
+    expect(persist).not.toHaveBeenCalled();
+    w.storage.quota = undefined;
+    tap_button(w.ui, 'Salvar');
+    expect(persist).toHaveBeenCalledOnce();
   });
 
   it('"Cancelar" saves nothing', async () => {
@@ -196,5 +229,38 @@ describe('loading a list', () => {
     vi.advanceTimersByTime(5000);
     expect(w.deps.platform.restart).not.toHaveBeenCalled();
     expect(w.storage.getItem('homens')).toBeNull();
+  });
+
+  it.each([1, 4, 6, 9])('with write %i of 9 refused changes no key, says so, and does not restart', async (k) => {
+    const w = await load_screen({ stored: { ...saved, homens: '25', picanha_price: '59.9' } });
+    const before = snapshot(w.storage);
+    const set = w.storage.setItem.bind(w.storage);
+    let writes = 0;
+    w.storage.setItem = (key: string, value: string) => {
+      if (++writes === k) throw new DOMException('full', 'QuotaExceededError');
+      set(key, value);
+    };
+    w.load();
+    (w.popup()!.props!.dialog as CarregarDialog).selected = 'Festa';
+    tap_button(w.ui, 'Carregar');
+    expect(snapshot(w.storage)).toEqual(before);
+    expect(w.ui.state.overlay).toEqual({ icon: 'alert', text: 'O armazenamento do celular está cheio: a lista não foi carregada e nada mudou.' });
+    vi.advanceTimersByTime(5000);
+    expect(w.ui.state.overlay).toBeNull();
+    expect(w.deps.platform.restart).not.toHaveBeenCalled();
+  });
+
+  it('when reading the store throws, hides "Carregando listas salvas" and says so', async () => {
+    const w = await load_screen({ stored: saved });
+    w.load();
+    (w.popup()!.props!.dialog as CarregarDialog).selected = 'Festa';
+    w.storage.getItem = () => {
+      throw new DOMException('read failed', 'UnknownError');
+    };
+    tap_button(w.ui, 'Carregar');
+    expect(w.ui.state.overlay).toEqual({ icon: 'alert', text: 'O armazenamento do celular não pôde ser lido: tente de novo.' });
+    vi.advanceTimersByTime(2000);
+    expect(w.ui.state.overlay).toBeNull();
+    expect(w.deps.platform.restart).not.toHaveBeenCalled();
   });
 });

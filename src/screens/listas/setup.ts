@@ -1,7 +1,9 @@
 import { defineAsyncComponent, reactive } from 'vue';
 import type { ScreenDeps } from '../deps';
 import type { SavedListRecord } from '../../storage/preferencias';
-import type { ListaEntry } from '../../storage/lista';
+import { ERRO_ARMAZENAMENTO_CHEIO, ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_ARMAZENAMENTO_RECUSOU, type ListaEntry } from '../../storage/lista';
+import { extra_text } from '../../shell/extra_texts';
+import { refusal_text } from '../common/store_errors';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
 
@@ -16,6 +18,14 @@ interface SaveHost {
 }
 interface LoadHost {
   load?: () => void;
+}
+
+/** An answer of `Lista` in words: the store's own failures have no translation key. */
+function error_text(deps: ListasDeps, error: string, assunto: 'lista' | 'carregar'): string {
+  if (error === ERRO_ARMAZENAMENTO_CHEIO) return extra_text(`armazenamento_cheio_${assunto}`);
+  if (error === ERRO_ARMAZENAMENTO_RECUSOU) return extra_text(`armazenamento_recusou_${assunto}`);
+  if (error === ERRO_ARMAZENAMENTO_ILEGIVEL) return extra_text('armazenamento_ilegivel');
+  return deps.t(error);
 }
 
 /** The saved lists, or none when the index is empty or unreadable. */
@@ -66,11 +76,25 @@ export function setup_save(screen: object, deps: ListasDeps): void {
         return false;
       }
       const id = name || dialog.selected;
+      dialog.error = '';
       ui.show_overlay('check', t('KEY_LISTA_SALVANDO'));
-      deps.Lista.save(current_record(deps), id, (error) => {
-        if (error) void ui.toast('alert', t(error));
-        else void ui.toast('check', t('KEY_LISTA_SALVA'));
-      });
+      let failure: string | undefined;
+      try {
+        deps.Lista.save(current_record(deps), id, (error) => (failure = error));
+      } catch (error) {
+        deps.log(`list "${id}" not saved: ${String(error)}`);
+        failure = ERRO_ARMAZENAMENTO_RECUSOU;
+      } finally {
+        ui.hide_overlay();
+      }
+      if (failure) {
+        // The dialog stays open with what was typed, saying why nothing was saved.
+        dialog.error = error_text(deps, failure, 'lista');
+        return false;
+      }
+      // Now there is something to lose: ask the browser not to evict the store.
+      deps.platform.durable_storage?.persist();
+      void ui.toast('check', t('KEY_LISTA_SALVA'));
       return true;
     };
 
@@ -92,32 +116,36 @@ export function setup_load(screen: object, deps: ListasDeps): void {
 
   const carregar = (id: string) => {
     ui.show_overlay('check', t('KEY_CARREGANDO'));
-    deps.Lista.load(id, (error, record) => {
+    let answer: { error?: string; record?: SavedListRecord } = { error: ERRO_ARMAZENAMENTO_ILEGIVEL };
+    try {
+      deps.Lista.load(id, (error, record) => (answer = { error, record }));
+    } finally {
       ui.hide_overlay();
-      if (error) {
-        void ui.toast('alert', t(error));
-        return;
-      }
-      try {
-        deps.Preferencias.carregar_lista(record);
-      } catch (failure) {
-        // A store that refuses the writes must not be followed by a restart that claims success.
-        deps.log(`list "${id}" not loaded: ${String(failure)}`);
-        void ui.toast('alert', t('KEY_OPS'));
-        return;
-      }
-      ui.show_overlay('check', t('KEY_LISTA_CARREGADA'));
-      deps.set_timeout(() => {
-        ui.hide_overlay();
-        deps.platform.restart();
-      }, timeout_to_dismiss_toast);
-    });
+    }
+    if (answer.error) {
+      void ui.toast('alert', error_text(deps, answer.error, 'carregar'));
+      return;
+    }
+    try {
+      // All or nothing: a refused write puts back every key loading had changed.
+      deps.Preferencias.carregar_lista(answer.record);
+    } catch (failure) {
+      // A store that refuses the writes must not be followed by a restart that claims success.
+      deps.log(`list "${id}" not loaded: ${String(failure)}`);
+      void ui.toast('alert', refusal_text(failure, 'carregar'));
+      return;
+    }
+    ui.show_overlay('check', t('KEY_LISTA_CARREGADA'));
+    deps.set_timeout(() => {
+      ui.hide_overlay();
+      deps.platform.restart();
+    }, timeout_to_dismiss_toast);
   };
 
   (screen as LoadHost).load = () => {
     const { error, listas } = existing(deps);
     if (error) {
-      void ui.toast('alert', t(error));
+      void ui.toast('alert', error_text(deps, error, 'carregar'));
       return;
     }
     const dialog = reactive<CarregarDialog>({ selected: '', listas });

@@ -1,8 +1,9 @@
 import type { Component } from 'vue';
 import type { ScreenDeps } from '../deps';
 import type { ListaScreen } from '../lista/types';
+import { refusal_text } from '../common/store_errors';
 
-type Deps = Pick<ScreenDeps, 'Convidados' | 'ui' | 't'>;
+type Deps = Pick<ScreenDeps, 'Convidados' | 'ui' | 't' | 'log'>;
 
 /** Pieces of a names text: cut at every run of commas, semicolons and line breaks; empty pieces left out. */
 export function separa_nomes(texto: string): string[] {
@@ -42,10 +43,16 @@ export function setup_add_person(screen: ListaScreen, deps: Deps, body?: Compone
 
   function adiciona(): boolean {
     if (!screen.validate_add_person!()) return false;
-    for (const nome of nomes_para_adicionar(screen.popup.name)) {
-      screen.lista_convidados.push({ nome, pagou: false, mais_um: false });
+    const novos = nomes_para_adicionar(screen.popup.name).map((nome) => ({ nome, pagou: false, mais_um: false }));
+    try {
+      Convidados.save_convidados([...screen.lista_convidados, ...novos]);
+    } catch (error) {
+      // Nobody was added: the popup stays open with the names typed, saying why.
+      deps.log(`payers not added: ${String(error)}`);
+      screen.popup.error = refusal_text(error);
+      return false;
     }
-    Convidados.save_convidados(screen.lista_convidados);
+    screen.lista_convidados.push(...novos);
     screen.calculate_share();
     void ui.toast('check', t('KEY_CONTROLE_DE_PAGAMENTOS_CONVIDADO_ADICIONADO'));
     return true;

@@ -2,8 +2,9 @@ import { arredonda, format_currency } from '../../calculator/money';
 import type { Pagante } from '../../storage/convidados';
 import type { ScreenDeps } from '../deps';
 import type { CampoPagamento, CampoRateio, ListaScreen } from '../lista/types';
+import { store_errors } from '../common/store_errors';
 
-type Deps = Pick<ScreenDeps, 'Convidados' | 'Preferencias' | 'ui' | 't'>;
+type Deps = Pick<ScreenDeps, 'Convidados' | 'Preferencias' | 'ui' | 't' | 'log'>;
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -30,6 +31,13 @@ export function valor_arrecadado(lista: readonly Pagante[], valor: number): numb
 /** Reads the payer list and the agreed amount, and installs the payment-control operations. */
 export function setup_pagamentos(screen: ListaScreen, deps: Deps): void {
   const { Convidados, t } = deps;
+  const store = store_errors(deps);
+  /** Stores the payer list; a refusal puts back what `undo` undoes, and the collected amount follows. */
+  const save_list = (undo: () => void) =>
+    store.write('convidados_lista', () => Convidados.save_convidados(screen.lista_convidados), () => {
+      undo();
+      screen.calculate_share();
+    });
   screen.valor_estipulado = Convidados.get_valor_estipulado();
   screen.lista_convidados = Convidados.get_convidados();
   screen.error = '';
@@ -45,21 +53,27 @@ export function setup_pagamentos(screen: ListaScreen, deps: Deps): void {
       return;
     }
     screen.error = '';
+    // The amount in use stays the stored one until the store takes the new one.
+    if (!store.write('convidados_valor_estipulado', () => Convidados.save_valor_estipulado(valor))) return;
     screen.valor_estipulado = valor;
-    Convidados.save_valor_estipulado(valor);
     screen.calculate_share();
   };
 
   screen.checkbox_pagamento_changed = (pagante, campo?: CampoPagamento, valor?: boolean) => {
-    if (campo) pagante[campo] = valor === true;
-    Convidados.save_convidados(screen.lista_convidados);
+    if (campo) {
+      const before = pagante[campo];
+      pagante[campo] = valor === true;
+      save_list(() => (pagante[campo] = before));
+    } else save_list(() => {});
     screen.calculate_share();
   };
 
   screen.remove_person = (pagante) => {
     const index = screen.lista_convidados.indexOf(pagante);
     if (index >= 0) screen.lista_convidados.splice(index, 1);
-    Convidados.save_convidados(screen.lista_convidados);
+    save_list(() => {
+      if (index >= 0) screen.lista_convidados.splice(index, 0, pagante);
+    });
     screen.calculate_share();
   };
 
@@ -69,15 +83,23 @@ export function setup_pagamentos(screen: ListaScreen, deps: Deps): void {
 /** Installs `checkbox_changed`, the handler of the three cost-sharing options. */
 export function setup_rateio(screen: ListaScreen, deps: Deps): void {
   const { Preferencias, ui, t } = deps;
+  const store = store_errors(deps);
   screen.checkbox_changed = (campo?: CampoRateio, valor?: boolean) => {
     const configuracoes = Preferencias.configuracoes();
+    const before = { excluir_mulheres: configuracoes.excluir_mulheres, excluir_criancas: configuracoes.excluir_criancas, mulheres_pagam_meia: configuracoes.mulheres_pagam_meia };
     if (campo) configuracoes[campo] = valor === true;
+    let conflito = false;
     if (configuracoes.excluir_mulheres && configuracoes.mulheres_pagam_meia) {
       // Whichever was ticked last, half shares give way; the rest goes on without waiting.
       configuracoes.mulheres_pagam_meia = false;
-      void ui.alert(t('KEY_ERRO_RATEIO'));
+      conflito = true;
     }
-    Preferencias.save_configuracoes();
+    const stored = store.write('configuracoes', Preferencias.save_configuracoes, () => {
+      Object.assign(configuracoes, before);
+      screen.calculate();
+    });
+    // A refused tick is said once, by the store's message; the conflict's own says nothing then.
+    if (stored && conflito) void ui.alert(t('KEY_ERRO_RATEIO'));
     screen.calculate();
   };
 }

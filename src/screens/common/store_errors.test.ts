@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { custom_item, device } from '../lista/testing';
+import { snapshot } from '../itens/testing';
+import { ListaCtrl } from '../lista/lista';
+import { ConvidadosCtrl } from '../convidados/convidados';
+import { BebidasCtrl, CarnesCtrl, OutrosCtrl } from '../itens/screens';
+import { LAYOUTS } from '../itens/testing';
+import { tap_button, top_popup } from '../../shell/ui';
+import type { ListaDeps } from '../deps';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const CHEIO = 'O armazenamento do celular está cheio: a alteração não foi salva.';
+const LICOR = JSON.stringify(custom_item(7, 'bebidas', 2, { name: 'Licor', sub_category: 'alcoolicas_outras' }));
+const PAYERS = JSON.stringify([{ nome: 'Ana', pagou: false, mais_um: false }, { nome: 'Bia', pagou: true, mais_um: false }]);
+
+type Storage_ = Storage & { quota?: number };
+interface Action {
+  /** The user's change. */
+  act(): void;
+  /** What the screen shows of it. */
+  shown(): unknown;
+}
+
+/** Each write action of the screens, set up over a working store. */
+const ACTIONS: Array<[string, (deps: ListaDeps) => Action]> = [
+  ['a guest count by its slider', (deps) => {
+    const tela = ConvidadosCtrl(deps);
+    return { act: () => tela.change_contagem('homens', 25), shown: () => [tela.convidados.homens, tela.convidados.total] };
+  }],
+  ['a guest count by +1', (deps) => {
+    const tela = ConvidadosCtrl(deps);
+    return { act: () => tela.plus('mulheres'), shown: () => [tela.convidados.mulheres, tela.convidados.total] };
+  }],
+  ['a drinking level', (deps) => {
+    const tela = ConvidadosCtrl(deps);
+    return { act: () => tela.change_bebem(4), shown: () => tela.nivel('bebem') };
+  }],
+  ['a beer size', (deps) => {
+    const tela = ConvidadosCtrl(deps);
+    return { act: () => tela.change_cerveja(600), shown: () => tela.marcada('cerveja') };
+  }],
+  ['the language', (deps) => {
+    const tela = ConvidadosCtrl(deps);
+    const select = vi.spyOn(deps, 'select_language');
+    return { act: () => tela.escolhe_idioma('1'), shown: () => [tela.marcada('idioma'), select.mock.calls.length] };
+  }],
+  ['the barbecue hours', (deps) => {
+    const tela = CarnesCtrl(deps, LAYOUTS);
+    return { act: () => tela.set_tempo(8), shown: () => tela.horas() };
+  }],
+  ['an item switch', (deps) => {
+    const tela = BebidasCtrl(deps, LAYOUTS);
+    const item = tela.categorias[0].lista[0];
+    return { act: () => tela.set_enabled(item, !item.enabled), shown: () => item.enabled };
+  }],
+  ['removing a custom item', (deps) => {
+    const tela = BebidasCtrl(deps, LAYOUTS);
+    const nomes = () => tela.categorias.flatMap((g) => g.lista.map((i) => tela.nome(i)));
+    const licor = tela.categorias.flatMap((g) => g.lista).find((i) => i.name === 'Licor')!;
+    return { act: () => tela.remove(licor), shown: () => [nomes(), deps.Items.todos().length] };
+  }],
+  ['a fine adjustment step', (deps) => {
+    const screen = ListaCtrl(deps);
+    const { id } = screen.lista[0];
+    const line = () => screen.lista.find((l) => l.id === id)!;
+    return { act: () => screen.change_factor_plus(line()), shown: () => [line().factor, line().quantity, screen.formatted_total] };
+  }],
+  ['a fine adjustment slider', (deps) => {
+    const screen = ListaCtrl(deps);
+    const { id } = screen.lista[1];
+    const line = () => screen.lista.find((l) => l.id === id)!;
+    return { act: () => screen.change_factor(line(), 10), shown: () => [line().factor, line().quantity, screen.formatted_total] };
+  }],
+  ['a checklist tick', (deps) => {
+    const screen = ListaCtrl(deps);
+    const item = screen.checklist[0].item;
+    return { act: () => screen.change_checked(item, true), shown: () => item.checked };
+  }],
+  ['unticking the whole checklist', (deps) => {
+    const screen = ListaCtrl(deps);
+    for (const row of screen.checklist.slice(0, 3)) screen.change_checked(row.item, true);
+    return { act: () => screen.uncheck_all(), shown: () => screen.checklist.map((row) => row.item.checked) };
+  }],
+  ['a payer tick', (deps) => {
+    const screen = ListaCtrl(deps);
+    const ana = screen.lista_convidados[0];
+    return { act: () => screen.checkbox_pagamento_changed(ana, 'mais_um', true), shown: () => [ana.mais_um, screen.valor_arrecadado] };
+  }],
+  ['removing a payer', (deps) => {
+    const screen = ListaCtrl(deps);
+    return { act: () => screen.remove_person(screen.lista_convidados[1]), shown: () => [screen.lista_convidados.map((p) => p.nome), screen.valor_arrecadado] };
+  }],
+  ['the agreed amount', (deps) => {
+    const screen = ListaCtrl(deps);
+    return { act: () => screen.valor_estipulado_changed('25,50'), shown: () => [screen.valor_estipulado, screen.valor_arrecadado] };
+  }],
+  ['a cost-sharing option', (deps) => {
+    const screen = ListaCtrl(deps);
+    return { act: () => screen.checkbox_changed('excluir_criancas', true), shown: () => [screen.configuracoes.excluir_criancas, screen.rateio.custo_pagante] };
+  }],
+];
+
+async function refusing(build: (deps: ListaDeps) => Action) {
+  const d = await device({ stored: { convidados_lista: PAYERS, convidados_valor_estipulado: '10.00', '7_add': LICOR, '7_price': '3.00' } });
+  const action = build(d.deps);
+  const storage = d.storage as Storage_;
+  const before = { stored: snapshot(storage), shown: structuredClone(action.shown()) };
+  storage.quota = 0;
+  // A store that refuses writes refuses removals too (a custom item is removed with its keys).
+  storage.removeItem = () => {
+    throw new DOMException('full', 'QuotaExceededError');
+  };
+  return { ...d, action, before };
+}
+
+describe('a write the store refuses', () => {
+  it.each(ACTIONS)('%s: is taken back on screen, changes nothing stored, and is said once', async (_name, build) => {
+    const { action, before, storage, ui } = await refusing(build);
+    action.act();
+    await nextTick();
+    expect(action.shown()).toEqual(before.shown);
+    expect(snapshot(storage)).toEqual(before.stored);
+    expect(ui.state.popups.map((p) => [p.title, p.text])).toEqual([['KEY_OPS', CHEIO]]);
+  });
+
+  it('says it once for a burst of steps, and again for the next burst once read', async () => {
+    const { action, ui } = await refusing(ACTIONS[1][1]);
+    for (let i = 0; i < 5; i++) action.act();
+    await nextTick();
+    expect(ui.state.popups).toHaveLength(1);
+    tap_button(ui, 'KEY_OK');
+    action.act();
+    expect(ui.state.popups).toHaveLength(1);
+  });
+
+  it('says "refused" rather than "full" when the store refuses for another reason (cookies off)', async () => {
+    const { action, storage, ui } = await refusing(ACTIONS[0][1]);
+    storage.setItem = () => {
+      throw new Error('cookie not stored: homens');
+    };
+    action.act();
+    expect(top_popup(ui)?.text).toBe('O armazenamento do celular recusou a alteração: ela não foi salva.');
+  });
+
+  it('lets the settings dialog close by its back arrow, and says the settings were not kept', async () => {
+    const d = await device();
+    const tela = ConvidadosCtrl(d.deps);
+    tela.openModal();
+    (d.storage as Storage_).quota = 0;
+    tela.closeModal();
+    expect(tela.modal_aberto).toBe(false);
+    expect(top_popup(d.ui)?.text).toBe(CHEIO);
+  });
+
+  it('leaves the price editor open with what was typed, the reason in it, and the row at its stored price', async () => {
+    const d = await device();
+    const tela = BebidasCtrl(d.deps, LAYOUTS);
+    const item = tela.categorias[0].lista[0];
+    const price = item.price;
+    tela.edit(item);
+    (top_popup(d.ui)!.props!.set as (v: string) => void)('12.34');
+    (d.storage as Storage_).quota = 0;
+    tap_button(d.ui, 'KEY_SALVAR');
+    expect(top_popup(d.ui)?.title).toBe('KEY_EDITAR_PRECO');
+    expect(tela.preco_editado).toEqual({ price: '12.34', error: CHEIO });
+    expect(item.price).toBe(price);
+    expect(d.storage.getItem(`${item.id}_price`)).toBeNull();
+  });
+
+  it('leaves the add-payer popup open with the names typed and the reason, adding nobody', async () => {
+    const d = await device({ stored: { convidados_lista: PAYERS } });
+    const screen = ListaCtrl(d.deps);
+    screen.add_person!();
+    (top_popup(d.ui)!.props!.muda as (v: string) => void)('Caio, Duda');
+    (d.storage as Storage_).quota = 0;
+    tap_button(d.ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
+    expect(top_popup(d.ui)?.title).toBe('KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_PESSOA');
+    expect(screen.popup).toMatchObject({ name: 'Caio, Duda', error: CHEIO });
+    expect(screen.lista_convidados.map((p) => p.nome)).toEqual(['Ana', 'Bia']);
+    expect(d.storage.getItem('convidados_lista')).toBe(PAYERS);
+  });
+
+  it.each([
+    ['the guests screen', (deps: ListaDeps) => ConvidadosCtrl(deps)],
+    ['the list screen', (deps: ListaDeps) => ListaCtrl(deps)],
+    ['the other items screen', (deps: ListaDeps) => OutrosCtrl(deps, LAYOUTS).view_loaded()],
+  ])('does not stop %s from opening when it stores the plan again on entry, and says nothing', async (_n, open) => {
+    const d = await device({ stored: { homens: '30' } });
+    (d.storage as Storage_).quota = 0;
+    expect(() => open(d.deps)).not.toThrow();
+    expect(d.ui.state.popups).toEqual([]);
+    expect(d.storage.getItem('homens')).toBe('30');
+  });
+});

@@ -1,0 +1,14 @@
+import { StoreRefused } from './transaction';
+
+/** Why the store refused a write: it is full, or it refused for another reason (blocked, broken). */
+export type Refusal = 'cheio' | 'recusou';
+
+/** Browsers name a full store differently (and old ones only by code: 22, or 1014 in Firefox). */
+export function refusal_of(error: unknown): Refusal {
+  const cause = error instanceof StoreRefused ? error.cause_error : error;
+  if (cause && typeof cause === 'object') {
+    const { name, code } = cause as { name?: unknown; code?: unknown };
+    if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014) return 'cheio';
+  }
+  return 'recusou';
+}
