@@ -19,8 +19,8 @@ import { create_lista } from '../storage/lista';
 import { create_email } from '../mail/email';
 import { create_web_platform } from '../platform/platform';
 import { create_localisation, set_localisation } from './localisation';
-import { create_app_router } from './router';
-import { set_services } from './context';
+import { create_app_router, START_PATH } from './router';
+import { set_services, use_services } from './context';
 import { create_ui } from './ui';
 import { install_back_key } from './back_key';
 import { register_updates, web_service_worker } from './updates';
@@ -48,6 +48,9 @@ export async function start(): Promise<void> {
   keystore.setup(platform.cookies);
   const localisation = create_localisation({ log });
   set_localisation(localisation);
+  // A plan link's payload rides in the hash, where the router would take it for a route: it is
+  // taken out first and offered once the app is up.
+  const plano = take_plan_payload();
   const router = create_app_router();
   const ui = create_ui({ t: localisation.t });
   reporting.register_rating();
@@ -122,4 +125,26 @@ export async function start(): Promise<void> {
   app.mount('#app');
   performance.mark('tarvelo:mounted');
   void register_updates({ ui, log, load: web_service_worker() });
+  const abrir_plano = (payload: string) =>
+    void Promise.all([import('../screens/dados/dados'), import('../templates/plano-recebido.vue')]).then(([{ setup_dados }, layout]) =>
+      setup_dados(use_services(), { plano_recebido: layout.default }).abrir_plano(payload),
+    );
+  if (plano) abrir_plano(plano);
+  // A link opened while the app is already running only changes the hash.
+  window.addEventListener('hashchange', () => {
+    const payload = take_plan_payload();
+    if (payload) {
+      void router.replace(START_PATH);
+      abrir_plano(payload);
+    }
+  });
+}
+
+const PLAN_MARK = '#plano=';
+
+function take_plan_payload(): string | undefined {
+  if (!location.hash.startsWith(PLAN_MARK)) return undefined;
+  const payload = location.hash.slice(PLAN_MARK.length);
+  history.replaceState(history.state, '', location.pathname + location.search + '#' + START_PATH);
+  return payload;
 }

@@ -9,6 +9,10 @@ export interface SavedListRecord {
   convidados?: Partial<Convidados>;
   usuario?: Partial<Usuario>;
   itens?: Array<{ id: string | number; enabled?: boolean; checked?: boolean; price?: number | string }>;
+  /** When the plan was last saved or renamed (ms since 1970); older records lack it. */
+  alterado?: number;
+  /** Prices paid by item id; older records lack it. */
+  gastos?: Record<string, number>;
 }
 
 export type TableName = 'pt' | 'en' | 'es';

@@ -4,12 +4,15 @@ import type { SavedListRecord } from '../../storage/preferencias';
 import type { ListaEntry } from '../../storage/lista';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
+import { ask_persistent_storage } from '../../platform/persist';
+import { record_extras } from './extras';
 
 // The dialogs' layouts load when first opened, not with the guests screen that offers loading.
 const SalvarLista = defineAsyncComponent(() => import('../../templates/salvar-lista.vue'));
 const CarregarLista = defineAsyncComponent(() => import('../../templates/carregar-lista.vue'));
 
-export type ListasDeps = Pick<ScreenDeps, 'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout'>;
+export type ListasDeps = Pick<ScreenDeps, 'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'> &
+  Partial<Pick<ScreenDeps, 'now'>>;
 
 interface SaveHost {
   save?: () => void;
@@ -32,6 +35,7 @@ function current_record(deps: ListasDeps): SavedListRecord {
     convidados: deps.Preferencias.convidados(),
     usuario: deps.Preferencias.usuario(),
     itens: deps.Items.todos(),
+    ...record_extras(deps),
   };
 }
 
@@ -69,7 +73,10 @@ export function setup_save(screen: object, deps: ListasDeps): void {
       ui.show_overlay('check', t('KEY_LISTA_SALVANDO'));
       deps.Lista.save(current_record(deps), id, (error) => {
         if (error) void ui.toast('alert', t(error));
-        else void ui.toast('check', t('KEY_LISTA_SALVA'));
+        else {
+          void ui.toast('check', t('KEY_LISTA_SALVA'));
+          void ask_persistent_storage();
+        }
       });
       return true;
     };
