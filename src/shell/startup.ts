@@ -50,7 +50,7 @@ export async function start(): Promise<void> {
   set_localisation(localisation);
   // A plan link's payload rides in the hash, where the router would take it for a route: it is
   // taken out first and offered once the app is up.
-  const plano = take_plan_payload();
+  const plano = take_plan_payload(location.hash);
   const router = create_app_router();
   const ui = create_ui({ t: localisation.t });
   reporting.register_rating();
@@ -131,8 +131,9 @@ export async function start(): Promise<void> {
     );
   if (plano) abrir_plano(plano);
   // A link opened while the app is already running only changes the hash.
-  window.addEventListener('hashchange', () => {
-    const payload = take_plan_payload();
+  // The router may have redirected the hash already, so it is read from the event.
+  window.addEventListener('hashchange', (event) => {
+    const payload = take_plan_payload(new URL(event.newURL).hash);
     if (payload) {
       void router.replace(START_PATH);
       abrir_plano(payload);
@@ -142,9 +143,9 @@ export async function start(): Promise<void> {
 
 const PLAN_MARK = '#plano=';
 
-function take_plan_payload(): string | undefined {
-  if (!location.hash.startsWith(PLAN_MARK)) return undefined;
-  const payload = location.hash.slice(PLAN_MARK.length);
+function take_plan_payload(hash: string): string | undefined {
+  if (!hash.startsWith(PLAN_MARK)) return undefined;
+  const payload = hash.slice(PLAN_MARK.length);
   history.replaceState(history.state, '', location.pathname + location.search + '#' + START_PATH);
   return payload;
 }

@@ -1,0 +1,136 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { test, expect, open_app } from './fixtures';
+import { open_tab } from './app';
+
+/** Every key of the store, for comparing stores key for key. */
+async function whole_store(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])));
+}
+
+async function open_settings(page: Page, gear = 'Configurações') {
+  await page.getByRole('button', { name: gear }).click();
+  await expect(page.getByRole('dialog', { name: gear })).toBeVisible();
+}
+
+/** Picks a file in the restore button's chooser, as a person would. */
+async function restore_file(page: Page, name: string, text: string, button = 'Restaurar backup') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+const shopping_list = (page: Page) => page.getByRole('table', { name: /Lista de compras|Shopping list|Lista de compras/ });
+const total_row = (page: Page) => shopping_list(page).getByRole('row', { name: /^Total/ });
+
+const PLAN = {
+  homens: '24', mulheres: '10', criancas: '3', vegetarianos: '1', idioma: '55', fator: '1.15', usos: '7', nome: 'Ana',
+  convidados_lista: JSON.stringify([{ nome: 'Bia', pagou: true, mais_um: false }, { nome: 'Caio', pagou: false, mais_um: false }]),
+  convidados_valor_estipulado: '40.00',
+  listas_nomes: JSON.stringify([{ id: 'Sábado', name: 'Sábado' }]),
+  'listas_salvasSábado': JSON.stringify({ configuracoes: { idioma: '55' }, convidados: { homens: 3, mulheres: 0, criancas: 0, vegetarianos: 0 }, usuario: {}, itens: [] }),
+  picanha_price: '80', costela_enabled: 'true', picanha_factor: '8', picanha_checked: 'true',
+  '2_add': JSON.stringify({ id: 2, name: 'Pão de alho', label: 'adicionado', category: 'outros', sub_category: 'outros', measurement: 'un', icon: '', price: '12', quantity: 4, enabled: true }),
+};
+
+test.describe('backup and restore', () => {
+  test.use({ seed: PLAN });
+
+  test('a backup restored on a cleared store gives back the same store, key for key', async ({ page }) => {
+    await open_app(page);
+    const before = await whole_store(page);
+    await open_settings(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Fazer backup' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^tarvelo-\d{4}-\d{2}-\d{2}\.json$/);
+    const text = await readFile((await file.path())!, 'utf8');
+    expect(JSON.parse(text)).toMatchObject({ format: 'tarvelo-backup', version: 1 });
+
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await expect(page.getByRole('navigation')).toBeVisible();
+    await open_settings(page);
+    await restore_file(page, file.suggestedFilename(), text);
+    const confirm = page.getByRole('alertdialog', { name: 'Restaurar backup' }).or(page.getByRole('dialog', { name: 'Restaurar backup' }));
+    await expect(confirm).toContainText('1 listas salvas, 1 itens adicionados e 2 pagantes');
+    await confirm.getByRole('button', { name: 'Substituir tudo' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Backup restaurado' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Homens: 24' })).toBeVisible();
+    const after = await whole_store(page);
+    // The app writes its settings again on start; the restored store is what the backup held.
+    expect(after).toEqual({ ...before, usos: after.usos });
+  });
+
+  test('a tampered file is refused with the reason, and nothing changes', async ({ page }) => {
+    await open_app(page);
+    await open_settings(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Fazer backup' }).click();
+    const text = await readFile((await (await download).path())!, 'utf8');
+    const before = await whole_store(page);
+    const tampered = JSON.parse(text);
+    tampered.keys.homens = 'muitos';
+    await restore_file(page, 'tarvelo.json', JSON.stringify(tampered));
+    const refused = page.getByRole('alertdialog', { name: 'Backup recusado' }).or(page.getByRole('dialog', { name: 'Backup recusado' }));
+    await expect(refused).toContainText('O dado "homens" não tem um valor válido. Nada foi alterado.');
+    await refused.getByRole('button').first().click();
+    expect(await whole_store(page)).toEqual(before);
+
+    tampered.keys.homens = '3';
+    tampered.keys.senha = 'x';
+    await restore_file(page, 'tarvelo.json', JSON.stringify(tampered));
+    await expect(refused).toContainText('"senha"');
+    await refused.getByRole('button').first().click();
+    expect(await whole_store(page)).toEqual(before);
+  });
+});
+
+test.describe('a plan sent as a link', () => {
+  test.use({ seed: { homens: '27', mulheres: '5', costela_enabled: 'true', picanha_price: '79.9', convidados_lista: JSON.stringify([{ nome: 'Bia', pagou: true, mais_um: false }]) } });
+
+  test('opened in a fresh browser loads the same list and total', async ({ page, browser }) => {
+    await open_app(page);
+    await open_tab(page, 'Lista');
+    await expect(shopping_list(page)).toBeVisible();
+    const rows = await shopping_list(page).getByRole('row').allInnerTexts();
+    const total = await total_row(page).innerText();
+    await open_tab(page, 'Convidados');
+    await open_settings(page);
+    await page.getByRole('button', { name: 'Enviar plano' }).click();
+    const send = page.getByRole('dialog', { name: 'Enviar plano' });
+    const link = await send.getByLabel('Link do plano').inputValue();
+    expect(link).toMatch(/#plano=[A-Za-z0-9_-]+$/);
+    expect(link).not.toContain('Bia');
+    await send.getByLabel('Incluir os nomes dos pagantes').check();
+    await expect(send.getByLabel('Link do plano')).not.toHaveValue(link);
+    const link_with_names = await send.getByLabel('Link do plano').inputValue();
+
+    const context = await browser.newContext({ baseURL: undefined });
+    const other = await context.newPage();
+    await other.route(/^(?!http:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
+    await other.goto(link_with_names);
+    const received = other.getByRole('dialog', { name: 'Plano recebido' });
+    await expect(received).toContainText('32 convidados');
+    await expect(received).toContainText('1 pagantes');
+    await received.getByRole('button', { name: 'Carregar como plano atual' }).click();
+    await expect(other.getByRole('status').filter({ hasText: 'Lista carregada' })).toBeVisible();
+    await expect(other.getByRole('heading', { name: 'Homens: 27' })).toBeVisible();
+    await other.getByRole('navigation').getByText('Lista', { exact: true }).click();
+    await expect(shopping_list(other)).toBeVisible();
+    expect(await shopping_list(other).getByRole('row').allInnerTexts()).toEqual(rows);
+    expect(await total_row(other).innerText()).toBe(total);
+    expect(JSON.parse((await other.evaluate(() => localStorage.getItem('convidados_lista')))!)).toEqual([{ nome: 'Bia', pagou: false, mais_um: false }]);
+    await context.close();
+  });
+
+  test('a damaged link is refused and the store stays as it was', async ({ page }) => {
+    await open_app(page);
+    const before = await whole_store(page);
+    await page.goto('./#plano=AAAA');
+    const refused = page.getByRole('alertdialog', { name: 'Link de plano recusado' }).or(page.getByRole('dialog', { name: 'Link de plano recusado' }));
+    await expect(refused).toBeVisible();
+    await refused.getByRole('button').first().click();
+    expect(await whole_store(page)).toEqual(before);
+  });
+});
