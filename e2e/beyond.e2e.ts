@@ -134,3 +134,61 @@ test.describe('a plan sent as a link', () => {
     expect(await whole_store(page)).toEqual(before);
   });
 });
+
+test.describe('managing saved lists', () => {
+  const ten = Array.from({ length: 10 }, (_, i) => `Festa ${i}`);
+  const seed: Record<string, string> = { listas_nomes: JSON.stringify(ten.map((id) => ({ id, name: id }))) };
+  for (const [i, id] of ten.entries()) {
+    // Three were changed at known times; the rest are older records with no time.
+    const alterado = i === 2 ? 3000 : i === 7 ? 2000 : i === 5 ? 1000 : undefined;
+    seed['listas_salvas' + id] = JSON.stringify({ convidados: { homens: i, mulheres: 0, criancas: 0, vegetarianos: 0 }, ...(alterado ? { alterado } : {}) });
+  }
+  test.use({ seed });
+
+  test('orders by last change, renames with the save checks, and deleting frees a place', async ({ page }) => {
+    await open_app(page);
+    await page.getByRole('button', { name: 'Carregar', exact: true }).click();
+    const load = page.getByRole('dialog', { name: 'Selecione uma lista para carregar' });
+    const select = load.getByLabel('Selecione uma lista para carregar');
+    const options = () => select.locator('option:not([disabled])').allInnerTexts();
+    expect(await options()).toEqual(['Festa 2', 'Festa 7', 'Festa 5', 'Festa 0', 'Festa 1', 'Festa 3', 'Festa 4', 'Festa 6', 'Festa 8', 'Festa 9']);
+
+    await select.selectOption('Festa 4');
+    await load.getByRole('button', { name: 'Renomear' }).click();
+    const rename = page.getByRole('dialog', { name: 'Renomear lista' });
+    await rename.getByLabel('Novo nome').fill('Festa 9');
+    await rename.getByRole('button', { name: 'Renomear' }).click();
+    await expect(rename.getByRole('alert')).toHaveText('Já existe uma lista com este nome.');
+    await rename.getByLabel('Novo nome').fill('   ');
+    await rename.getByRole('button', { name: 'Renomear' }).click();
+    await expect(rename.getByRole('alert')).toHaveText('Ops, não é possível proceguir sem preencher uma das caixas acima');
+    await rename.getByLabel('Novo nome').fill('  Aniversário ');
+    await rename.getByRole('button', { name: 'Renomear' }).click();
+    await expect(rename).toBeHidden();
+    expect((await options())[0]).toBe('Aniversário');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('listas_salvasAniversário')!).convidados.homens)).toBe(4);
+    expect(await page.evaluate(() => localStorage.getItem('listas_salvasFesta 4'))).toBeNull();
+
+    await select.selectOption('Festa 9');
+    await load.getByRole('button', { name: 'Excluir' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Excluir' }).or(page.getByRole('alertdialog', { name: 'Excluir' }));
+    await expect(confirm).toContainText('Excluir a lista "Festa 9"?');
+    await confirm.getByRole('button', { name: 'Excluir' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Lista excluída' })).toBeVisible();
+    expect(await options()).toHaveLength(9);
+    expect(await options()).not.toContain('Festa 9');
+    expect(await page.evaluate(() => localStorage.getItem('listas_salvasFesta 9'))).toBeNull();
+    await load.getByRole('button', { name: 'Cancelar' }).click();
+
+    // Nine lists: a new name can be saved again.
+    await open_tab(page, 'Lista');
+    await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+    const save = page.getByRole('dialog', { name: 'Salvar/atualizar uma lista' });
+    await expect(save.getByLabel('Dê um nome para a nova lista')).toBeEnabled();
+    await save.getByLabel('Dê um nome para a nova lista').fill('Nova');
+    await save.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Lista salva' })).toBeVisible();
+    await page.getByRole('button', { name: 'Carregar', exact: true }).click();
+    expect((await options())[0]).toBe('Nova');
+  });
+});

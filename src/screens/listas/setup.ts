@@ -6,6 +6,7 @@ import { timeout_to_dismiss_toast } from '../../storage/constants';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
 import { ask_persistent_storage } from '../../platform/persist';
 import { record_extras } from './extras';
+import { listas_ordenadas, setup_gestao } from './gestao';
 
 // The dialogs' layouts load when first opened, not with the guests screen that offers loading.
 const SalvarLista = defineAsyncComponent(() => import('../../templates/salvar-lista.vue'));
@@ -127,8 +128,9 @@ export function setup_load(screen: object, deps: ListasDeps): void {
       void ui.toast('alert', t(error));
       return;
     }
-    const dialog = reactive<CarregarDialog>({ selected: '', listas });
-    ui.popup({
+    const dialog = reactive<CarregarDialog>({ selected: '', listas: listas_ordenadas(deps, listas), aviso: '' });
+    setup_gestao(dialog, deps, () => ui.close(popup));
+    const popup = ui.popup({
       title: t('KEY_LISTA_CARREGAR_TITLE'),
       body: CarregarLista,
       props: { dialog },
