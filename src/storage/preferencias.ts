@@ -2,6 +2,7 @@ import type { Keystore, StoredValue } from './keystore';
 import type { Configuracoes, Convidados, Usuario } from './types';
 import { read_flag, read_integer, read_numeric_text, type Log } from './read';
 import * as K from './constants';
+import { chave_items_id_pago } from './store_keys';
 
 /** The part of a saved list that loading writes back. */
 export interface SavedListRecord {
@@ -183,7 +184,13 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
       }
       if (Array.isArray(record.itens)) {
         for (const item of record.itens) {
-          if (item && (typeof item.id === 'string' || typeof item.id === 'number')) deps.save_item_enabled_checked_price(item);
+          if (item && (typeof item.id === 'string' || typeof item.id === 'number')) {
+            deps.save_item_enabled_checked_price(item);
+            // The prices paid come with the plan; a plan saved without them clears the current ones.
+            const pago = record.gastos?.[String(item.id)];
+            if (typeof pago === 'number' && Number.isFinite(pago) && pago >= 0) keystore.save_key(item.id + chave_items_id_pago, pago.toFixed(2));
+            else keystore.remove_key(item.id + chave_items_id_pago);
+          }
         }
       }
     },

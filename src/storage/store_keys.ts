@@ -10,6 +10,8 @@ import * as K from './constants';
 export const chave_pix_chave = 'pix_chave';
 export const chave_pix_nome = 'pix_nome';
 export const chave_pix_cidade = 'pix_cidade';
+/** Whether the shares are worked out from what was really spent. */
+export const chave_dividir_gasto = 'dividir_gasto';
 /** Suffix of the price actually paid for an item, after its id. */
 export const chave_items_id_pago = '_pago';
 
@@ -41,6 +43,7 @@ const FIXED: Record<string, Kind> = {
   [chave_pix_chave]: 'text',
   [chave_pix_nome]: 'text',
   [chave_pix_cidade]: 'text',
+  [chave_dividir_gasto]: 'flag',
 };
 export const FIXED_KEYS: readonly string[] = Object.keys(FIXED);
 
