@@ -192,3 +192,125 @@ test.describe('managing saved lists', () => {
     expect((await options())[0]).toBe('Nova');
   });
 });
+
+/** Bit by bit from the definition, beside the app's own table-driven CRC. */
+function crc16(text: string): string {
+  let crc = 0xffff;
+  for (const byte of Buffer.from(text, 'utf8')) {
+    crc ^= byte << 8;
+    for (let i = 0; i < 8; i++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+  }
+  return crc.toString(16).toUpperCase().padStart(4, '0');
+}
+
+const slide_tab = (page: Page, name: string) => page.getByRole('tablist', { name: /Lista|List/ }).getByRole('tab', { name });
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+async function show_slide(page: Page, name: string) {
+  await slide_tab(page, name).click();
+  await expect(slide_tab(page, name)).toHaveAttribute('aria-selected', 'true');
+}
+
+test.describe('Pix for every guest', () => {
+  test.use({ seed: { convidados_lista: JSON.stringify([{ nome: 'Bia', pagou: false, mais_um: false }, { nome: 'Caio', pagou: false, mais_um: true }]), convidados_valor_estipulado: '50.00' } });
+
+  test('a known key and amount give the expected copia e cola code, CRC and QR code', async ({ page }) => {
+    await open_app(page);
+    await open_tab(page, 'Lista');
+    await show_slide(page, 'Despesas');
+    const despesas = panel(page, 'Despesas');
+    await expect(despesas.getByRole('button', { name: 'Cobrar Bia' })).toHaveCount(0);
+    await despesas.getByLabel('Chave Pix').fill('529.982.247-26');
+    await despesas.getByLabel('Chave Pix').blur();
+    await expect(despesas.getByRole('alert')).toContainText('Chave Pix inválida');
+    await despesas.getByLabel('Chave Pix').fill('123e4567-e12b-12d1-a456-426655440000');
+    await despesas.getByLabel('Nome de quem recebe').fill('Fulano de Tal');
+    await despesas.getByLabel('Cidade de quem recebe').fill('BRASILIA');
+    await despesas.getByLabel('Cidade de quem recebe').blur();
+    await expect(despesas.getByRole('alert')).toHaveCount(0);
+
+    await despesas.getByRole('button', { name: 'Cobrar Caio' }).click();
+    const charge = page.getByRole('dialog', { name: 'Cobrar Caio' });
+    // Caio brings one more: twice the agreed amount.
+    await expect(charge).toContainText('R$ 100,00');
+    const payload = '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865406100.005802BR5913Fulano de Tal6008BRASILIA62070503***6304';
+    await expect(charge.getByLabel('Pix copia e cola')).toHaveValue(payload + crc16(payload));
+    await expect(charge.getByRole('img', { name: 'Código QR do Pix de R$ 100,00' })).toBeVisible();
+    await charge.getByRole('button', { name: 'Fechar' }).click();
+    expect(await page.evaluate(() => [localStorage.getItem('pix_chave'), localStorage.getItem('pix_nome'), localStorage.getItem('pix_cidade')])).toEqual([
+      '123e4567-e12b-12d1-a456-426655440000', 'Fulano de Tal', 'BRASILIA',
+    ]);
+  });
+
+  test.describe('in English, with the key kept in the settings', () => {
+    test.use({ seed: { idioma: '1', pix_chave: 'ana@example.com', pix_nome: 'Ana', pix_cidade: 'Recife', convidados_lista: JSON.stringify([{ nome: 'Bia', pagou: false, mais_um: false }]) } });
+    test('charges the share the page computes', async ({ page }) => {
+      await open_app(page);
+      await open_tab(page, 'List');
+      await show_slide(page, 'Expenses');
+      const expenses = panel(page, 'Expenses');
+      await expect(expenses.getByLabel('Pix key')).toHaveValue('ana@example.com');
+      const share = (await expenses.getByText('Cost per payer').locator('..').innerText()).match(/R\$ [\d,]+/)![0];
+      await expenses.getByRole('button', { name: 'Charge Bia' }).click();
+      const charge = page.getByRole('dialog', { name: 'Charge Bia' });
+      await expect(charge).toContainText(share);
+      const code = await charge.getByLabel('Pix copy and paste').inputValue();
+      expect(code).toContain('0115ana@example.com');
+      expect(code).toContain('54' + String(share.slice(3).replace(',', '.').length).padStart(2, '0') + share.slice(3).replace(',', '.'));
+      expect(code.slice(-4)).toBe(crc16(code.slice(0, -4)));
+    });
+  });
+});
+
+test.describe('what was really spent', () => {
+  test('prices paid change the summary and, on request, the shares', async ({ page }) => {
+    await open_app(page);
+    await open_tab(page, 'Lista');
+    await show_slide(page, 'Checklist');
+    const checklist = panel(page, 'Checklist');
+    await expect(checklist.getByLabel('Preço pago: Picanha - 4.4 kg')).toHaveCount(0);
+    await checklist.getByRole('checkbox', { name: 'Picanha - 4.4 kg' }).check();
+    await checklist.getByLabel('Preço pago: Picanha - 4.4 kg').fill('150,25');
+    await checklist.getByLabel('Preço pago: Picanha - 4.4 kg').blur();
+    await checklist.getByRole('checkbox', { name: 'Cerveja lata - 106 un' }).check();
+    await checklist.getByLabel('Preço pago: Cerveja lata - 106 un').fill('abc');
+    await checklist.getByLabel('Preço pago: Cerveja lata - 106 un').blur();
+    await expect(checklist.getByRole('alert')).toHaveText('Valor inválido');
+    await checklist.getByLabel('Preço pago: Cerveja lata - 106 un').fill('249,75');
+    await checklist.getByLabel('Preço pago: Cerveja lata - 106 un').blur();
+    await expect(checklist.getByRole('alert')).toHaveCount(0);
+
+    await show_slide(page, 'Resumo');
+    const resumo = panel(page, 'Resumo');
+    await expect(resumo.getByText('Planejado').locator('..')).toContainText('R$ 834,15');
+    await expect(resumo.getByText('Gasto real', { exact: true }).last().locator('..')).toContainText('R$ 400,00');
+    await expect(resumo.getByText('Diferença').locator('..')).toContainText('−R$ 434,15');
+
+    await show_slide(page, 'Despesas');
+    const despesas = panel(page, 'Despesas');
+    const custo = despesas.getByText('Custo por pagante').locator('..');
+    await expect(custo).toContainText('R$ 23,17');
+    await despesas.getByRole('checkbox', { name: 'Dividir pelo gasto real' }).check();
+    // 36 payers share R$ 400,00.
+    await expect(custo).toContainText('R$ 11,11');
+    expect(await page.evaluate(() => [localStorage.getItem('picanha_pago'), localStorage.getItem('dividir_gasto')])).toEqual(['150.25', 'true']);
+
+    // Unticking a line takes its price out of the spent total.
+    await show_slide(page, 'Checklist');
+    await checklist.getByRole('checkbox', { name: 'Cerveja lata - 106 un' }).uncheck();
+    await show_slide(page, 'Despesas');
+    await expect(custo).toContainText('R$ 4,17');
+  });
+
+  test.describe('in Spanish', () => {
+    test.use({ seed: { idioma: '34', picanha_checked: 'true', picanha_pago: '100.00' } });
+    test('a stored price paid shows with a comma and counts in the summary', async ({ page }) => {
+      await open_app(page);
+      await open_tab(page, 'Lista');
+      await show_slide(page, 'Lista de verificación');
+      await expect(panel(page, 'Lista de verificación').getByLabel(/^Precio pagado: Picaña/)).toHaveValue('100,00');
+      await show_slide(page, 'Resumen');
+      await expect(panel(page, 'Resumen').getByText('Diferencia').locator('..')).toContainText('R$');
+      await expect(panel(page, 'Resumen').getByText('Previsto').locator('..')).toContainText('R$ 834,15');
+    });
+  });
+});
