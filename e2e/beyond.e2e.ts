@@ -314,3 +314,41 @@ test.describe('what was really spent', () => {
     });
   });
 });
+
+test.describe('in English and Spanish', () => {
+  test.describe('English', () => {
+    test.use({ seed: { idioma: '1', homens: '9' } });
+    test('backup, restore and the plan link speak English', async ({ page }) => {
+      await open_app(page);
+      await open_settings(page, 'Settings');
+      await expect(page.getByRole('button', { name: 'Send plan' })).toBeVisible();
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Make a backup' }).click();
+      const text = await readFile((await (await download).path())!, 'utf8');
+      await restore_file(page, 'tarvelo.json', text.replace('"tarvelo-backup"', '"other"'), 'Restore backup');
+      const refused = page.getByRole('alertdialog', { name: 'Backup refused' }).or(page.getByRole('dialog', { name: 'Backup refused' }));
+      await expect(refused).toContainText('The file is not a Tarvelo backup. Nothing was changed.');
+      await refused.getByRole('button').first().click();
+      await restore_file(page, 'tarvelo.json', text, 'Restore backup');
+      const confirm = page.getByRole('alertdialog', { name: 'Restore backup' }).or(page.getByRole('dialog', { name: 'Restore backup' }));
+      await expect(confirm).toContainText('This backup brings 0 saved lists, 0 added items and 0 payers.');
+      await confirm.getByRole('button', { name: 'Cancelar' }).or(confirm.getByRole('button', { name: 'Cancel' })).click();
+      await expect(confirm).toBeHidden();
+      expect(await page.evaluate(() => localStorage.getItem('homens'))).toBe('9');
+    });
+  });
+
+  test.describe('Spanish', () => {
+    test.use({ seed: { idioma: '34', listas_nomes: '[{"id":"Fiesta","name":"Fiesta"}]', listas_salvasFiesta: '{}' } });
+    test('the load dialog offers renaming and deleting', async ({ page }) => {
+      await open_app(page);
+      await page.getByRole('button', { name: 'Cargar', exact: true }).click();
+      const load = page.getByRole('dialog').filter({ has: page.getByRole('combobox') });
+      await load.getByRole('button', { name: 'Eliminar' }).click();
+      await expect(load.getByRole('status')).toHaveText('Seleccione una lista arriba.');
+      await load.getByRole('combobox').selectOption('Fiesta');
+      await load.getByRole('button', { name: 'Renombrar' }).click();
+      await expect(page.getByRole('dialog', { name: 'Renombrar lista' })).toBeVisible();
+    });
+  });
+});

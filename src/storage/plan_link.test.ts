@@ -31,7 +31,8 @@ describe('plan link', () => {
     const plan = check_plan_link(payload_of(link), ITEM_IDS) as CheckedPlan;
     expect(plan.keys).toEqual(keys);
     expect(plan).toMatchObject({ guests: 47, itens: 2, adicionados: 1, pagantes: 0 });
-    expect(keys).toMatchObject({ homens: '31', idioma: '34', fator: '1.15', mulheres_pagam_meia: 'true', picanha_factor: '8', cerveja_lata_enabled: 'false', '3_price': '9.5' });
+    expect(keys).not.toHaveProperty('idioma');
+    expect(keys).toMatchObject({ homens: '31', fator: '1.15', mulheres_pagam_meia: 'true', picanha_factor: '8', cerveja_lata_enabled: 'false', '3_price': '9.5' });
     // A tick is the sender's shopping, not the plan.
     expect(JSON.parse(keys['3_add'])).not.toHaveProperty('checked');
   });
@@ -57,7 +58,8 @@ describe('plan link', () => {
   it('makes a saved-list record that loading understands', () => {
     const record = plan_record(plan_keys(source()), { nome: 'Ana' });
     expect(record.convidados).toEqual({ homens: 31, mulheres: 16, criancas: 0, vegetarianos: 0 });
-    expect(record.configuracoes).toMatchObject({ idioma: '34', mulheres_pagam_meia: true, fator: '1.15' });
+    expect(record.configuracoes).toEqual(expect.objectContaining({ mulheres_pagam_meia: true, fator: '1.15' }));
+    expect(record.configuracoes).not.toHaveProperty('idioma');
     expect(record.itens).toContainEqual({ id: 'picanha', enabled: true, checked: false, price: 72.5 });
     expect(record.itens).toContainEqual({ id: 3, enabled: true, checked: false, price: 9.5 });
   });
@@ -70,7 +72,8 @@ describe('plan link', () => {
     ['a newer version', encode({ ...good, version: 3 }), { fault: 'newer_version', version: 3 }],
     ['a key outside the plan', encode({ ...good, keys: { ...good.keys, usos: '3' } }), { fault: 'unknown_key', key: 'usos' }],
     ['a value of the wrong kind', encode({ ...good, keys: { ...good.keys, homens: 'muitos' } }), { fault: 'bad_value', key: 'homens' }],
-    ['no guest counts', encode({ ...good, keys: { idioma: '1' } }), { fault: 'not_plan' }],
+    ['no guest counts', encode({ ...good, keys: { bebem: '1' } }), { fault: 'not_plan' }],
+    ['the language, which is the reader\'s own', encode({ ...good, keys: { ...good.keys, idioma: '1' } }), { fault: 'unknown_key', key: 'idioma' }],
   ])('refuses %s', (_case, payload, fault) => {
     expect(check_plan_link(payload as string, ITEM_IDS)).toEqual(fault);
   });

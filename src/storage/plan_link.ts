@@ -24,8 +24,9 @@ const MAX_LINK_CHARS = 60_000;
 const MAX_PLAN_BYTES = 1_000_000;
 
 const COUNTS = [K.chave_convidados_homens, K.chave_convidados_mulheres, K.chave_convidados_criancas, K.chave_convidados_vegetarianos] as const;
+// The language is the reader's own, not part of the plan: a link never switches it.
 const SETTINGS = [
-  K.chave_configuracoes_idioma, K.chave_configuracoes_bebem, K.chave_configuracoes_comem, K.chave_configuracoes_tempo,
+  K.chave_configuracoes_bebem, K.chave_configuracoes_comem, K.chave_configuracoes_tempo,
   K.chave_configuracoes_churrasqueira, K.chave_configuracoes_fator, K.chave_configuracoes_cerveja,
   K.chave_configuracoes_excluir_mulheres, K.chave_configuracoes_excluir_criancas, K.chave_configuracoes_mulheres_pagam_meia,
   K.chave_configuracoes_delivery,
