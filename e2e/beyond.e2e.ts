@@ -322,6 +322,11 @@ test.describe('in English and Spanish', () => {
       await open_app(page);
       await open_settings(page, 'Settings');
       await expect(page.getByRole('button', { name: 'Send plan' })).toBeVisible();
+      await page.getByRole('button', { name: 'About' }).click();
+      const about = page.getByRole('dialog', { name: 'About' });
+      await expect(about).toContainText(/Persistent storage: (not )?granted by the browser\./);
+      await about.getByRole('button').last().click();
+      await expect(about).toBeHidden();
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: 'Make a backup' }).click();
       const text = await readFile((await (await download).path())!, 'utf8');
