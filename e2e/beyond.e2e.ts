@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
 import { open_tab } from './app';
+import { axe_violations } from './ui';
 
 /** Every key of the store, for comparing stores key for key. */
 async function whole_store(page: Page): Promise<Record<string, string>> {
@@ -100,6 +101,7 @@ test.describe('a plan sent as a link', () => {
     await page.getByRole('button', { name: 'Enviar plano' }).click();
     const send = page.getByRole('dialog', { name: 'Enviar plano' });
     const link = await send.getByLabel('Link do plano').inputValue();
+    expect(await axe_violations(page)).toEqual([]);
     expect(link).toMatch(/#plano=[A-Za-z0-9_-]+$/);
     expect(link).not.toContain('Bia');
     await send.getByLabel('Incluir os nomes dos pagantes').check();
@@ -156,6 +158,8 @@ test.describe('managing saved lists', () => {
     await select.selectOption('Festa 4');
     await load.getByRole('button', { name: 'Renomear' }).click();
     const rename = page.getByRole('dialog', { name: 'Renomear lista' });
+    await expect(rename.getByLabel('Novo nome')).toHaveValue('Festa 4');
+    expect(await axe_violations(page)).toEqual([]);
     await rename.getByLabel('Novo nome').fill('Festa 9');
     await rename.getByRole('button', { name: 'Renomear' }).click();
     await expect(rename.getByRole('alert')).toHaveText('Já existe uma lista com este nome.');
@@ -235,6 +239,7 @@ test.describe('Pix for every guest', () => {
     const payload = '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865406100.005802BR5913Fulano de Tal6008BRASILIA62070503***6304';
     await expect(charge.getByLabel('Pix copia e cola')).toHaveValue(payload + crc16(payload));
     await expect(charge.getByRole('img', { name: 'Código QR do Pix de R$ 100,00' })).toBeVisible();
+    expect(await axe_violations(page)).toEqual([]);
     await charge.getByRole('button', { name: 'Fechar' }).click();
     expect(await page.evaluate(() => [localStorage.getItem('pix_chave'), localStorage.getItem('pix_nome'), localStorage.getItem('pix_cidade')])).toEqual([
       '123e4567-e12b-12d1-a456-426655440000', 'Fulano de Tal', 'BRASILIA',
@@ -275,6 +280,7 @@ test.describe('what was really spent', () => {
     await checklist.getByLabel('Preço pago: Cerveja lata - 106 un').fill('abc');
     await checklist.getByLabel('Preço pago: Cerveja lata - 106 un').blur();
     await expect(checklist.getByRole('alert')).toHaveText('Valor inválido');
+    expect(await axe_violations(page)).toEqual([]);
     await checklist.getByLabel('Preço pago: Cerveja lata - 106 un').fill('249,75');
     await checklist.getByLabel('Preço pago: Cerveja lata - 106 un').blur();
     await expect(checklist.getByRole('alert')).toHaveCount(0);
