@@ -67,7 +67,7 @@ export function plan_payload(hash: string): string | undefined {
 }
 
 /** Backup, restore and plan links: the data that leaves the phone and comes back. */
-export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}) {
+export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address: () => string = () => location.href) {
   const { ui, keystore } = deps;
 
   const restart_after = (text: string) => {
@@ -141,7 +141,7 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}) {
         refaz: () => {
           dialog.copiado = false;
           dialog.link = plan_link(
-            location.href,
+            address(),
             plan_keys({
               configuracoes: deps.Preferencias.configuracoes(),
               convidados: deps.Preferencias.convidados(),
