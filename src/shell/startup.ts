@@ -141,6 +141,7 @@ export async function start(): Promise<void> {
   });
 }
 
+// The mark of a plan link (LINK_MARK of storage/plan_link, which loads only with a link).
 const PLAN_MARK = '#plano=';
 
 function take_plan_payload(hash: string): string | undefined {

@@ -1,7 +1,7 @@
 import { reactive, type Component } from 'vue';
 import type { ScreenDeps } from '../deps';
 import { backup_file_name, backup_text, check_backup, make_backup, restore_backup, type BackupFault } from '../../storage/backup';
-import { check_plan_link, LINK_MARK, load_plan, plan_keys, plan_link, plan_record, type LinkFault } from '../../storage/plan_link';
+import { check_plan_link, load_plan, plan_keys, plan_link, plan_record, type LinkFault } from '../../storage/plan_link';
 import { StoreRefused } from '../../storage/transaction';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { download_text } from '../../platform/download';
@@ -59,11 +59,6 @@ export function fault_text(fault: BackupFault | LinkFault): string {
     case 'not_plan':
       return extra_text('erro_nao_plano');
   }
-}
-
-/** The payload of a plan link in an address's hash, if it is one. */
-export function plan_payload(hash: string): string | undefined {
-  return hash.startsWith(LINK_MARK) ? hash.slice(LINK_MARK.length) : undefined;
 }
 
 /** Backup, restore and plan links: the data that leaves the phone and comes back. */
