@@ -19,8 +19,8 @@ import { create_lista } from '../storage/lista';
 import { create_email } from '../mail/email';
 import { create_platform } from '../platform/choose';
 import { create_localisation, set_localisation } from './localisation';
-import { create_app_router } from './router';
-import { set_services } from './context';
+import { create_app_router, START_PATH } from './router';
+import { set_services, use_services } from './context';
 import { create_ui } from './ui';
 import { install_back_key } from './back_key';
 import { register_updates, web_service_worker } from './updates';
@@ -58,6 +58,9 @@ export async function start(): Promise<void> {
   keystore.setup(platform.cookies);
   const localisation = create_localisation({ log });
   set_localisation(localisation);
+  // A plan link's payload rides in the hash, where the router would take it for a route: it is
+  // taken out first and offered once the app is up.
+  const plano = take_plan_payload(location.hash);
   const router = create_app_router();
   const ui = create_ui({ t: localisation.t });
   let telling = false; // several writes refused together make one message
@@ -139,4 +142,28 @@ export async function start(): Promise<void> {
   platform.splash?.hide();
   // The shell's files come from its package: a service worker's cache could only hold them back.
   if (!platform.in_shell) void register_updates({ ui, log, load: web_service_worker() });
+  const abrir_plano = (payload: string) =>
+    void Promise.all([import('../screens/dados/dados'), import('../templates/plano-recebido.vue')]).then(([{ setup_dados }, layout]) =>
+      setup_dados(use_services(), { plano_recebido: layout.default }).abrir_plano(payload),
+    );
+  if (plano) abrir_plano(plano);
+  // A link opened while the app is already running only changes the hash.
+  // The router may have redirected the hash already, so it is read from the event.
+  window.addEventListener('hashchange', (event) => {
+    const payload = take_plan_payload(new URL(event.newURL).hash);
+    if (payload) {
+      void router.replace(START_PATH);
+      abrir_plano(payload);
+    }
+  });
+}
+
+// The mark of a plan link (LINK_MARK of storage/plan_link, which loads only with a link).
+const PLAN_MARK = '#plano=';
+
+function take_plan_payload(hash: string): string | undefined {
+  if (!hash.startsWith(PLAN_MARK)) return undefined;
+  const payload = hash.slice(PLAN_MARK.length);
+  history.replaceState(history.state, '', location.pathname + location.search + '#' + START_PATH);
+  return payload;
 }

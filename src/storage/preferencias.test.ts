@@ -168,3 +168,15 @@ describe('Preferencias under a store that refuses', () => {
     expect(contents(storage)).toEqual(was);
   });
 });
+
+describe('prices paid in a saved plan', () => {
+  it('are written back on loading, and a plan saved without them clears the current ones', () => {
+    const storage = memory_storage();
+    storage.setItem('picanha_pago', '10.00');
+    storage.setItem('costela_pago', '20.00');
+    const keystore = create_keystore({ local_storage: storage, log: () => {} });
+    const p = create_preferencias(keystore, { select_language: () => {}, log: () => {} });
+    p.carregar_lista({ itens: [{ id: 'picanha' }, { id: 'costela' }, { id: 3 }], gastos: { picanha: 55.5, 3: 7 } });
+    expect([storage.getItem('picanha_pago'), storage.getItem('costela_pago'), storage.getItem('3_pago')]).toEqual(['55.50', null, '7.00']);
+  });
+});

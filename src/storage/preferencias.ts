@@ -3,6 +3,7 @@ import type { Configuracoes, Convidados, Usuario } from './types';
 import { read_flag, read_integer, read_numeric_text, type Log } from './read';
 import * as K from './constants';
 import { write_all, type Change } from './transaction';
+import { chave_items_id_pago } from './store_keys';
 
 /** The part of a saved list that loading writes back. */
 export interface SavedListRecord {
@@ -10,6 +11,10 @@ export interface SavedListRecord {
   convidados?: Partial<Convidados>;
   usuario?: Partial<Usuario>;
   itens?: Array<{ id: string | number; enabled?: boolean; checked?: boolean; price?: number | string }>;
+  /** When the plan was last saved or renamed (ms since 1970); older records lack it. */
+  alterado?: number;
+  /** Prices paid by item id; older records lack it. */
+  gastos?: Record<string, number>;
 }
 
 export type SavedItem = NonNullable<SavedListRecord['itens']>[number];
@@ -205,7 +210,13 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
       }
       if (Array.isArray(record.itens)) {
         for (const item of record.itens) {
-          if (item && (typeof item.id === 'string' || typeof item.id === 'number')) changes.push(...saved_item_changes(item));
+          if (item && (typeof item.id === 'string' || typeof item.id === 'number')) {
+            changes.push(...saved_item_changes(item));
+            // The prices paid come with the plan; a plan saved without them clears the current ones.
+            const pago = record.gastos?.[String(item.id)];
+            const paid_ok = typeof pago === 'number' && Number.isFinite(pago) && pago >= 0;
+            changes.push([item.id + chave_items_id_pago, paid_ok ? pago.toFixed(2) : null]);
+          }
         }
       }
       write_all(keystore, changes);

@@ -33,6 +33,8 @@ export interface SummarySource {
     outros: string;
   };
   rateio: { custo_pagante: string };
+  /** Rows after the total, already worded (what was really spent). */
+  linhas_extras?: ReadonlyArray<{ rotulo: string; valor: string }>;
 }
 
 export interface RenderDeps {
@@ -117,7 +119,9 @@ export function render_full(screen: SummarySource, deps: RenderDeps): string {
     }
     parts.push(last('', unbroken(screen.resumo[total])), RULE);
   }
-  parts.push(last(up('KEY_LISTA_TOTAL'), unbroken(screen.resumo.total)), RULE);
+  parts.push(last(up('KEY_LISTA_TOTAL'), unbroken(screen.resumo.total)));
+  for (const extra of screen.linhas_extras ?? []) parts.push(last(h(extra.rotulo.toUpperCase()), unbroken(extra.valor)));
+  parts.push(RULE);
   parts.push(wide(up('KEY_CONVIDADOS')));
   for (const [key, field] of GUESTS) parts.push(last(h(t(key)), h(screen.resumo[field])));
   parts.push(RULE);
@@ -154,7 +158,9 @@ export function render_simplified(screen: SummarySource, deps: RenderDeps): stri
     }
     parts.push('<br>');
   }
-  parts.push(`<p><b>${up('KEY_LISTA_TOTAL')} - ${h(screen.resumo.total)}</b></p><br><hr>`);
+  parts.push(`<p><b>${up('KEY_LISTA_TOTAL')} - ${h(screen.resumo.total)}</b></p>`);
+  for (const extra of screen.linhas_extras ?? []) parts.push(`<p><b>${h(extra.rotulo.toUpperCase())} - ${h(extra.valor)}</b></p>`);
+  parts.push('<br><hr>');
   parts.push(`<hr><p><b>${up('KEY_CONVIDADOS')}</b></p><hr><br>`);
   for (const [key, field] of GUESTS) parts.push(`<p>${up(key)} - ${h(screen.resumo[field])}</p>`);
   parts.push('<br><hr>');
@@ -183,6 +189,7 @@ function complete(screen: Partial<SummarySource>): SummarySource {
       outros: resumo.outros ?? '',
     },
     rateio: { custo_pagante: screen.rateio?.custo_pagante ?? '' },
+    linhas_extras: screen.linhas_extras ?? [],
   };
 }
 

@@ -11,6 +11,8 @@ import { setup_share } from '../share/setup';
 import { setup_add_person } from '../pagamentos/adicionar';
 import { setup_pagamentos, setup_rateio } from '../pagamentos/pagamentos';
 import { setup_ajuste } from './ajuste';
+import { setup_gastos } from './gastos';
+import { setup_cobranca } from '../pagamentos/cobrar';
 import { memo_por_idioma } from './textos';
 import { store_errors } from '../common/store_errors';
 import type { LinhaChecklist, ListaScreen, ResumoTela } from './types';
@@ -223,6 +225,8 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
   const url = platform.url;
   if (social && url) screen.botao_curtir = () => url.open(social);
   setup_share(screen, deps);
+  setup_gastos(screen, deps);
+  setup_cobranca(screen, deps);
   screen.setup();
   screen.calculate();
 

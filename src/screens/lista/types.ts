@@ -104,6 +104,12 @@ export interface ListaScreen {
   add_person?: () => void;
   validate_add_person?: () => boolean;
 
+  /** Prices paid and the spent totals; the Pix charge of each payer. */
+  gastos?: import('./gastos').GastosTela;
+  cobranca?: import('../pagamentos/cobrar').CobrancaTela;
+  /** Rows the summaries add after the total (the spent lines). */
+  linhas_extras?: Array<{ rotulo: string; valor: string }>;
+
   // Installed by the dialogs and phone services.
   save?: () => void;
   load?: () => void;

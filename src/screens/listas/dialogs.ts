@@ -18,4 +18,8 @@ export interface SalvarDialog {
 export interface CarregarDialog {
   selected: string;
   listas: ListaEntry[];
+  /** Rename and delete act on the selected list; without one, `aviso` says to pick one. */
+  renomear?: () => void;
+  excluir?: () => void;
+  aviso?: string;
 }

@@ -42,7 +42,9 @@ describe('saving a list', () => {
     expect(w.popup()).toBeUndefined();
     expect(JSON.parse(w.storage.getItem('listas_nomes')!)).toEqual([{ id: 'Churrasco', name: 'Churrasco' }]);
     const record = JSON.parse(w.storage.getItem('listas_salvasChurrasco')!);
-    expect(Object.keys(record)).toEqual(['configuracoes', 'convidados', 'usuario', 'itens']);
+    // The four fields of the format in their order; the time of the change rides behind them.
+    expect(Object.keys(record)).toEqual(['configuracoes', 'convidados', 'usuario', 'itens', 'alterado']);
+    expect(typeof record.alterado).toBe('number');
     expect(record.convidados.homens).toBe(30);
     expect(record.configuracoes.idioma).toBe('1');
     expect(record.itens).toHaveLength(w.deps.Items.todos().length);

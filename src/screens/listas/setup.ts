@@ -6,12 +6,15 @@ import { extra_text } from '../../shell/extra_texts';
 import { refusal_text } from '../common/store_errors';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
+import { record_extras } from './extras';
+import { listas_ordenadas, setup_gestao } from './gestao';
 
 // The dialogs' layouts load when first opened, not with the guests screen that offers loading.
 const SalvarLista = defineAsyncComponent(() => import('../../templates/salvar-lista.vue'));
 const CarregarLista = defineAsyncComponent(() => import('../../templates/carregar-lista.vue'));
 
-export type ListasDeps = Pick<ScreenDeps, 'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout'>;
+export type ListasDeps = Pick<ScreenDeps, 'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'> &
+  Partial<Pick<ScreenDeps, 'now'>>;
 
 interface SaveHost {
   save?: () => void;
@@ -42,6 +45,7 @@ function current_record(deps: ListasDeps): SavedListRecord {
     convidados: deps.Preferencias.convidados(),
     usuario: deps.Preferencias.usuario(),
     itens: deps.Items.todos(),
+    ...record_extras(deps),
   };
 }
 
@@ -80,7 +84,14 @@ export function setup_save(screen: object, deps: ListasDeps): void {
       ui.show_overlay('check', t('KEY_LISTA_SALVANDO'));
       let failure: string | undefined;
       try {
-        deps.Lista.save(current_record(deps), id, (error) => (failure = error));
+        let record: SavedListRecord | undefined;
+        try {
+          record = current_record(deps);
+        } catch (error) {
+          deps.log(`list "${id}" not saved, the plan could not be read: ${String(error)}`);
+          failure = ERRO_ARMAZENAMENTO_ILEGIVEL;
+        }
+        if (record) deps.Lista.save(record, id, (error) => (failure = error));
       } catch (error) {
         deps.log(`list "${id}" not saved: ${String(error)}`);
         failure = ERRO_ARMAZENAMENTO_RECUSOU;
@@ -148,8 +159,9 @@ export function setup_load(screen: object, deps: ListasDeps): void {
       void ui.toast('alert', error_text(deps, error, 'carregar'));
       return;
     }
-    const dialog = reactive<CarregarDialog>({ selected: '', listas });
-    ui.popup({
+    const dialog = reactive<CarregarDialog>({ selected: '', listas: listas_ordenadas(deps, listas), aviso: '' });
+    setup_gestao(dialog, deps, () => ui.close(popup));
+    const popup = ui.popup({
       title: t('KEY_LISTA_CARREGAR_TITLE'),
       body: CarregarLista,
       props: { dialog },

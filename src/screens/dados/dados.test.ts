@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create_convidados } from '../../storage/convidados';
+import { backup_text, make_backup } from '../../storage/backup';
+import { tap_button, top_popup } from '../../shell/ui';
+import { settle, t_pt, world } from '../email/testing';
+import { setup_dados, type EnviarPlanoDialog, type PlanoRecebidoDialog } from './dados';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const STORED = { homens: '12', convidados_lista: '[{"nome":"Bia","pagou":true,"mais_um":false}]', picanha_price: '70' };
+
+async function dados(stored: Record<string, string> = STORED) {
+  const w = await world({ stored });
+  const deps = { ...w.deps, Convidados: create_convidados(w.deps.keystore), now: () => new Date(2026, 5, 1) };
+  // Stand-in layouts: the dialogs' state then reaches the popups' props, as in the app.
+  const d = setup_dados(deps, { enviar_plano: {}, plano_recebido: {} }, () => 'https://app.example/#/tab/convidados');
+  const ids = new Set(deps.Items.default_items().map((row) => row.id));
+  const dump = () => Object.fromEntries(Array.from({ length: w.storage.length }, (_, i) => [w.storage.key(i)!, w.storage.getItem(w.storage.key(i)!)]));
+  /** A well-formed file holding exactly `keys`. */
+  const backup = (keys: Record<string, string>) => backup_text({ ...make_backup(w.deps.keystore, ids, new Date()), keys });
+  return { ...w, d, dump, backup };
+}
+
+const file = (text: string) => new Blob([text], { type: 'application/json' });
+
+describe('restoring a backup through the settings', () => {
+  it('shows what the file brings and changes nothing when cancelled', async () => {
+    const w = await dados();
+    const before = w.dump();
+    expect(before).toMatchObject(STORED);
+    void w.d.restaurar_backup(file(w.backup({ homens: '3', listas_nomes: '[{"id":"A","name":"A"}]', listas_salvasA: '{}' })));
+    await vi.waitFor(() => expect(top_popup(w.ui)).toBeDefined());
+    expect(top_popup(w.ui)!.text).toContain('1 listas salvas, 0 itens adicionados e 0 pagantes');
+    tap_button(w.ui, 'KEY_CANCELAR');
+    await settle();
+    expect(w.dump()).toEqual(before);
+    expect(w.deps.platform.restart).not.toHaveBeenCalled();
+  });
+
+  it('replaces everything on confirming, removing what the file lacks, then restarts', async () => {
+    const w = await dados();
+    void w.d.restaurar_backup(file(w.backup({ homens: '3' })));
+    await vi.waitFor(() => expect(top_popup(w.ui)).toBeDefined());
+    tap_button(w.ui, 'Substituir tudo');
+    await settle();
+    expect(w.dump()).toEqual({ homens: '3' });
+    vi.advanceTimersByTime(2000);
+    expect(w.deps.platform.restart).toHaveBeenCalledOnce();
+  });
+
+  it('says the storage refused it and leaves every key as it was when a write fails part-way', async () => {
+    const w = await dados();
+    const before = w.dump();
+    (w.storage as Storage & { quota?: number }).quota = 200;
+    void w.d.restaurar_backup(file(w.backup({ homens: '3', nome: 'x'.repeat(400) })));
+    await vi.waitFor(() => expect(top_popup(w.ui)).toBeDefined());
+    tap_button(w.ui, 'Substituir tudo');
+    await settle();
+    expect(top_popup(w.ui)!.text).toBe('O armazenamento do aparelho recusou a gravação. Nada foi alterado.');
+    expect(w.dump()).toEqual(before);
+    vi.advanceTimersByTime(5000);
+    expect(w.deps.platform.restart).not.toHaveBeenCalled();
+  });
+
+  it('refuses a file that is no backup without asking anything', async () => {
+    const w = await dados();
+    const before = w.dump();
+    void w.d.restaurar_backup(file('{"format":"tarvelo-backup","version":1,"keys":{"homens":"vinte"}}'));
+    await vi.waitFor(() => expect(top_popup(w.ui)).toBeDefined());
+    expect(top_popup(w.ui)).toMatchObject({ title: 'Backup recusado', text: 'O dado "homens" não tem um valor válido. Nada foi alterado.' });
+    expect(w.dump()).toEqual(before);
+  });
+});
+
+describe('a received plan link', () => {
+  const link_of = async (stored: Record<string, string>) => {
+    const w = await dados(stored);
+    w.d.enviar_plano();
+    const link = (top_popup(w.ui)!.props!.dialog as EnviarPlanoDialog).link;
+    return link.slice(link.indexOf('#plano=') + '#plano='.length);
+  };
+  const open = async (w: Awaited<ReturnType<typeof dados>>, payload: string) => {
+    void w.d.abrir_plano(payload);
+    await vi.waitFor(() => expect(top_popup(w.ui)?.title).toBe('Plano recebido'));
+    return top_popup(w.ui)!.props!.dialog as PlanoRecebidoDialog;
+  };
+
+  it('saves under a name within the limit of saved plans, leaving the current plan alone', async () => {
+    // 41 men and the 16 women of the defaults.
+    const payload = await link_of({ homens: '41' });
+    const index = JSON.stringify(Array.from({ length: 10 }, (_, i) => ({ id: `L${i}`, name: `L${i}` })));
+    const w = await dados({ listas_nomes: index, homens: '2' });
+    const dialog = await open(w, payload);
+    expect(dialog.resumo).toContain('57 convidados');
+    dialog.nome = '  Nova ';
+    tap_button(w.ui, 'Salvar com um nome');
+    expect(dialog.erro).toBe(t_pt('KEY_LISTAS_MAXIMO_ALCANCADO'));
+    // An existing name can always be saved again.
+    dialog.nome = 'L3';
+    tap_button(w.ui, 'Salvar com um nome');
+    expect(top_popup(w.ui)?.title).not.toBe('Plano recebido');
+    expect(JSON.parse(w.storage.getItem('listas_salvasL3')!).convidados.homens).toBe(41);
+    expect(w.storage.getItem('homens')).toBe('2');
+  });
+
+  it('loads as the current plan and restarts', async () => {
+    const payload = await link_of({ homens: '41', picanha_price: '99' });
+    const w = await dados({ homens: '2', nome: 'Ana' });
+    await open(w, payload);
+    tap_button(w.ui, 'Carregar como plano atual');
+    expect([w.storage.getItem('homens'), w.storage.getItem('picanha_price'), w.storage.getItem('nome')]).toEqual(['41', '99', 'Ana']);
+    vi.advanceTimersByTime(2000);
+    expect(w.deps.platform.restart).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,138 @@
+import { reactive } from 'vue';
+import { render_email_content } from '../email/render';
+import { calcula_preco_por_pagante } from '../../calculator/sharing';
+import { format_amount, format_currency } from '../../calculator/money';
+import { acrescenta_gastos, resumo_gastos } from '../../calculator/spent';
+import { ler_quantia } from '../itens/amount';
+import { create_gastos } from '../../storage/gastos';
+import { chave_dividir_gasto } from '../../storage/store_keys';
+import { StoreRefused } from '../../storage/transaction';
+import { extra_text } from '../../shell/extra_texts';
+import type { Item } from '../../catalogue/types';
+import type { ListaDeps } from '../deps';
+import type { ListaScreen } from './types';
+
+/** The prices paid on the checklist and what they make of the summary and the shares. */
+export interface GastosTela {
+  /** The entry text of each item's price paid, by item id. */
+  pagos: Record<string, string>;
+  erros: Record<string, string>;
+  algum: boolean;
+  planejado: string;
+  gasto: string;
+  diferenca: string;
+  /** Shares are worked out from the spent total (once any price is entered). */
+  dividir: boolean;
+  /** The total the shares are worked out from. */
+  total_rateio: number;
+  change_pago(item: Item, texto: string): void;
+  dividir_changed(valor: boolean): void;
+}
+
+const money = (amount: number) => format_currency('R$', amount);
+const sinal = (amount: number) => (amount > 0 ? '+' : amount < 0 ? '−' : '') + money(Math.abs(amount));
+
+/** Installs the spent totals; runs after each calculation through the screen's `update`. */
+export function setup_gastos(screen: ListaScreen, deps: Pick<ListaDeps, 'keystore' | 'Items' | 'Preferencias' | 'platform' | 'language' | 'log' | 'ui' | 't'>): void {
+  const store = create_gastos(deps.keystore, deps.log);
+  const pagos = store.read(deps.Items.todos().map((item) => item.id));
+  // Entry in the language's own habit: a comma in Portuguese and Spanish.
+  const texto_de = (valor: number) => (deps.language() === 'en' ? valor.toFixed(2) : format_amount(valor));
+
+  const gastos: GastosTela = reactive({
+    pagos: Object.fromEntries([...pagos].map(([id, valor]) => [id, texto_de(valor)])),
+    erros: {},
+    algum: false,
+    planejado: '',
+    gasto: '',
+    diferenca: '',
+    dividir: deps.keystore.retrieve_key(chave_dividir_gasto, 'false') === 'true',
+    total_rateio: 0,
+    change_pago(item, texto) {
+      const id = String(item.id);
+      gastos.pagos[id] = texto;
+      const valor = texto.trim() === '' ? undefined : ler_quantia(texto);
+      if (texto.trim() !== '' && valor === undefined) {
+        gastos.erros[id] = extra_text('preco_invalido');
+        return;
+      }
+      delete gastos.erros[id];
+      try {
+        store.save(id, valor);
+      } catch (failure) {
+        deps.log('price paid not stored: ' + String(failure));
+        void deps.ui.alert(extra_text('erro_armazenamento'));
+        return;
+      }
+      if (valor === undefined) pagos.delete(id);
+      else pagos.set(id, valor);
+      aplica();
+      rerender();
+    },
+    dividir_changed(valor) {
+      try {
+        deps.keystore.save_key(chave_dividir_gasto, valor);
+      } catch (failure) {
+        if (!(failure instanceof StoreRefused)) deps.log('split choice not stored: ' + String(failure));
+        void deps.ui.alert(extra_text('erro_armazenamento'));
+        return;
+      }
+      gastos.dividir = valor;
+      aplica();
+      rerender();
+    },
+  });
+  screen.gastos = gastos;
+
+  let texto_completo = '';
+  let texto_curto = '';
+  function aplica() {
+    const linhas = screen.checklist.map((row) => ({ checked: row.item.checked, pago: pagos.get(String(row.item.id)) }));
+    const resumo = resumo_gastos(screen.total, linhas);
+    Object.assign(gastos, { algum: resumo.algum, planejado: money(resumo.planejado), gasto: money(resumo.gasto), diferenca: sinal(resumo.diferenca) });
+    gastos.total_rateio = gastos.dividir && resumo.algum ? resumo.gasto : screen.total;
+    if (gastos.dividir && resumo.algum) {
+      const cota = calcula_preco_por_pagante(deps.Preferencias.configuracoes(), deps.Preferencias.convidados(), resumo.gasto);
+      Object.assign(screen.rateio, { custo_pagante: money(cota), custo_pagante_meia: money(cota / 2) });
+    }
+    const rotulos = { gasto_real: extra_text('gasto_real').toUpperCase(), diferenca: extra_text('diferenca').toUpperCase() };
+    screen.lista_text_plain = acrescenta_gastos(texto_completo, 'completa', '\n', resumo, rotulos);
+    screen.lista_text_plain_short = acrescenta_gastos(texto_curto, 'curta', deps.platform.is_android ? '\n' : '%0A', resumo, rotulos);
+    screen.linhas_extras = resumo.algum
+      ? [
+          { rotulo: extra_text('gasto_real'), valor: gastos.gasto },
+          { rotulo: extra_text('diferenca'), valor: gastos.diferenca },
+        ]
+      : [];
+  }
+
+  /** The e-mail summaries follow a price or a tick at once (a calculation renders them itself). */
+  function rerender() {
+    try {
+      Object.assign(screen, render_email_content(screen));
+    } catch (error) {
+      deps.log('summaries not rendered: ' + String(error));
+    }
+  }
+
+  const update = screen.update;
+  screen.update = (calculated) => {
+    update(calculated);
+    texto_completo = calculated.lista_text_plain;
+    texto_curto = calculated.lista_text_plain_short;
+    aplica();
+  };
+  // A tick changes what counts as spent.
+  const change_checked = screen.change_checked;
+  screen.change_checked = (item, checked) => {
+    change_checked(item, checked);
+    aplica();
+    if (pagos.has(String(item.id))) rerender();
+  };
+  const uncheck_all = screen.uncheck_all;
+  screen.uncheck_all = () => {
+    uncheck_all();
+    aplica();
+    rerender();
+  };
+}
