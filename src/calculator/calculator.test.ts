@@ -3,7 +3,7 @@ import type { Category, Item } from '../catalogue/types';
 import type { Configuracoes, Convidados } from '../storage/types';
 import { Calculator, calcula_preco_por_pagante, numero_pagantes, total_convidados } from './calculator';
 import { format_currency } from './money';
-import { calcula_plano, configuracoes, convidados, custom_item, itens, por_categoria, tradutor, type ItensOptions } from './testing';
+import { calcula_plano, configuracoes, convidados, custom_item, itens, por_categoria, tradutor, type ItensOptions, plano_lido } from './testing';
 import type { Calculated, Line } from './types';
 
 function linha(lines: readonly Line[], id: string | number): Line {
@@ -148,6 +148,11 @@ describe('cost per payer', () => {
     pagantes: number;
   }
 
+  const lido = (stored: Record<string, string>) => {
+    const { configuracoes: plano, convidados: guests } = plano_lido(stored);
+    return { plano, guests };
+  };
+
   it.each<Caso>([
     { caso: 'every guest pays, vegetarians too', guests: { criancas: 3, vegetarianos: 4 }, pagantes: 43 },
     { caso: 'children left out', guests: { criancas: 4 }, plano: { excluir_criancas: true }, pagantes: 36 },
@@ -156,7 +161,7 @@ describe('cost per payer', () => {
     { caso: 'women pay half with an odd number: the odd one counts in full', guests: { mulheres: 5 }, plano: { mulheres_pagam_meia: true }, pagantes: 23 },
     { caso: 'leaving women out wins over half shares', guests: {}, plano: { excluir_mulheres: true, mulheres_pagam_meia: true }, pagantes: 20 },
     { caso: 'children out and women half', guests: { criancas: 4 }, plano: { excluir_criancas: true, mulheres_pagam_meia: true }, pagantes: 28 },
-    { caso: 'switches held as stored texts', guests: { criancas: 4 }, plano: { excluir_criancas: 'true', excluir_mulheres: 'false' } as unknown as Partial<Configuracoes>, pagantes: 36 },
+    { caso: 'switches stored as texts', ...lido({ criancas: '4', excluir_criancas: 'true', excluir_mulheres: 'false' }), pagantes: 36 },
     { caso: 'nobody left: only women, and women out', guests: { homens: 0 }, plano: { excluir_mulheres: true }, pagantes: 0 },
     { caso: 'nobody left: only children, and children out', guests: { homens: 0, mulheres: 0, criancas: 5 }, plano: { excluir_criancas: true }, pagantes: 0 },
     { caso: 'nobody at all', guests: { homens: 0, mulheres: 0 }, pagantes: 0 },
@@ -182,8 +187,8 @@ describe('cost per payer', () => {
     expect([format_currency('R$', custo), format_currency('R$', custo / 2)]).toEqual(['R$ 43,48', 'R$ 21,74']);
   });
 
-  it('total_convidados counts everyone, texts as numbers', () => {
-    expect(total_convidados({ homens: 3, mulheres: '2', criancas: 1, vegetarianos: 4 } as unknown as Convidados)).toBe(10);
+  it('total_convidados counts everyone, stored texts as numbers', () => {
+    expect(total_convidados(plano_lido({ homens: '3', mulheres: '2', criancas: '1', vegetarianos: '4' }).convidados)).toBe(10);
   });
 });
 

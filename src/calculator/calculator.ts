@@ -1,9 +1,8 @@
 import type { Item } from '../catalogue/types';
 import type { Configuracoes, Convidados } from '../storage/types';
 import { gera_lista_bebidas } from './drinks';
-import { contagem } from './guests';
 import { gera_lista_carnes } from './meats';
-import { format_currency } from './money';
+import { format_currency, MOEDA } from './money';
 import { array_to_string, nomes_linhas } from './names';
 import { gera_lista_outros } from './others';
 import { calcula_total, generate_total_prices } from './pricing';
@@ -16,10 +15,10 @@ export { gera_lista_carnes } from './meats';
 export { gera_lista_outros } from './others';
 export { total_convidados } from './guests';
 export { calcula_preco_por_pagante, numero_pagantes } from './sharing';
-export { arredonda, format_amount, format_currency, format_quantity } from './money';
+export { arredonda, format_amount, format_currency, format_quantity, MOEDA } from './money';
 export type { Calculated, CalculatorDeps, Line, Resumo } from './types';
 
-const money = (amount: number) => format_currency('R$', amount);
+const money = (amount: number) => format_currency(MOEDA, amount);
 
 function resumo_vazio(): Resumo {
   return { homens: 0, mulheres: 0, criancas: 0, vegetarianos: 0, bebidas_string: '', carnes_string: '', outros_string: '' };
@@ -154,11 +153,11 @@ export class Calculator {
     const { lista_bebidas, lista_carnes } = this.calculated;
     const resumo = this.resumo;
     if (this.convidados) {
-      const { h, m, c, v } = contagem(this.convidados);
-      resumo.homens = h;
-      resumo.mulheres = m;
-      resumo.criancas = c;
-      resumo.vegetarianos = v;
+      const { homens, mulheres, criancas, vegetarianos } = this.convidados;
+      resumo.homens = homens;
+      resumo.mulheres = mulheres;
+      resumo.criancas = criancas;
+      resumo.vegetarianos = vegetarianos;
     }
     const fim_bebidas = lista_bebidas.length;
     const fim_carnes = fim_bebidas + lista_carnes.length;

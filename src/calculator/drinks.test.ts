@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { is_custom, type CatalogueItem } from '../catalogue/types';
 import { gera_lista_bebidas } from './drinks';
-import { configuracoes, convidados, custom_item, itens, por_categoria, type ItensOptions } from './testing';
-import type { Configuracoes, Convidados } from '../storage/types';
+import { configuracoes, convidados, custom_item, itens, por_categoria, type ItensOptions, type PlanoEntrada, plano_lido } from './testing';
+import type { Convidados } from '../storage/types';
 import type { Line } from './types';
 
 type Linhas = [string, number][];
@@ -14,7 +14,7 @@ function linhas(lines: Line[]): Linhas {
 interface Caso {
   caso: string;
   itens?: ItensOptions;
-  plano?: Partial<Configuracoes>;
+  plano?: PlanoEntrada;
   guests?: Partial<Convidados>;
   esperado: Linhas;
 }
@@ -133,8 +133,8 @@ describe('gera_lista_bebidas', () => {
       esperado: [['guarana_2l', 1], ['coca_2l', 2]], // 0.92; 1.83
     },
     {
-      caso: 'settings held as texts mean the same as numbers',
-      plano: { bebem: '0', tempo: '6', fator: '1.00', cerveja: '350' },
+      caso: 'settings stored as texts mean the same as numbers',
+      plano: plano_lido({ bebem: '0', tempo: '6', fator: '1.00', cerveja: '350' }).configuracoes,
       esperado: [['cerveja_350ml', 53], ['guarana_2l', 3], ['coca_2l', 4]],
     },
   ])('$caso', ({ caso: _, esperado, ...input }) => {

@@ -1,9 +1,8 @@
 import { is_custom } from '../catalogue/types';
 import type { Configuracoes, Convidados } from '../storage/types';
-import { contagem } from './guests';
 import { ajuste_fino, ligada, nova_linha, numero_itens_por_tag, quantidade_informada, tem_tag } from './lines';
 import { arredonda } from './money';
-import { ajustes, multiplicador } from './settings';
+import { multiplicador } from './settings';
 import type { Entry, Line } from './types';
 
 // Drinking level: the more the guests drink, the less they take of the soft drinks.
@@ -30,8 +29,8 @@ function alcoolica(sub_category: string): boolean {
  * order, with `quantity` in whole units. The entries of `list` are left as they are.
  */
 export function gera_lista_bebidas(configuracoes: Configuracoes, convidados: Convidados, list: readonly Entry[]): Line[] {
-  const { h, m, c, v } = contagem(convidados);
-  const { bebem, tempo, fator } = ajustes(configuracoes);
+  const { homens: h, mulheres: m, criancas: c, vegetarianos: v } = convidados;
+  const { bebem, tempo, fator } = configuracoes;
   const alcool = multiplicador(BEBEM_ALCOOLICAS, bebem);
   const sem_alcool = multiplicador(BEBEM_NAO_ALCOOLICAS, bebem);
   const horas = multiplicador(HORAS, tempo);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { is_custom, type Category, type Item } from '../catalogue/types';
-import type { Configuracoes, Convidados } from '../storage/types';
+import type { Convidados } from '../storage/types';
 import { gera_lista_carnes } from './meats';
 import { gera_lista_outros } from './others';
-import { configuracoes, convidados, custom_item, itens, por_categoria, type ItensOptions } from './testing';
+import { configuracoes, convidados, custom_item, itens, por_categoria, type ItensOptions, type PlanoEntrada, plano_lido } from './testing';
 import type { Line } from './types';
 
 type Linhas = [string, number][];
@@ -11,10 +11,15 @@ type Linhas = [string, number][];
 interface Caso {
   caso: string;
   itens?: ItensOptions;
-  plano?: Partial<Configuracoes>;
+  plano?: PlanoEntrada;
   guests?: Partial<Convidados>;
   esperado: Linhas;
 }
+
+const stored_texts = (stored: Record<string, string>) => {
+  const { configuracoes, convidados } = plano_lido(stored);
+  return { plano: configuracoes, guests: convidados };
+};
 
 const RULES = { carnes: gera_lista_carnes, outros: gera_lista_outros } as const;
 
@@ -70,7 +75,7 @@ describe('gera_lista_carnes', () => {
     { caso: 'zero guests: 0.5 + 2 for a meat on its own (8 hours multiply by 1)', itens: { somente: ['chorizo'] }, plano: { tempo: 8 }, guests: { homens: 0, mulheres: 0 }, esperado: [['chorizo', 2.5]] },
     { caso: 'zero guests: 0.5 + 2 / 2 for each of two', itens: { somente: ['chorizo', 'mignon'] }, plano: { tempo: 8 }, guests: { homens: 0, mulheres: 0 }, esperado: [['chorizo', 1.5], ['mignon', 1.5]] },
     { caso: 'a custom meat whose quantity is no number', itens: { somente: [], custom: [meu('carnes', '', 'kg')] }, esperado: [['Meu item', 0]] },
-    { caso: 'counts and settings held as texts', plano: { comem: '0', tempo: '6', fator: '1' }, guests: { homens: '20', mulheres: '16' } as unknown as Partial<Convidados>, esperado: [['picanha', 3.7], ['maminha', 3.7], ['alcatra', 3.7], ['linguica', 4.5]] },
+    { caso: 'counts and settings stored as texts', ...stored_texts({ comem: '0', tempo: '6', fator: '1', homens: '20', mulheres: '16' }), esperado: [['picanha', 3.7], ['maminha', 3.7], ['alcatra', 3.7], ['linguica', 4.5]] },
   ])('$caso', ({ caso: _, esperado, ...input }) => {
     expect(calcula('carnes', input)).toEqual(esperado);
   });

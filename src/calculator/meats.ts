@@ -1,9 +1,8 @@
 import { is_custom } from '../catalogue/types';
 import type { Configuracoes, Convidados } from '../storage/types';
-import { contagem } from './guests';
 import { ajuste_fino, ligada, nova_linha, quantidade_informada, tem_tag } from './lines';
 import { arredonda } from './money';
-import { ajustes, multiplicador } from './settings';
+import { multiplicador } from './settings';
 import type { Entry, Line } from './types';
 
 const COMEM = { 0: 0.85, 1: 0.95, 2: 1, 3: 1.05, 4: 1.25 };
@@ -15,8 +14,8 @@ const HORAS = { 4: 0.8, 5: 0.85, 6: 0.9, 7: 0.95, 8: 1.0 };
  * each added meat lowers the others. The entries of `list` are left as they are.
  */
 export function gera_lista_carnes(configuracoes: Configuracoes, convidados: Convidados, list: readonly Entry[]): Line[] {
-  const { h, m, c } = contagem(convidados);
-  const { comem, tempo, fator } = ajustes(configuracoes);
+  const { homens: h, mulheres: m, criancas: c } = convidados;
+  const { comem, tempo, fator } = configuracoes;
   const apetite = multiplicador(COMEM, comem);
   const horas = multiplicador(HORAS, tempo);
   let numero_carnes = 0;

@@ -24,6 +24,9 @@ export function format_amount(amount: number): string {
   return (negative ? '-' : '') + whole + CENTS[abs - whole * 100];
 }
 
+/** The one currency of the app's amounts. */
+export const MOEDA = 'R$';
+
 /** Money text: "R$ 12,50". A text amount is read by its leading number; no number reads as 0. */
 export function format_currency(currency: string, amount: number | string): string {
   return currency + ' ' + format_amount(numero(amount));

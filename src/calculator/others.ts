@@ -1,9 +1,8 @@
 import { is_custom } from '../catalogue/types';
 import type { Configuracoes, Convidados } from '../storage/types';
-import { contagem, type Contagem } from './guests';
+import { total_convidados } from './guests';
 import { ajuste_fino, ligada, nova_linha, quantidade_informada, tem_tag } from './lines';
 import { arredonda } from './money';
-import { ajustes } from './settings';
 import type { Entry, Line } from './types';
 
 /** Charcoal in kilograms: more for a longer barbecue and for a bigger grill. */
@@ -13,7 +12,7 @@ function carvao(T: number, tempo: number, churrasqueira: number): number {
   return 1.2 * churrasqueira + (q * (3 + churrasqueira)) / 6;
 }
 
-function quantidade_base(entry: Entry, { h, m, c, v }: Contagem, T: number, tempo: number, churrasqueira: number): number {
+function quantidade_base(entry: Entry, { homens: h, mulheres: m, criancas: c, vegetarianos: v }: Convidados, T: number, tempo: number, churrasqueira: number): number {
   const { id, sub_category } = entry;
   if (id === 'carvao') return carvao(T, tempo, churrasqueira);
   if (id === 'gelo') return 0.5 + 0.02 * T;
@@ -36,9 +35,8 @@ function quantidade_base(entry: Entry, { h, m, c, v }: Contagem, T: number, temp
  * The entries of `list` are left as they are.
  */
 export function gera_lista_outros(configuracoes: Configuracoes, convidados: Convidados, list: readonly Entry[]): Line[] {
-  const guests = contagem(convidados);
-  const T = guests.h + guests.m + guests.c + guests.v;
-  const { tempo, churrasqueira } = ajustes(configuracoes);
+  const T = total_convidados(convidados);
+  const { tempo, churrasqueira } = configuracoes;
 
   const lines: Line[] = [];
   for (const entry of list) {
@@ -47,7 +45,7 @@ export function gera_lista_outros(configuracoes: Configuracoes, convidados: Conv
     if (is_custom(entry)) {
       q = quantidade_informada(entry);
     } else {
-      q = quantidade_base(entry, guests, T, tempo, churrasqueira);
+      q = quantidade_base(entry, convidados, T, tempo, churrasqueira);
       const factor = ajuste_fino(entry);
       if (factor !== undefined) q = (q * factor) / 6;
     }

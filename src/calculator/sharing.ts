@@ -1,17 +1,16 @@
 import type { Configuracoes, Convidados } from '../storage/types';
-import { contagem } from './guests';
-import { ligado } from './parse';
+import { total_convidados } from './guests';
 
 /**
  * How many full shares the total is divided into. Leaving women out wins over letting them
  * pay half; with half shares two women make one payer, so an odd one counts in full here.
  */
 export function numero_pagantes(configuracoes: Configuracoes, convidados: Convidados): number {
-  const { h, m, c, v } = contagem(convidados);
-  let pagantes = h + m + c + v;
-  if (ligado(configuracoes.excluir_criancas)) pagantes -= c;
-  if (ligado(configuracoes.excluir_mulheres)) pagantes -= m;
-  else if (ligado(configuracoes.mulheres_pagam_meia)) pagantes -= Math.trunc(m / 2);
+  const { mulheres: m, criancas: c } = convidados;
+  let pagantes = total_convidados(convidados);
+  if (configuracoes.excluir_criancas) pagantes -= c;
+  if (configuracoes.excluir_mulheres) pagantes -= m;
+  else if (configuracoes.mulheres_pagam_meia) pagantes -= Math.trunc(m / 2);
   return pagantes;
 }
 

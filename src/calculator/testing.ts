@@ -9,12 +9,17 @@ import items_en from '../../data/locale_item_en.json';
 import items_pt from '../../data/locale_item_pt.json';
 import { LABEL_ADICIONADO, type CatalogueItem, type CatalogueRow, type Category, type CustomItem, type Item } from '../catalogue/types';
 import type { Configuracoes, Convidados } from '../storage/types';
+import { create_keystore, memory_storage } from '../storage/keystore';
+import { create_preferencias } from '../storage/preferencias';
 import { Calculator } from './calculator';
 
 export const ROWS = catalogue as CatalogueRow[];
 
+/** Settings for a case; the beer size may be given as the number it names. */
+export type PlanoEntrada = Omit<Partial<Configuracoes>, 'cerveja'> & { cerveja?: number | string };
+
 /** First-start settings. */
-export function configuracoes(overrides: Partial<Configuracoes> = {}): Configuracoes {
+export function configuracoes({ cerveja = '350', ...overrides }: PlanoEntrada = {}): Configuracoes {
   return {
     idioma: '0',
     bebem: 2,
@@ -22,7 +27,7 @@ export function configuracoes(overrides: Partial<Configuracoes> = {}): Configura
     tempo: 6,
     churrasqueira: 2,
     fator: 1,
-    cerveja: 350,
+    cerveja: String(cerveja),
     excluir_mulheres: false,
     excluir_criancas: false,
     mulheres_pagam_meia: false,
@@ -34,6 +39,14 @@ export function configuracoes(overrides: Partial<Configuracoes> = {}): Configura
 /** First-start guests: 20 men and 16 women. */
 export function convidados(overrides: Partial<Convidados> = {}): Convidados {
   return { homens: 20, mulheres: 16, criancas: 0, vegetarianos: 0, ...overrides };
+}
+
+/** The plan as the store's reader makes it of these stored texts (the rest at their defaults). */
+export function plano_lido(stored: Record<string, string>): { configuracoes: Configuracoes; convidados: Convidados } {
+  const storage = memory_storage();
+  for (const [key, text] of Object.entries(stored)) storage.setItem(key, text);
+  const preferencias = create_preferencias(create_keystore({ local_storage: storage, log: () => {} }), { select_language: () => {}, log: () => {} });
+  return { configuracoes: preferencias.configuracoes(), convidados: preferencias.convidados() };
 }
 
 export interface ItensOptions {
@@ -100,7 +113,7 @@ export function tradutor(language: 'pt' | 'en' = 'pt'): (key: string) => string 
 
 export interface PlanoOptions {
   itens?: ItensOptions;
-  plano?: Partial<Configuracoes>;
+  plano?: PlanoEntrada;
   guests?: Partial<Convidados>;
   language?: 'pt' | 'en';
   is_android?: boolean;

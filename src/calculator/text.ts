@@ -1,4 +1,4 @@
-import { format_amount, format_quantity } from './money';
+import { format_amount, format_currency, format_quantity, MOEDA } from './money';
 import type { Line } from './types';
 
 export type Forma = 'completa' | 'curta';
@@ -80,7 +80,7 @@ export function linha_completa(nome: string, line: Pick<Line, 'quantity' | 'tota
   // Quantities and amounts are plain ASCII, so their width is their length.
   const quantidade = format_quantity(line.quantity);
   const valor = format_amount(line.total_price);
-  return pad_right(nome, 16) + blanks(6 - quantidade.length) + quantidade + ' R$' + blanks(7 - valor.length) + valor;
+  return pad_right(nome, 16) + blanks(6 - quantidade.length) + quantidade + ' ' + MOEDA + blanks(7 - valor.length) + valor;
 }
 
 /** The row of a line in the short form: name, quantity and unit. */
@@ -127,13 +127,13 @@ export function get_lista_text_plain(forma: Forma, fim: string, linhas: readonly
   if (forma === 'completa') {
     text = textos.titulo + fim + fim + pad_right(textos.nome, 18) + pad_right(textos.qtd, 6) + pad_right(textos.subtotal, 14) + fim;
     for (const linha of linhas) text += linha.completa + fim;
-    text += fim + pad_right(textos.total, 22) + 'R$' + pad_left(total, 8);
-    text += fim + pad_right(textos.por_pagante, 22) + 'R$' + pad_left(por_pagante, 8);
+    text += fim + pad_right(textos.total, 22) + MOEDA + pad_left(total, 8);
+    text += fim + pad_right(textos.por_pagante, 22) + MOEDA + pad_left(por_pagante, 8);
   } else {
     text = textos.lista_compras + fim + fim;
     for (const linha of linhas) text += linha.curta + fim;
-    text += fim + textos.total + ' - R$ ' + total;
-    text += fim + textos.por_pagante + ' - R$ ' + por_pagante;
+    text += fim + textos.total + ' - ' + format_currency(MOEDA, fechamento.total);
+    text += fim + textos.por_pagante + ' - ' + format_currency(MOEDA, fechamento.custo_pagante);
     // Fixed in every language: it names the app that made the list.
     text += fim + fim + 'VIA TARVELO';
   }

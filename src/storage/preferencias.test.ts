@@ -38,10 +38,10 @@ describe('Preferencias start-up reading', () => {
     expect(setup({ idioma: code }).languages).toEqual([table]);
   });
 
-  it('holds settings as stored and flags as "true" only', () => {
-    const { prefs } = setup({ bebem: '0', fator: '1.15', cerveja: '600', excluir_mulheres: 'true', delivery: 'yes' });
+  it('parses levels and the factor once, keeps the beer size as stored, and flags as "true" only', () => {
+    const { prefs } = setup({ bebem: '0', fator: '1.15', tempo: '7h', cerveja: '600', excluir_mulheres: 'true', delivery: 'yes' });
     const c = prefs.configuracoes();
-    expect([c.bebem, c.fator, c.cerveja, c.excluir_mulheres, c.delivery]).toEqual(['0', '1.15', '600', true, false]);
+    expect([c.bebem, c.fator, c.tempo, c.cerveja, c.excluir_mulheres, c.delivery]).toEqual([0, 1.15, 7, '600', true, false]);
   });
 
   it('reads counts by their leading digits; an unreadable one takes its default, stays stored, and is logged', () => {
@@ -69,7 +69,7 @@ describe('Preferencias saves', () => {
     const { prefs, keystore } = setup({ delivery: 'true' });
     const c = prefs.configuracoes();
     c.fator = 1.3;
-    c.cerveja = 600;
+    c.cerveja = '600';
     c.delivery = false;
     prefs.save_configuracoes();
     expect(keys(keystore, ['fator', 'cerveja', 'bebem', 'mulheres_pagam_meia', 'delivery'])).toEqual({

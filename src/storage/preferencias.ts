@@ -1,14 +1,18 @@
 import type { Keystore, StoredValue } from './keystore';
 import type { Configuracoes, Convidados, Usuario } from './types';
-import { read_flag, read_integer, read_numeric_text, type Log } from './read';
+import { read_flag, read_integer, read_numeric_text, read_setting, type Log } from './read';
+import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, type CampoAjuste, type CampoContagem } from './plano';
 import * as K from './constants';
 import { write_all, type Change } from './transaction';
 import { chave_items_id_pago } from './store_keys';
 
-/** The part of a saved list that loading writes back. */
+/**
+ * The part of a saved list that loading writes back. A record is the plan as it was held when
+ * saved, and older ones hold settings and counts as text ("2"), so its values are store values.
+ */
 export interface SavedListRecord {
-  configuracoes?: Partial<Configuracoes>;
-  convidados?: Partial<Convidados>;
+  configuracoes?: Partial<Record<keyof Configuracoes, StoredValue>>;
+  convidados?: Partial<Record<keyof Convidados, StoredValue>>;
   usuario?: Partial<Usuario>;
   itens?: Array<{ id: string | number; enabled?: boolean; checked?: boolean; price?: number | string }>;
   /** When the plan was last saved or renamed (ms since 1970); older records lack it. */
@@ -52,7 +56,7 @@ const SETTINGS_ORDER = [
   'idioma', 'bebem', 'tempo', 'churrasqueira', 'comem', 'fator', 'cerveja',
   'excluir_mulheres', 'excluir_criancas', 'mulheres_pagam_meia',
 ] as const;
-const COUNTS = ['homens', 'mulheres', 'criancas', 'vegetarianos'] as const;
+const COUNTS = CAMPOS_CONTAGEM;
 const ALL_SETTINGS = [
   'idioma', 'bebem', 'comem', 'tempo', 'churrasqueira', 'fator', 'cerveja',
   'excluir_mulheres', 'excluir_criancas', 'mulheres_pagam_meia', 'delivery',
@@ -99,13 +103,17 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
   });
   log('usuario: ' + JSON.stringify(usuario));
 
+  // The plan is parsed here, once: past this point every count and level is a number.
+  const ajuste = (field: CampoAjuste) => read_setting(keystore, AJUSTES[field].key, AJUSTES[field].default, log);
+  const contagem = (field: CampoContagem) => read_integer(keystore, CONTAGENS[field].key, CONTAGENS[field].default, log);
+
   const configuracoes: Configuracoes = wrap({
     idioma: keystore.retrieve_key(K.chave_configuracoes_idioma, K.default_configuracoes_idioma),
-    bebem: read_numeric_text(keystore, K.chave_configuracoes_bebem, K.default_configuracoes_bebem, log),
-    comem: read_numeric_text(keystore, K.chave_configuracoes_comem, K.default_configuracoes_comem, log),
-    tempo: read_numeric_text(keystore, K.chave_configuracoes_tempo, K.default_configuracoes_tempo, log),
-    churrasqueira: read_numeric_text(keystore, K.chave_configuracoes_churrasqueira, K.default_configuracoes_churrasqueira, log),
-    fator: read_numeric_text(keystore, K.chave_configuracoes_fator, K.default_configuracoes_fator, log),
+    bebem: ajuste('bebem'),
+    comem: ajuste('comem'),
+    tempo: ajuste('tempo'),
+    churrasqueira: ajuste('churrasqueira'),
+    fator: ajuste('fator'),
     cerveja: read_numeric_text(keystore, K.chave_configuracoes_cerveja, K.default_configuracoes_cerveja, log),
     excluir_mulheres: read_flag(keystore, K.chave_configuracoes_excluir_mulheres),
     excluir_criancas: read_flag(keystore, K.chave_configuracoes_excluir_criancas),
@@ -116,15 +124,15 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
   log('configuracoes: ' + JSON.stringify(configuracoes));
 
   const convidados: Convidados = wrap({
-    homens: read_integer(keystore, K.chave_convidados_homens, K.default_convidados_homens, log),
-    mulheres: read_integer(keystore, K.chave_convidados_mulheres, K.default_convidados_mulheres, log),
-    criancas: read_integer(keystore, K.chave_convidados_criancas, K.default_convidados_criancas, log),
-    vegetarianos: read_integer(keystore, K.chave_convidados_vegetarianos, K.default_convidados_vegetarianos, log),
+    homens: contagem('homens'),
+    mulheres: contagem('mulheres'),
+    criancas: contagem('criancas'),
+    vegetarianos: contagem('vegetarianos'),
   });
   log('convidados: ' + JSON.stringify(convidados));
 
   const save_setting = (field: keyof Configuracoes) => keystore.save_key(field, configuracoes[field]);
-  const save_count = (field: (typeof COUNTS)[number]) => keystore.save_key(field, convidados[field]);
+  const save_count = (field: CampoContagem) => keystore.save_key(CONTAGENS[field].key, convidados[field]);
   // A record is written whole or not at all: a refusal part-way puts back the keys before it.
   const write_record = (changes: Change[]) => write_all(keystore, changes);
 
@@ -161,6 +169,11 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
     save_idioma: () => save_setting('idioma'),
     save_cerveja: () => save_setting('cerveja'),
     save_fator: () => save_setting('fator'),
+    /** Writes one numeric field of the plan, a count or a setting, by its name. */
+    save_campo(field: CampoContagem | CampoAjuste) {
+      if (field in CONTAGENS) save_count(field as CampoContagem);
+      else save_setting(field as CampoAjuste);
+    },
     /** Ten settings; `delivery` is only ever written by restoring defaults and loading a list. */
     save_configuracoes() {
       write_record(SETTINGS_ORDER.map((field): Change => [field, configuracoes[field]]));

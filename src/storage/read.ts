@@ -32,7 +32,21 @@ export function read_decimal<T extends number | undefined>(keystore: Keystore, k
   return value;
 }
 
-/** The stored text as it is, unless a numeric setting holds no number at all. */
+/**
+ * A numeric setting by its leading decimal number ("1.15" is 1.15, "3abc" is 3); text that
+ * holds no finite number takes the default.
+ */
+export function read_setting(keystore: Keystore, key: string, default_value: number, log: Log): number {
+  const stored = keystore.retrieve_key<number>(key, default_value);
+  const value = typeof stored === 'number' ? stored : parseFloat(stored);
+  if (!Number.isFinite(value)) {
+    log(`unreadable setting under "${key}", using ${default_value}`);
+    return default_value;
+  }
+  return value;
+}
+
+/** The stored text as it is, unless a setting that names a number holds none at all. */
 export function read_numeric_text<T extends number | string>(keystore: Keystore, key: string, default_value: T, log: Log): string | T {
   const stored = keystore.retrieve_key<T>(key, default_value);
   if (typeof stored === 'string' && Number.isNaN(parseFloat(stored))) {

@@ -1,15 +1,17 @@
 /**
- * Settings as held in memory: a field is the stored text, or its default where the key is
- * missing, until a screen puts a number in; every consumer parses the value it uses.
+ * Settings as held in memory: the numeric ones parsed once, when the store is read (see
+ * `AJUSTES` in plano.ts); `idioma` and `cerveja` name a choice and stay as their stored text.
  */
 export interface Configuracoes {
+  /** "55", "1" or "34". */
   idioma: string;
-  bebem: number | string;
-  comem: number | string;
-  tempo: number | string;
-  churrasqueira: number | string;
-  fator: number | string;
-  cerveja: number | string;
+  bebem: number;
+  comem: number;
+  tempo: number;
+  churrasqueira: number;
+  fator: number;
+  /** The beer size in millilitres, as text: it picks the beer item by id ("cerveja_350ml"). */
+  cerveja: string;
   excluir_mulheres: boolean;
   excluir_criancas: boolean;
   mulheres_pagam_meia: boolean;
