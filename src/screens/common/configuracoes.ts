@@ -1,19 +1,9 @@
 import type { Preferencias } from '../../storage/preferencias';
-import { Constants } from '../../storage/constants';
+import { campo_plano, type CampoPlano } from '../../storage/plano';
 import type { StoreErrors } from './store_errors';
 
-type Bounds = { record: 'convidados' | 'configuracoes'; low: number; high: number; save: keyof Preferencias };
-
-/** The steppers and their bounds; a field not listed does nothing. */
-const STEPPERS: Record<string, Bounds> = {
-  homens: { record: 'convidados', low: 0, high: Constants.max_convidados_homens, save: 'save_homens' },
-  mulheres: { record: 'convidados', low: 0, high: Constants.max_convidados_mulheres, save: 'save_mulheres' },
-  criancas: { record: 'convidados', low: 0, high: Constants.max_convidados_criancas, save: 'save_criancas' },
-  vegetarianos: { record: 'convidados', low: 0, high: Constants.max_convidados_vegetarianos, save: 'save_vegetarianos' },
-  comem: { record: 'configuracoes', low: 0, high: 4, save: 'save_comem' },
-  bebem: { record: 'configuracoes', low: 0, high: 4, save: 'save_bebem' },
-  tempo: { record: 'configuracoes', low: 4, high: 8, save: 'save_tempo' },
-};
+/** The fields with minus and plus steps; the grill and the factor are chosen, not stepped. */
+const STEPPED: ReadonlySet<string> = new Set<CampoPlano>(['homens', 'mulheres', 'criancas', 'vegetarianos', 'comem', 'bebem', 'tempo']);
 
 export interface Steppers {
   minus(field: string): boolean;
@@ -21,20 +11,21 @@ export interface Steppers {
 }
 
 /**
- * Installs `minus` and `plus` on a screen; each answers whether the field changed. A step the
- * store refuses is taken back (and reported by `store`), and counts as no change.
+ * Installs `minus` and `plus` on a screen; each answers whether the field changed, within the
+ * bounds of the plan's table. A field without steps does nothing. A step the store refuses is
+ * taken back (and reported by `store`), and counts as no change.
  */
 export function setup_configuracoes<S extends object>(screen: S, preferencias: Preferencias, store: StoreErrors): S & Steppers {
   const step = (field: string, by: 1 | -1): boolean => {
-    const bounds = STEPPERS[field];
-    if (!bounds) return false;
-    const record = (bounds.record === 'convidados' ? preferencias.convidados() : preferencias.configuracoes()) as unknown as Record<string, unknown>;
-    const value = Number(record[field]);
-    const current = Number.isFinite(value) ? value : bounds.low;
-    if (by < 0 ? current <= bounds.low : current >= bounds.high) return false;
-    const before = record[field];
-    record[field] = current + by;
-    return store.write(field, preferencias[bounds.save] as () => void, () => (record[field] = before));
+    const found = STEPPED.has(field) ? campo_plano(field) : undefined;
+    if (!found) return false;
+    const { low, high } = found.campo;
+    const name = field as CampoPlano;
+    const record = (found.record === 'convidados' ? preferencias.convidados() : preferencias.configuracoes()) as unknown as Record<CampoPlano, number>;
+    const before = record[name];
+    if (by < 0 ? before <= low : before >= high) return false;
+    record[name] = before + by;
+    return store.write(field, () => preferencias.save_campo(name), () => (record[name] = before));
   };
   return Object.assign(screen, {
     minus: (field: string) => step(field, -1),

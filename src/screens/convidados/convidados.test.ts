@@ -223,10 +223,10 @@ describe('the settings dialog', () => {
     ['change_fator', 1.15, 'fator', '1.15'],
     ['change_fator', 1.3, 'fator', '1.3'],
     ['change_churrasqueira', 3, 'churrasqueira', '3'],
-  ] as const)('%s(%s) puts in a number and stores "%s" at once', async (op, value, field, text) => {
+  ] as const)('%s(%s) marks that option and stores "%s" at once', async (op, value, field, text) => {
     const { tela, storage } = await setup();
     tela[op](value);
-    expect(tela.configuracoes[field]).toBe(value);
+    expect(tela.marcada(field)).toBe(value);
     expect(storage.getItem(field)).toBe(text);
   });
 

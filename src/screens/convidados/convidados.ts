@@ -3,6 +3,8 @@ import type { ScreenDeps } from '../deps';
 import type { Configuracoes, Convidados } from '../../storage/types';
 import { code_for_table } from '../../storage/preferencias';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
+import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, type CampoContagem, type CampoNumerico } from '../../storage/plano';
+import { total_convidados } from '../../calculator/guests';
 import { setup_configuracoes } from '../common/configuracoes';
 import { store_errors } from '../common/store_errors';
 import { setup_load } from '../listas/setup';
@@ -11,13 +13,15 @@ import {
   opcao_marcada, opcoes_cerveja, opcoes_churrasqueira, opcoes_fator, opcoes_idioma, tabela_de,
 } from './opcoes';
 
-export type CampoContagem = 'homens' | 'mulheres' | 'criancas' | 'vegetarianos';
+export type { CampoContagem };
 export type CampoNivel = 'bebem' | 'comem';
 export type CampoEscolha = 'cerveja' | 'fator' | 'churrasqueira';
 
+/** A count row: its field, its label's key, and the slider's bounds. */
 export interface Contagem {
   campo: CampoContagem;
   key: string;
+  min: number;
   max: number;
 }
 
@@ -31,20 +35,16 @@ interface Evento {
   preventDefault(): void;
 }
 
-const CONTAGENS: readonly CampoContagem[] = ['homens', 'mulheres', 'criancas', 'vegetarianos'];
-const NIVEL_MAXIMO = 4;
-
-/** Base-10 integer of the leading digits; what is not a number counts as nothing. */
-function inteiro(valor: unknown): number {
-  const numero = Number.parseInt(String(valor), 10);
-  return Number.isFinite(numero) ? numero : 0;
+/** What a slider or an option hands over, as a number, or undefined when it is not one. */
+function numero_de(valor: unknown): number | undefined {
+  const numero = typeof valor === 'number' ? valor : Number.parseFloat(String(valor));
+  return Number.isFinite(numero) ? numero : undefined;
 }
 
-/** A slider's value as a whole number within its bounds, or undefined when it is not a number. */
-function dentro(valor: unknown, low: number, high: number): number | undefined {
-  const numero = typeof valor === 'number' ? valor : Number.parseFloat(String(valor));
-  if (!Number.isFinite(numero)) return undefined;
-  return Math.min(high, Math.max(low, Math.round(numero)));
+/** A slider's value as a whole number within the field's bounds, or undefined when it is not a number. */
+function dentro(valor: unknown, { low, high }: CampoNumerico): number | undefined {
+  const numero = numero_de(valor);
+  return numero === undefined ? undefined : Math.min(high, Math.max(low, Math.round(numero)));
 }
 
 export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}) {
@@ -52,18 +52,6 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
   const store = store_errors(deps);
   const convidados: Convidados = Preferencias.convidados();
   const configuracoes: Configuracoes = Preferencias.configuracoes();
-  const maximo: Record<CampoContagem, number> = {
-    homens: Constants.max_convidados_homens,
-    mulheres: Constants.max_convidados_mulheres,
-    criancas: Constants.max_convidados_criancas,
-    vegetarianos: Constants.max_convidados_vegetarianos,
-  };
-  const salva_contagem: Record<CampoContagem, () => void> = {
-    homens: Preferencias.save_homens,
-    mulheres: Preferencias.save_mulheres,
-    criancas: Preferencias.save_criancas,
-    vegetarianos: Preferencias.save_vegetarianos,
-  };
   let anuncios_pedidos = false;
 
   /**
@@ -82,33 +70,42 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
 
   function muda_contagem(campo: CampoContagem) {
     return (valor?: unknown) => {
-      const numero = valor === undefined ? tela.convidados[campo] : dentro(valor, 0, maximo[campo]);
+      const numero = valor === undefined ? tela.convidados[campo] : dentro(valor, CONTAGENS[campo]);
       if (numero === undefined) return;
-      guarda(tela.convidados, campo, numero, salva_contagem[campo], tela.calcula_total);
+      guarda(tela.convidados, campo, numero, () => Preferencias.save_campo(campo), tela.calcula_total);
     };
   }
 
-  function muda_nivel(campo: CampoNivel, salva: () => void) {
+  function muda_nivel(campo: CampoNivel) {
     return (valor?: unknown) => {
-      const numero = valor === undefined ? tela.configuracoes[campo] : dentro(valor, 0, NIVEL_MAXIMO);
+      const numero = valor === undefined ? tela.configuracoes[campo] : dentro(valor, AJUSTES[campo]);
       if (numero === undefined) return;
-      guarda(tela.configuracoes, campo, numero, salva);
+      guarda(tela.configuracoes, campo, numero, () => Preferencias.save_campo(campo));
     };
   }
 
-  function muda_escolha(campo: CampoEscolha, salva: () => void) {
+  function muda_escolha(campo: 'fator' | 'churrasqueira') {
     return (valor?: unknown) => {
-      const numero = valor === undefined ? tela.configuracoes[campo] : typeof valor === 'number' ? valor : Number.parseFloat(String(valor));
-      if (typeof numero === 'number' && !Number.isFinite(numero)) return;
-      guarda(tela.configuracoes, campo, numero, salva);
+      const numero = valor === undefined ? tela.configuracoes[campo] : numero_de(valor);
+      if (numero === undefined) return;
+      guarda(tela.configuracoes, campo, numero, () => Preferencias.save_campo(campo));
     };
+  }
+
+  /** The beer size is kept as the text it is stored as: it picks the beer item by its id. */
+  function muda_cerveja(valor?: unknown) {
+    const numero = valor === undefined ? undefined : numero_de(valor);
+    if (valor !== undefined && numero === undefined) return;
+    guarda(tela.configuracoes, 'cerveja', numero === undefined ? tela.configuracoes.cerveja : String(numero), Preferencias.save_cerveja);
   }
 
   const tela = reactive({
     convidados,
     configuracoes,
     Constants,
-    contagens: CONTAGENS.map((campo): Contagem => ({ campo, key: `KEY_CONVIDADOS_${campo.toUpperCase()}`, max: maximo[campo] })),
+    contagens: CAMPOS_CONTAGEM.map((campo): Contagem => ({ campo, key: `KEY_CONVIDADOS_${campo.toUpperCase()}`, min: CONTAGENS[campo].low, max: CONTAGENS[campo].high })),
+    /** The bounds of the level sliders. */
+    niveis: { bebem: AJUSTES.bebem, comem: AJUSTES.comem } as Readonly<Record<CampoNivel, CampoNumerico>>,
     opcoes: { idioma: opcoes_idioma, cerveja: opcoes_cerveja, fator: opcoes_fator, churrasqueira: opcoes_churrasqueira },
     /** The about content, made once when the screen is built. */
     sobre: { versao: '', criado_por: '', sugestoes: '', envie_email: [] } as Sobre,
@@ -120,7 +117,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
     plus: (_campo: string): boolean => false,
 
     calcula_total(): number {
-      const total = CONTAGENS.reduce((soma, campo) => soma + inteiro(tela.convidados[campo]), 0);
+      const total = total_convidados(tela.convidados);
       tela.convidados.total = total;
       return total;
     },
@@ -132,11 +129,11 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
     change_contagem(campo: CampoContagem, valor?: unknown) {
       muda[campo](valor);
     },
-    change_bebem: muda_nivel('bebem', Preferencias.save_bebem),
-    change_comem: muda_nivel('comem', Preferencias.save_comem),
-    change_cerveja: muda_escolha('cerveja', Preferencias.save_cerveja),
-    change_fator: muda_escolha('fator', Preferencias.save_fator),
-    change_churrasqueira: muda_escolha('churrasqueira', Preferencias.save_churrasqueira),
+    change_bebem: muda_nivel('bebem'),
+    change_comem: muda_nivel('comem'),
+    change_cerveja: muda_cerveja,
+    change_fator: muda_escolha('fator'),
+    change_churrasqueira: muda_escolha('churrasqueira'),
 
     change_language(tabela: string, codigo: string) {
       const anterior = tela.configuracoes.idioma;
@@ -154,7 +151,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
 
     /** A slider's position: the level held, as a number within its bounds. */
     nivel(campo: CampoNivel): number {
-      return dentro(tela.configuracoes[campo], 0, NIVEL_MAXIMO) ?? 0;
+      return dentro(tela.configuracoes[campo], AJUSTES[campo]) ?? 0;
     },
     /** The option of a section that the held setting marks. */
     marcada(campo: CampoEscolha | 'idioma'): number | string | undefined {
@@ -251,7 +248,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
   const { minus, plus } = tela;
   const recontando = (passo: (campo: string) => boolean) => (campo: string) => {
     const mudou = passo(campo);
-    if (mudou && (CONTAGENS as readonly string[]).includes(campo)) tela.calcula_total();
+    if (mudou && Object.hasOwn(CONTAGENS, campo)) tela.calcula_total();
     return mudou;
   };
   tela.minus = recontando(minus);

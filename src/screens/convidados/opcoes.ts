@@ -47,10 +47,10 @@ export function tabela_de(nome: string): TableName {
 }
 
 /**
- * The option a held setting marks. Settings are held either as read ("350", "1") or as the
- * number a choice put in (350, 1.15), so they are compared by numeric value.
+ * The option a held setting marks, compared by numeric value: the beer size is held as its
+ * stored text ("350"), the factor and the grill as numbers.
  */
-export function opcao_marcada(opcoes: readonly Opcao[], valor: unknown): number | undefined {
+export function opcao_marcada(opcoes: readonly Opcao[], valor: number | string): number | undefined {
   const numero = typeof valor === 'number' ? valor : Number.parseFloat(String(valor));
   return opcoes.find((opcao) => opcao.valor === numero)?.valor;
 }
