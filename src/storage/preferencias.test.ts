@@ -44,6 +44,21 @@ describe('Preferencias start-up reading', () => {
     expect([c.bebem, c.fator, c.tempo, c.cerveja, c.excluir_mulheres, c.delivery]).toEqual([0, 1.15, 7, '600', true, false]);
   });
 
+  it.each([
+    ['bebem', '3abc', 3, false],
+    ['fator', '1.3x', 1.3, false],
+    ['churrasqueira', 'grande', 2, true],
+    ['fator', 'Infinity', 1, true],
+    ['comem', '-', 2, true],
+    ['cerveja', 'lata', '350', true],
+    ['cerveja', '330', '330', false],
+  ] as const)('reads %s stored as %o as %o, parsed once; the text stays stored (logged: %s)', (field, text, held, logged) => {
+    const { prefs, storage, logs } = setup({ [field]: text });
+    expect(prefs.configuracoes()[field]).toBe(held);
+    expect(storage.getItem(field)).toBe(text);
+    expect(logs.some((l) => l.startsWith('unreadable') && l.includes(`"${field}"`))).toBe(logged);
+  });
+
   it('reads counts by their leading digits; an unreadable one takes its default, stays stored, and is logged', () => {
     const { prefs, storage, logs } = setup({ homens: '12abc', mulheres: 'abc', criancas: '3', tempo: 'muito' });
     expect(prefs.convidados()).toMatchObject({ homens: 12, mulheres: 16, criancas: 3 });

@@ -65,11 +65,11 @@ const ALL_SETTINGS = [
 export function default_configuracoes(): Configuracoes {
   return {
     idioma: K.default_configuracoes_idioma,
-    bebem: K.default_configuracoes_bebem,
-    comem: K.default_configuracoes_comem,
-    tempo: K.default_configuracoes_tempo,
-    churrasqueira: K.default_configuracoes_churrasqueira,
-    fator: K.default_configuracoes_fator,
+    bebem: AJUSTES.bebem.default,
+    comem: AJUSTES.comem.default,
+    tempo: AJUSTES.tempo.default,
+    churrasqueira: AJUSTES.churrasqueira.default,
+    fator: AJUSTES.fator.default,
     cerveja: K.default_configuracoes_cerveja,
     excluir_mulheres: K.default_configuracoes_excluir_mulheres,
     excluir_criancas: K.default_configuracoes_excluir_criancas,
@@ -80,10 +80,10 @@ export function default_configuracoes(): Configuracoes {
 
 export function default_convidados(): Convidados {
   return {
-    homens: K.default_convidados_homens,
-    mulheres: K.default_convidados_mulheres,
-    criancas: K.default_convidados_criancas,
-    vegetarianos: K.default_convidados_vegetarianos,
+    homens: CONTAGENS.homens.default,
+    mulheres: CONTAGENS.mulheres.default,
+    criancas: CONTAGENS.criancas.default,
+    vegetarianos: CONTAGENS.vegetarianos.default,
   };
 }
 

@@ -132,6 +132,13 @@ describe('steppers', () => {
     expect(tela.convidados.total).toBe(total);
   });
 
+  it('steps a level stored with trailing text from the level it shows', async () => {
+    const { tela, storage } = await setup({ stored: { bebem: '3abc' } });
+    expect(tela.nivel('bebem')).toBe(3);
+    expect(tela.plus('bebem')).toBe(true);
+    expect(storage.getItem('bebem')).toBe('4');
+  });
+
   it.each([
     ['plus', 'homens', counts(50, 16, 0, 0)],
     ['minus', 'criancas', counts(20, 16, 0, 0)],
