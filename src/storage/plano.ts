@@ -36,9 +36,10 @@ export const AJUSTES: Readonly<Record<CampoAjuste, CampoNumerico>> = {
 export const CAMPOS_CONTAGEM = Object.keys(CONTAGENS) as CampoContagem[];
 export const CAMPOS_AJUSTE = Object.keys(AJUSTES) as CampoAjuste[];
 
-/** A field of either record, with the record it belongs to. */
-export function campo_plano(name: string): { record: 'convidados' | 'configuracoes'; campo: CampoNumerico } | undefined {
-  if (Object.hasOwn(CONTAGENS, name)) return { record: 'convidados', campo: CONTAGENS[name as CampoContagem] };
-  if (Object.hasOwn(AJUSTES, name)) return { record: 'configuracoes', campo: AJUSTES[name as CampoAjuste] };
-  return undefined;
+export function is_contagem(name: string): name is CampoContagem {
+  return Object.hasOwn(CONTAGENS, name);
+}
+
+export function is_ajuste(name: string): name is CampoAjuste {
+  return Object.hasOwn(AJUSTES, name);
 }

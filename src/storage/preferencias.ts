@@ -1,7 +1,7 @@
 import type { Keystore, StoredValue } from './keystore';
 import type { Configuracoes, Convidados, Usuario } from './types';
 import { read_flag, read_integer, read_numeric_text, read_setting, type Log } from './read';
-import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, type CampoAjuste, type CampoContagem } from './plano';
+import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoAjuste, type CampoContagem, type CampoPlano } from './plano';
 import * as K from './constants';
 import { write_all, type Change } from './transaction';
 import { chave_items_id_pago } from './store_keys';
@@ -170,9 +170,9 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
     save_cerveja: () => save_setting('cerveja'),
     save_fator: () => save_setting('fator'),
     /** Writes one numeric field of the plan, a count or a setting, by its name. */
-    save_campo(field: CampoContagem | CampoAjuste) {
-      if (field in CONTAGENS) save_count(field as CampoContagem);
-      else save_setting(field as CampoAjuste);
+    save_campo(field: CampoPlano) {
+      if (is_contagem(field)) save_count(field);
+      else save_setting(field);
     },
     /** Ten settings; `delivery` is only ever written by restoring defaults and loading a list. */
     save_configuracoes() {

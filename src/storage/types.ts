@@ -18,6 +18,7 @@ export interface Configuracoes {
   delivery: boolean;
 }
 
+/** The guest counts, whole numbers read once from the store (bounds in `CONTAGENS`, plano.ts). */
 export interface Convidados {
   homens: number;
   mulheres: number;

@@ -1,9 +1,30 @@
 import type { Preferencias } from '../../storage/preferencias';
-import { campo_plano, type CampoPlano } from '../../storage/plano';
+import { AJUSTES, CONTAGENS, is_ajuste, is_contagem, type CampoNumerico, type CampoPlano } from '../../storage/plano';
 import type { StoreErrors } from './store_errors';
 
 /** The fields with minus and plus steps; the grill and the factor are chosen, not stepped. */
 const STEPPED: ReadonlySet<string> = new Set<CampoPlano>(['homens', 'mulheres', 'criancas', 'vegetarianos', 'comem', 'bebem', 'tempo']);
+
+interface Stepped {
+  bounds: CampoNumerico;
+  get(): number;
+  set(value: number): void;
+  save(): void;
+}
+
+/** A stepped field of either record, read and written in place. */
+function stepped(preferencias: Preferencias, field: string): Stepped | undefined {
+  if (!STEPPED.has(field)) return undefined;
+  if (is_contagem(field)) {
+    const record = preferencias.convidados();
+    return { bounds: CONTAGENS[field], get: () => record[field], set: (value) => (record[field] = value), save: () => preferencias.save_campo(field) };
+  }
+  if (is_ajuste(field)) {
+    const record = preferencias.configuracoes();
+    return { bounds: AJUSTES[field], get: () => record[field], set: (value) => (record[field] = value), save: () => preferencias.save_campo(field) };
+  }
+  return undefined;
+}
 
 export interface Steppers {
   minus(field: string): boolean;
@@ -17,15 +38,12 @@ export interface Steppers {
  */
 export function setup_configuracoes<S extends object>(screen: S, preferencias: Preferencias, store: StoreErrors): S & Steppers {
   const step = (field: string, by: 1 | -1): boolean => {
-    const found = STEPPED.has(field) ? campo_plano(field) : undefined;
-    if (!found) return false;
-    const { low, high } = found.campo;
-    const name = field as CampoPlano;
-    const record = (found.record === 'convidados' ? preferencias.convidados() : preferencias.configuracoes()) as unknown as Record<CampoPlano, number>;
-    const before = record[name];
-    if (by < 0 ? before <= low : before >= high) return false;
-    record[name] = before + by;
-    return store.write(field, () => preferencias.save_campo(name), () => (record[name] = before));
+    const target = stepped(preferencias, field);
+    if (!target) return false;
+    const before = target.get();
+    if (by < 0 ? before <= target.bounds.low : before >= target.bounds.high) return false;
+    target.set(before + by);
+    return store.write(field, target.save, () => target.set(before));
   };
   return Object.assign(screen, {
     minus: (field: string) => step(field, -1),

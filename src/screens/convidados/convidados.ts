@@ -3,7 +3,7 @@ import type { ScreenDeps } from '../deps';
 import type { Configuracoes, Convidados } from '../../storage/types';
 import { code_for_table } from '../../storage/preferencias';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
-import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, type CampoContagem, type CampoNumerico } from '../../storage/plano';
+import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoContagem, type CampoNumerico } from '../../storage/plano';
 import { total_convidados } from '../../calculator/guests';
 import { setup_configuracoes } from '../common/configuracoes';
 import { store_errors } from '../common/store_errors';
@@ -248,7 +248,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
   const { minus, plus } = tela;
   const recontando = (passo: (campo: string) => boolean) => (campo: string) => {
     const mudou = passo(campo);
-    if (mudou && Object.hasOwn(CONTAGENS, campo)) tela.calcula_total();
+    if (mudou && is_contagem(campo)) tela.calcula_total();
     return mudou;
   };
   tela.minus = recontando(minus);
