@@ -11,13 +11,13 @@ import { create_localisation } from '../../shell/localisation';
 import { settings } from '../../platform/settings';
 import type { Platform } from '../../platform/platform';
 import type { ScreenDeps } from '../deps';
-import { setup_load } from '../listas/setup';
+import { setup_load } from '../lista/listas/save_load';
 import { ConvidadosCtrl, tela_convidados } from './convidados';
 import { site_do_criador } from './sobre';
 import type { Sobre } from './sobre';
 
 // The load dialog is its own screen's business; here it is enough that it is installed.
-vi.mock('../listas/setup', () => ({ setup_load: vi.fn(), setup_save: vi.fn() }));
+vi.mock('../lista/listas/save_load', () => ({ setup_load: vi.fn(), setup_save: vi.fn() }));
 
 const catalogue: CatalogueRow[] = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
 const About = defineComponent({ name: 'About', render: () => null });

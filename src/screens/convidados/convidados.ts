@@ -5,7 +5,7 @@ import { code_for_table } from '../../storage/preferencias';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { setup_configuracoes } from '../common/configuracoes';
 import { store_errors } from '../common/store_errors';
-import { setup_load } from '../listas/setup';
+import { setup_load } from '../lista/listas/save_load';
 import { conteudo_sobre, type Sobre } from './sobre';
 import {
   opcao_marcada, opcoes_cerveja, opcoes_churrasqueira, opcoes_fator, opcoes_idioma, tabela_de,

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { render_email_content } from '../email/render';
+import { render_email_content } from './email/render';
 import { calcula_preco_por_pagante } from '../../calculator/sharing';
 import { format_amount, format_currency } from '../../calculator/money';
 import { acrescenta_gastos, resumo_gastos } from '../../calculator/spent';

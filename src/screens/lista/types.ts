@@ -106,7 +106,7 @@ export interface ListaScreen {
 
   /** Prices paid and the spent totals; the Pix charge of each payer. */
   gastos?: import('./gastos').GastosTela;
-  cobranca?: import('../pagamentos/cobrar').CobrancaTela;
+  cobranca?: import('./pagamentos/cobrar').CobrancaTela;
   /** Rows the summaries add after the total (the spent lines). */
   linhas_extras?: Array<{ rotulo: string; valor: string }>;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setup_feedback, type Contact, type FeedbackKind } from './setup';
-import { tap_button } from '../../shell/ui';
+import { setup_feedback, type Contact, type FeedbackKind } from './feedback_ops';
+import { tap_button } from '../../../shell/ui';
 import { settle, world, type WorldOptions } from '../email/testing';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,8 +1,8 @@
-import { arredonda, format_currency } from '../../calculator/money';
-import type { Pagante } from '../../storage/convidados';
-import type { ScreenDeps } from '../deps';
-import type { CampoPagamento, CampoRateio, ListaScreen } from '../lista/types';
-import { store_errors } from '../common/store_errors';
+import { arredonda, format_currency } from '../../../calculator/money';
+import type { Pagante } from '../../../storage/convidados';
+import type { ScreenDeps } from '../../deps';
+import type { CampoPagamento, CampoRateio, ListaScreen } from '../types';
+import { store_errors } from '../../common/store_errors';
 
 type Deps = Pick<ScreenDeps, 'Convidados' | 'Preferencias' | 'ui' | 't' | 'log'>;
 

@@ -1,13 +1,13 @@
-import type { ScreenDeps } from '../deps';
-import type { Usuario } from '../../storage/types';
-import type { EmailComposer } from '../../platform/platform';
-import type { Popup } from '../../shell/ui';
-import { mailto_composer } from '../../mail/mailto';
+import type { ScreenDeps } from '../../deps';
+import type { Usuario } from '../../../storage/types';
+import type { EmailComposer } from '../../../platform/platform';
+import type { Popup } from '../../../shell/ui';
+import { mailto_composer } from '../../../mail/mailto';
 import { assunto, destinatarios, erro_email } from './checks';
-import { ENVIO_INCERTO_EMAIL } from '../../mail/email';
-import { extra_text } from '../../shell/extra_texts';
-import EmailLayout from '../../templates/email.vue';
-import { store_errors } from '../common/store_errors';
+import { ENVIO_INCERTO_EMAIL } from '../../../mail/email';
+import { extra_text } from '../../../shell/extra_texts';
+import EmailLayout from '../../../templates/email.vue';
+import { store_errors } from '../../common/store_errors';
 
 /** The list screen's fields and operations this dialog reads and installs. */
 export interface EmailHost {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { default_configuracoes, default_convidados } from '../../storage/preferencias';
+import { default_configuracoes, default_convidados } from '../../../storage/preferencias';
 import { valor_do_pagante } from './cobrar';
 
 const prefs = (config = {}) => ({

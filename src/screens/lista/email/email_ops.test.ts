@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setup_email, type EmailHost } from './setup';
+import { setup_email, type EmailHost } from './email_ops';
 import { destinatarios, erro_email } from './checks';
-import { tap_button } from '../../shell/ui';
+import { tap_button } from '../../../shell/ui';
 import { settle, world, type WorldOptions } from './testing';
-import type { HttpAnswer } from '../../platform/http';
+import type { HttpAnswer } from '../../../platform/http';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

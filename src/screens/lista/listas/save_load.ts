@@ -1,17 +1,17 @@
 import { defineAsyncComponent, reactive } from 'vue';
-import type { ScreenDeps } from '../deps';
-import type { SavedListRecord } from '../../storage/preferencias';
-import { ERRO_ARMAZENAMENTO_CHEIO, ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_ARMAZENAMENTO_RECUSOU, type ListaEntry } from '../../storage/lista';
-import { extra_text } from '../../shell/extra_texts';
-import { refusal_text } from '../common/store_errors';
-import { timeout_to_dismiss_toast } from '../../storage/constants';
+import type { ScreenDeps } from '../../deps';
+import type { SavedListRecord } from '../../../storage/preferencias';
+import { ERRO_ARMAZENAMENTO_CHEIO, ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_ARMAZENAMENTO_RECUSOU, type ListaEntry } from '../../../storage/lista';
+import { extra_text } from '../../../shell/extra_texts';
+import { refusal_text } from '../../common/store_errors';
+import { timeout_to_dismiss_toast } from '../../../storage/constants';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
 import { record_extras } from './extras';
 import { listas_ordenadas, setup_gestao } from './gestao';
 
 // The dialogs' layouts load when first opened, not with the guests screen that offers loading.
-const SalvarLista = defineAsyncComponent(() => import('../../templates/salvar-lista.vue'));
-const CarregarLista = defineAsyncComponent(() => import('../../templates/carregar-lista.vue'));
+const SalvarLista = defineAsyncComponent(() => import('../../../templates/salvar-lista.vue'));
+const CarregarLista = defineAsyncComponent(() => import('../../../templates/carregar-lista.vue'));
 
 export type ListasDeps = Pick<ScreenDeps, 'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'> &
   Partial<Pick<ScreenDeps, 'now'>>;

@@ -1,14 +1,14 @@
 import { defineAsyncComponent, reactive } from 'vue';
-import { br_code, le_chave_pix } from '../../pix/pix';
-import { arredonda, format_currency } from '../../calculator/money';
-import { calcula_preco_por_pagante } from '../../calculator/sharing';
-import { chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../storage/store_keys';
-import { extra_text } from '../../shell/extra_texts';
-import type { Pagante } from '../../storage/convidados';
-import type { ListaDeps } from '../deps';
-import type { ListaScreen } from '../lista/types';
+import { br_code, le_chave_pix } from '../../../pix/pix';
+import { arredonda, format_currency } from '../../../calculator/money';
+import { calcula_preco_por_pagante } from '../../../calculator/sharing';
+import { chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../../storage/store_keys';
+import { extra_text } from '../../../shell/extra_texts';
+import type { Pagante } from '../../../storage/convidados';
+import type { ListaDeps } from '../../deps';
+import type { ListaScreen } from '../types';
 
-const Cobrar = defineAsyncComponent(() => import('../../templates/cobrar.vue'));
+const Cobrar = defineAsyncComponent(() => import('../../../templates/cobrar.vue'));
 
 export type CampoPix = 'chave' | 'nome' | 'cidade';
 

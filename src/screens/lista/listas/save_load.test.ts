@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setup_load, setup_save } from './setup';
+import { setup_load, setup_save } from './save_load';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
-import { tap_button } from '../../shell/ui';
+import { tap_button } from '../../../shell/ui';
 import { world, type WorldOptions } from '../email/testing';
-import { snapshot } from '../itens/testing';
+import { snapshot } from '../../itens/testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { ScreenDeps } from '../deps';
-import { escape_html } from '../../mail/html';
-import { ENVIO_INCERTO_EMAIL } from '../../mail/email';
-import { extra_text } from '../../shell/extra_texts';
-import FeedbackLayout from '../../templates/feedback.vue';
+import type { ScreenDeps } from '../../deps';
+import { escape_html } from '../../../mail/html';
+import { ENVIO_INCERTO_EMAIL } from '../../../mail/email';
+import { extra_text } from '../../../shell/extra_texts';
+import FeedbackLayout from '../../../templates/feedback.vue';
 
 export type FeedbackKind = 'bug' | 'suggestion';
 

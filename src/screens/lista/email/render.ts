@@ -1,10 +1,10 @@
-import { pad_right } from '../../shell/filters';
-import { t as translate } from '../../shell/localisation';
-import { settings as app_settings, type Settings } from '../../platform/settings';
-import { is_android as device_is_android } from '../../platform/device';
-import { format_quantity } from '../../calculator/money';
-import { is_custom } from '../../catalogue/types';
-import { escape_html as h, safe_url } from '../../mail/html';
+import { pad_right } from '../../../shell/filters';
+import { t as translate } from '../../../shell/localisation';
+import { settings as app_settings, type Settings } from '../../../platform/settings';
+import { is_android as device_is_android } from '../../../platform/device';
+import { format_quantity } from '../../../calculator/money';
+import { is_custom } from '../../../catalogue/types';
+import { escape_html as h, safe_url } from '../../../mail/html';
 
 /** What a summary reads of a list line. */
 export interface SummaryLine {

@@ -1,4 +1,4 @@
-import type { ScreenDeps } from '../deps';
+import type { ScreenDeps } from '../../deps';
 
 export type ShareDeps = Pick<ScreenDeps, 'platform' | 'ui' | 't' | 'log'>;
 

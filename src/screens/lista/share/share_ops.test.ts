@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { android_version, setup_share, whatsapp_address } from './setup';
+import { android_version, setup_share, whatsapp_address } from './share_ops';
 import { settle, world, type WorldOptions } from '../email/testing';
 
 beforeEach(() => vi.useFakeTimers());

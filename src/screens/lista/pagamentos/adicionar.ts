@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
-import type { ScreenDeps } from '../deps';
-import type { ListaScreen } from '../lista/types';
-import { refusal_text } from '../common/store_errors';
+import type { ScreenDeps } from '../../deps';
+import type { ListaScreen } from '../types';
+import { refusal_text } from '../../common/store_errors';
 
 type Deps = Pick<ScreenDeps, 'Convidados' | 'ui' | 't' | 'log'>;
 
