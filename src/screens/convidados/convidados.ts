@@ -5,7 +5,7 @@ import { code_for_table } from '../../storage/preferencias';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { setup_configuracoes } from '../common/configuracoes';
 import { store_errors } from '../common/store_errors';
-import { setup_load } from '../lista/listas/save_load';
+import { load_ops } from '../lista/listas/save_load';
 import { conteudo_sobre, type Sobre } from './sobre';
 import {
   opcao_marcada, opcoes_cerveja, opcoes_churrasqueira, opcoes_fator, opcoes_idioma, tabela_de,
@@ -256,7 +256,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
   };
   tela.minus = recontando(minus);
   tela.plus = recontando(plus);
-  setup_load(tela, deps);
+  tela.load = load_ops(deps).load;
   // 4. The records are bound above; the total follows them.
   tela.calcula_total();
   // 5. The stored language code follows the language in use, and all settings are written.

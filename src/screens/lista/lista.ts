@@ -3,7 +3,7 @@ import { format_quantity, type Calculated, type Line } from '../../calculator/ca
 import { is_custom, type CustomItem, type Item } from '../../catalogue/types';
 import { default_configuracoes } from '../../storage/preferencias';
 import type { ListaDeps } from '../deps';
-import { setup_load, setup_save } from './listas/save_load';
+import { load_ops, save_ops } from './listas/save_load';
 import { setup_email } from './email/email_ops';
 import { render_email_content } from './email/render';
 import { setup_feedback } from './feedback/feedback_ops';
@@ -204,8 +204,7 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
   screen.setup = () => {
     store.quietly('convidados', Preferencias.save_convidados);
     store.quietly('configuracoes', Preferencias.save_configuracoes);
-    setup_save(screen, deps);
-    setup_load(screen, deps);
+    Object.assign(screen, save_ops(deps), load_ops(deps));
     screen.usuario = Preferencias.usuario();
     setup_email(screen, deps);
     setup_rateio(screen, deps);

@@ -16,11 +16,13 @@ const CarregarLista = defineAsyncComponent(() => import('../../../templates/carr
 export type ListasDeps = Pick<ScreenDeps, 'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'> &
   Partial<Pick<ScreenDeps, 'now'>>;
 
-interface SaveHost {
-  save?: () => void;
+/** The save dialog. */
+export interface SaveOps {
+  save: () => void;
 }
-interface LoadHost {
-  load?: () => void;
+/** The load dialog, with rename and delete. */
+export interface LoadOps {
+  load: () => void;
 }
 
 /** An answer of `Lista` in words: the store's own failures have no translation key. */
@@ -49,10 +51,10 @@ function current_record(deps: ListasDeps): SavedListRecord {
   };
 }
 
-/** Installs `save` (the save dialog) on a screen. */
-export function setup_save(screen: object, deps: ListasDeps): void {
+/** `save`: the save dialog. */
+export function save_ops(deps: ListasDeps): SaveOps {
   const { ui, t } = deps;
-  (screen as SaveHost).save = () => {
+  const save = () => {
     const dialog = reactive<SalvarDialog>({
       name: '',
       selected: '',
@@ -119,10 +121,11 @@ export function setup_save(screen: object, deps: ListasDeps): void {
       ],
     });
   };
+  return { save };
 }
 
-/** Installs `load` (the load dialog) on a screen. */
-export function setup_load(screen: object, deps: ListasDeps): void {
+/** `load`: the load dialog. */
+export function load_ops(deps: ListasDeps): LoadOps {
   const { ui, t } = deps;
 
   const carregar = (id: string) => {
@@ -153,7 +156,7 @@ export function setup_load(screen: object, deps: ListasDeps): void {
     }, timeout_to_dismiss_toast);
   };
 
-  (screen as LoadHost).load = () => {
+  const load = () => {
     const { error, listas } = existing(deps);
     if (error) {
       void ui.toast('alert', error_text(deps, error, 'carregar'));
@@ -178,4 +181,5 @@ export function setup_load(screen: object, deps: ListasDeps): void {
       ],
     });
   };
+  return { load };
 }
