@@ -4,7 +4,7 @@ import { is_custom, type CustomItem, type Item } from '../../catalogue/types';
 import { default_configuracoes } from '../../storage/preferencias';
 import type { ListaDeps } from '../deps';
 import { load_ops, save_ops } from './listas/save_load';
-import { setup_email } from './email/email_ops';
+import { email_ops } from './email/email_ops';
 import { render_email_content } from './email/render';
 import { setup_feedback } from './feedback/feedback_ops';
 import { setup_share } from './share/share_ops';
@@ -206,7 +206,7 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
     store.quietly('configuracoes', Preferencias.save_configuracoes);
     Object.assign(screen, save_ops(deps), load_ops(deps));
     screen.usuario = Preferencias.usuario();
-    setup_email(screen, deps);
+    Object.assign(screen, email_ops(deps, screen));
     setup_rateio(screen, deps);
   };
 
