@@ -7,7 +7,7 @@ import { load_ops, save_ops } from './listas/save_load';
 import { email_ops } from './email/email_ops';
 import { render_email_content } from './email/render';
 import { setup_feedback } from './feedback/feedback_ops';
-import { setup_share } from './share/share_ops';
+import { share_ops } from './share/share_ops';
 import { setup_add_person } from './pagamentos/adicionar';
 import { setup_pagamentos, setup_rateio } from './pagamentos/pagamentos';
 import { setup_ajuste } from './ajuste';
@@ -223,7 +223,7 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
   const social = deps.settings.maker_social_url;
   const url = platform.url;
   if (social && url) screen.botao_curtir = () => url.open(social);
-  setup_share(screen, deps);
+  Object.assign(screen, share_ops(deps, screen));
   setup_gastos(screen, deps);
   setup_cobranca(screen, deps);
   screen.setup();
