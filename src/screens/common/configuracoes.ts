@@ -21,10 +21,10 @@ export interface Steppers {
 }
 
 /**
- * Installs `minus` and `plus` on a screen; each answers whether the field changed. A step the
- * store refuses is taken back (and reported by `store`), and counts as no change.
+ * `minus` and `plus`; each answers whether the field changed. A step the store refuses is
+ * taken back (and reported by `store`), and counts as no change.
  */
-export function setup_configuracoes<S extends object>(screen: S, preferencias: Preferencias, store: StoreErrors): S & Steppers {
+export function steppers(preferencias: Preferencias, store: StoreErrors): Steppers {
   const step = (field: string, by: 1 | -1): boolean => {
     const bounds = STEPPERS[field];
     if (!bounds) return false;
@@ -36,8 +36,8 @@ export function setup_configuracoes<S extends object>(screen: S, preferencias: P
     record[field] = current + by;
     return store.write(field, preferencias[bounds.save] as () => void, () => (record[field] = before));
   };
-  return Object.assign(screen, {
+  return {
     minus: (field: string) => step(field, -1),
     plus: (field: string) => step(field, 1),
-  });
+  };
 }

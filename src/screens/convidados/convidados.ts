@@ -3,7 +3,7 @@ import type { ScreenDeps } from '../deps';
 import type { Configuracoes, Convidados } from '../../storage/types';
 import { code_for_table } from '../../storage/preferencias';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
-import { setup_configuracoes } from '../common/configuracoes';
+import { steppers } from '../common/configuracoes';
 import { store_errors } from '../common/store_errors';
 import { load_ops } from '../lista/listas/save_load';
 import { conteudo_sobre, type Sobre } from './sobre';
@@ -247,8 +247,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
   deps.prompts.uses_counter_actions(tela);
   deps.prompts.guests_screen(tela);
   // 3. Shared steppers and the load dialog; a step of a count also recomputes the total.
-  setup_configuracoes(tela, Preferencias, store);
-  const { minus, plus } = tela;
+  const { minus, plus } = steppers(Preferencias, store);
   const recontando = (passo: (campo: string) => boolean) => (campo: string) => {
     const mudou = passo(campo);
     if (mudou && (CONTAGENS as readonly string[]).includes(campo)) tela.calcula_total();
