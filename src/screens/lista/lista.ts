@@ -126,6 +126,8 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
 
   // Entering the screen, in order.
   deps.analytics.page_view('/lista');
+  // Prices paid: the result and the ticks reach them through these hooks.
+  const gastos = gastos_ops(deps, state);
 
   const update = (calculated: Calculated) => {
     state.todos = Items.todos();
@@ -210,7 +212,6 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
   state.is_ipad = platform.is_ipad;
   const rate = deps.prompts.list_screen({ feedback: feedback?.feedback });
   const share = share_ops(deps, state);
-  const gastos = gastos_ops(deps, state);
   const cobranca = cobranca_ops(deps, Object.assign(state, gastos.ops));
 
   // The plan is stored again, then the dialogs that read it.
