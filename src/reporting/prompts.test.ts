@@ -4,7 +4,7 @@ import { create_preferencias } from '../storage/preferencias';
 import { Constants } from '../storage/constants';
 import { create_ui, tap_button, top_popup } from '../shell/ui';
 import type { RatingFacility } from '../platform/rating';
-import { create_prompts, rating_preferences, type PromptsDeps, type RateApp } from './prompts';
+import { create_prompts, rating_preferences, type PromptsDeps } from './prompts';
 
 function fake_rating(store_answer: () => Promise<boolean> = () => Promise.resolve(true)) {
   const prompts: boolean[] = [];
@@ -44,9 +44,7 @@ describe('use counting by screen', () => {
     prompts.uses_counter_actions(guests);
     prompts.guests_screen(guests);
     for (const tab of ['bebidas', 'carnes', 'outros']) prompts.uses_counter_actions({ tab });
-    const lists = [{}, {}];
-    for (const lista of lists) prompts.list_screen(lista);
-    return lists;
+    return [{}, {}].map((lista) => prompts.list_screen(lista));
   }
 
   it('with the rating facility every screen counts, and the guests and list screens prompt if due', () => {
@@ -56,7 +54,7 @@ describe('use counting by screen', () => {
     expect(usos()).toBe('6');
     expect(logs).toEqual(['usos: 0', 'usos: 1', 'usos: 2', 'usos: 3', 'usos: 4', 'usos: 5']);
     expect(asked).toEqual([false, false, false]);
-    expect(lists.every((l) => typeof (l as Partial<RateApp>).rate_app === 'function')).toBe(true);
+    expect(lists.every((l) => typeof l.rate_app === 'function')).toBe(true);
   });
 
   it('without it the list screen counts nothing, prompts nothing and gets no rate button', () => {
@@ -168,9 +166,8 @@ describe('rate button', () => {
     ['the store page fails', () => Promise.reject(new Error('no store')), undefined],
   ])('when %s the thank-you shows accordingly', async (_case, answer, thanks) => {
     const { prompts, ui } = build({ rating: fake_rating(answer).rating });
-    const screen = {};
-    prompts.list_screen(screen);
-    void (screen as RateApp).rate_app();
+    const { rate_app } = prompts.list_screen({});
+    void rate_app!();
     await settle();
     const popup = top_popup(ui);
     expect(popup ? { title: popup.title, text: popup.text } : undefined).toEqual(thanks);

@@ -8,17 +8,22 @@ export interface Prompts {
   uses_counter_actions(screen: object): void;
   /** Guests screen, once built: gives the rating prompt its chance. */
   guests_screen(screen: object): void;
-  /** List screen entry: rating and survey prompts, and `rate_app` where rating is present. */
-  list_screen(screen: object): void;
+  /** List screen entry: rating and survey prompts; `rate_app` where rating is present. */
+  list_screen(screen: ListScreenHost): Partial<RateApp>;
+}
+
+/** What the survey reads of the list screen. */
+export interface ListScreenHost {
+  feedback?: (kind: 'suggestion') => unknown;
 }
 
 export const no_prompts: Prompts = {
   uses_counter_actions: () => {},
   guests_screen: () => {},
-  list_screen: () => {},
+  list_screen: () => ({}),
 };
 
-/** What `list_screen` installs on the list screen when the rating facility is present. */
+/** What `list_screen` gives the list screen when the rating facility is present. */
 export interface RateApp {
   rate_app: () => Promise<void>;
 }
@@ -80,16 +85,16 @@ export function create_prompts(deps: PromptsDeps): Prompts {
     },
     list_screen(screen) {
       const rating = deps.rating;
-      if (!rating) return;
+      if (!rating) return {};
       prompt_if_due(rating);
       const n = count_use();
       const every = deps.Constants.uses_until_survey;
       if (n !== undefined && n > 0 && every > 0 && n % every === 0) {
-        show_survey({ ui: deps.ui, t: deps.t, rating, screen, log: deps.log });
+        show_survey({ ui: deps.ui, t: deps.t, rating, feedback: screen.feedback, log: deps.log });
       } else if (n !== undefined) {
         say(`usos: ${n}`);
       }
-      Object.assign(screen, { rate_app: rate_app(rating) } satisfies RateApp);
+      return { rate_app: rate_app(rating) };
     },
   };
 }

@@ -5,12 +5,10 @@ export interface SurveyDeps {
   ui: Ui;
   t: (key: string) => string;
   rating: RatingFacility;
-  /** The list screen; its `feedback(kind)` is looked up when the follow-up's OK is tapped. */
-  screen: object;
+  /** The list screen's feedback form, where it has one: the follow-up's OK opens it. */
+  feedback?: (kind: 'suggestion') => unknown;
   log: (line: string) => void;
 }
-
-type Feedback = { feedback?: (kind: string) => unknown };
 
 /** "What did you think?": not sure, did not like it (then asks why), liked it (then rates). */
 export function show_survey(deps: SurveyDeps): void {
@@ -52,8 +50,7 @@ function show_follow_up(deps: SurveyDeps): void {
         text: t('KEY_SURVEY_OK'),
         role: 'positive',
         on_tap: () => {
-          const feedback = (deps.screen as Feedback).feedback;
-          if (typeof feedback === 'function') void feedback.call(deps.screen, 'suggestion');
+          void deps.feedback?.('suggestion');
         },
       },
     ],

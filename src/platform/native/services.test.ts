@@ -76,7 +76,7 @@ import { native_email } from './email';
 import { native_rating, store_page, type RatingCounter } from './rating';
 import { native_preferences } from './preferences';
 import { native_services, START_QUESTION_MS } from './index';
-import { whatsapp_address } from '../../screens/share/setup';
+import { whatsapp_address } from '../../screens/lista/share/share_ops';
 import type { RatingPreferences } from '../rating';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -32,11 +32,11 @@ export interface Steppers {
 }
 
 /**
- * Installs `minus` and `plus` on a screen; each answers whether the field changed, within the
- * bounds of the plan's table. A field without steps does nothing. A step the store refuses is
+ * `minus` and `plus`; each answers whether the field changed, within the bounds of the plan's
+ * table. A field without steps does nothing. A step the store refuses is
  * taken back (and reported by `store`), and counts as no change.
  */
-export function setup_configuracoes<S extends object>(screen: S, preferencias: Preferencias, store: StoreErrors): S & Steppers {
+export function steppers(preferencias: Preferencias, store: StoreErrors): Steppers {
   const step = (field: string, by: 1 | -1): boolean => {
     const target = stepped(preferencias, field);
     if (!target) return false;
@@ -45,8 +45,8 @@ export function setup_configuracoes<S extends object>(screen: S, preferencias: P
     target.set(before + by);
     return store.write(field, target.save, () => target.set(before));
   };
-  return Object.assign(screen, {
+  return {
     minus: (field: string) => step(field, -1),
     plus: (field: string) => step(field, 1),
-  });
+  };
 }

@@ -11,13 +11,13 @@ import { create_localisation } from '../../shell/localisation';
 import { settings } from '../../platform/settings';
 import type { Platform } from '../../platform/platform';
 import type { ScreenDeps } from '../deps';
-import { setup_load } from '../listas/setup';
+import { load_ops } from '../lista/listas/save_load';
 import { ConvidadosCtrl, tela_convidados } from './convidados';
 import { site_do_criador } from './sobre';
 import type { Sobre } from './sobre';
 
 // The load dialog is its own screen's business; here it is enough that it is installed.
-vi.mock('../listas/setup', () => ({ setup_load: vi.fn(), setup_save: vi.fn() }));
+vi.mock('../lista/listas/save_load', () => ({ load_ops: vi.fn(() => ({ load: vi.fn() })), save_ops: vi.fn(() => ({ save: vi.fn() })) }));
 
 const catalogue: CatalogueRow[] = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
 const About = defineComponent({ name: 'About', render: () => null });
@@ -86,7 +86,8 @@ describe('building the guests screen', () => {
     expect(page_views).toEqual(['/convidados']);
     expect(deps.prompts.uses_counter_actions).toHaveBeenCalledWith(tela);
     expect(deps.prompts.guests_screen).toHaveBeenCalledWith(tela);
-    expect(setup_load).toHaveBeenCalledWith(tela, deps);
+    expect(load_ops).toHaveBeenCalledWith(deps);
+    expect(tela.load).toBe(vi.mocked(load_ops).mock.results.at(-1)!.value.load);
     expect(tela.convidados.total).toBe(25);
     expect(deps.ads.start_ads).not.toHaveBeenCalled();
     tela.view_loaded();

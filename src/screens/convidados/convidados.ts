@@ -5,9 +5,9 @@ import { code_for_table } from '../../storage/preferencias';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoContagem, type CampoNumerico } from '../../storage/plano';
 import { total_convidados } from '../../calculator/guests';
-import { setup_configuracoes } from '../common/configuracoes';
+import { steppers } from '../common/configuracoes';
 import { store_errors } from '../common/store_errors';
-import { setup_load } from '../listas/setup';
+import { load_ops } from '../lista/listas/save_load';
 import { conteudo_sobre, type Sobre } from './sobre';
 import {
   opcao_marcada, opcoes_cerveja, opcoes_churrasqueira, opcoes_fator, opcoes_idioma, tabela_de,
@@ -244,8 +244,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
   deps.prompts.uses_counter_actions(tela);
   deps.prompts.guests_screen(tela);
   // 3. Shared steppers and the load dialog; a step of a count also recomputes the total.
-  setup_configuracoes(tela, Preferencias, store);
-  const { minus, plus } = tela;
+  const { minus, plus } = steppers(Preferencias, store);
   const recontando = (passo: (campo: string) => boolean) => (campo: string) => {
     const mudou = passo(campo);
     if (mudou && is_contagem(campo)) tela.calcula_total();
@@ -253,7 +252,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
   };
   tela.minus = recontando(minus);
   tela.plus = recontando(plus);
-  setup_load(tela, deps);
+  tela.load = load_ops(deps).load;
   // 4. The records are bound above; the total follows them.
   tela.calcula_total();
   // 5. The stored language code follows the language in use, and all settings are written.

@@ -4,7 +4,7 @@ import type { Items } from '../../catalogue/items';
 import type { Item } from '../../catalogue/types';
 import type { Configuracoes } from '../../storage/types';
 import { default_configuracoes_tempo } from '../../storage/constants';
-import { setup_configuracoes, type Steppers } from '../common/configuracoes';
+import { steppers, type Steppers } from '../common/configuracoes';
 import { store_errors } from '../common/store_errors';
 import { setup_add_item, type AddItemOps } from './add_item';
 import { setup_edit_prices, type EditPricesOps } from './edit_prices';
@@ -128,7 +128,7 @@ export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaCarnes {
   deps.analytics.page_view('/carnes');
   const base = tela_itens(deps, GRUPOS_CARNES);
   const store = store_errors(deps);
-  const with_steppers = setup_configuracoes(base, deps.Preferencias, store);
+  const with_steppers = Object.assign(base, steppers(deps.Preferencias, store));
   const with_add = setup_add_item(with_steppers, deps, {
     category: 'carnes',
     default_sub_category: 'outras',

@@ -70,7 +70,7 @@ export async function device(options: DeviceOptions = {}) {
     },
     settings: { ...no_settings, sheet_added_items_url: 'http://sheet.test/itens', sheet_prices_url: 'http://sheet.test/precos', ...options.settings },
     analytics: { page_view: (path) => page_views.push(path), event: () => {} },
-    prompts: { uses_counter_actions: (screen) => uses.push(screen), guests_screen: () => {}, list_screen: () => {} },
+    prompts: { uses_counter_actions: (screen) => uses.push(screen), guests_screen: () => {}, list_screen: () => ({}) },
     ads: { start_ads: (banner, interstitial) => ads.push([banner, interstitial]) },
     t: (key) => key,
     log,

@@ -2,7 +2,8 @@ import { toRaw } from 'vue';
 import type { Line } from '../../calculator/calculator';
 import { is_custom } from '../../catalogue/types';
 import type { ListaDeps } from '../deps';
-import type { ListaScreen } from './types';
+import type { Calculated } from '../../calculator/calculator';
+import type { ListaState } from './types';
 import { store_errors } from '../common/store_errors';
 
 export const FATOR_MINIMO = 1;
@@ -33,11 +34,31 @@ export function fator_do_slider(value: unknown): number | undefined {
 
 type Deps = Pick<ListaDeps, 'Items' | 'ui' | 't' | 'log' | 'calculator'>;
 
+/** The lines a step recomputes from, and the mode switch. */
+export type AjusteSource = Pick<ListaState, 'lista' | 'lista_bebidas' | 'lista_carnes' | 'lista_outros' | 'ajuste'>;
+
+/** How the adjustments reach the rest of the screen: a step's result, and the whole list again. */
+export interface AjusteHost {
+  update(calculated: Calculated): void;
+  calculate(): void;
+  /** Runs last after a step (the summaries follow). */
+  after_step(): void;
+}
+
+/** The fine adjustment of each line. */
+export interface AjusteOps {
+  ajuste_fino(): void;
+  restaurar_ajustes(lines?: readonly Line[]): void;
+  change_factor(line: Line, value?: unknown): void;
+  change_factor_plus(line: Line): void;
+  change_factor_minus(line: Line): void;
+}
+
 /**
- * Installs the fine-adjustment operations. A step recomputes only its line's category from the
- * lines the screen holds, then stores the factor; `after_step` runs last (the summaries follow).
+ * The fine-adjustment operations. A step recomputes only its line's category from the lines
+ * the screen holds, then stores the factor.
  */
-export function setup_ajuste(screen: ListaScreen, deps: Deps, after_step: () => void): void {
+export function ajuste_ops(deps: Deps, screen: AjusteSource, host: AjusteHost): AjusteOps {
   const { Items, ui, t } = deps;
   const store = store_errors(deps);
 
@@ -45,8 +66,8 @@ export function setup_ajuste(screen: ListaScreen, deps: Deps, after_step: () => 
     line.factor = factor;
     // The calculator reads plain lines faster than reactive ones; the factor is already on them.
     const calculated = deps.calculator().atualiza_lista(toRaw(line), toRaw(screen.lista_bebidas), toRaw(screen.lista_carnes), toRaw(screen.lista_outros));
-    screen.update(calculated);
-    after_step();
+    host.update(calculated);
+    host.after_step();
   }
 
   function aplica(line: Line, factor: number) {
@@ -65,12 +86,12 @@ export function setup_ajuste(screen: ListaScreen, deps: Deps, after_step: () => 
     aplica(line, next(line.factor));
   }
 
-  screen.ajuste_fino = () => {
+  const ajuste_fino = () => {
     screen.ajuste = !screen.ajuste;
   };
-  screen.change_factor_plus = (line) => passo(line, fator_mais);
-  screen.change_factor_minus = (line) => passo(line, fator_menos);
-  screen.change_factor = (line, value) => {
+  const change_factor_plus = (line: Line) => passo(line, fator_mais);
+  const change_factor_minus = (line: Line) => passo(line, fator_menos);
+  const change_factor = (line: Line, value?: unknown) => {
     if (is_custom(line)) return;
     const factor = fator_do_slider(value === undefined ? line.factor : value);
     if (factor === undefined) return;
@@ -80,7 +101,7 @@ export function setup_ajuste(screen: ListaScreen, deps: Deps, after_step: () => 
     aplica(line, factor);
   };
 
-  screen.restaurar_ajustes = () => {
+  const restaurar_ajustes = () => {
     ui.popup({
       title: t('KEY_CONFIRMACAO'),
       text: t('KEY_LISTA_DESFAZER_AJUSTES_CONFIRMACAO'),
@@ -92,10 +113,11 @@ export function setup_ajuste(screen: ListaScreen, deps: Deps, after_step: () => 
           on_tap: () => {
             if (!store.write('ajustes', Items.restore_items_factor)) return;
             void ui.toast('check', t('KEY_LISTA_DESFAZER_AJUSTES_RESTAURADOS'));
-            screen.calculate();
+            host.calculate();
           },
         },
       ],
     });
   };
+  return { ajuste_fino, restaurar_ajustes, change_factor, change_factor_plus, change_factor_minus };
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { render_email_content } from '../email/render';
+import { render_email_content } from './email/render';
 import { calcula_preco_por_pagante } from '../../calculator/sharing';
 import { format_amount, format_currency } from '../../calculator/money';
 import { acrescenta_gastos, resumo_gastos } from '../../calculator/spent';
@@ -10,7 +10,8 @@ import { StoreRefused } from '../../storage/transaction';
 import { extra_text } from '../../shell/extra_texts';
 import type { Item } from '../../catalogue/types';
 import type { ListaDeps } from '../deps';
-import type { ListaScreen } from './types';
+import type { Calculated } from '../../calculator/calculator';
+import type { ListaState } from './types';
 
 /** The prices paid on the checklist and what they make of the summary and the shares. */
 export interface GastosTela {
@@ -29,11 +30,31 @@ export interface GastosTela {
   dividir_changed(valor: boolean): void;
 }
 
+/** What the spent totals read and write of the list screen: the checklist and total, the shares, the texts and summaries. */
+export type GastosSource = Pick<
+  ListaState,
+  'checklist' | 'total' | 'rateio' | 'lista_text_plain' | 'lista_text_plain_short' | 'linhas_extras' | 'email_content' | 'email_content_simplificado' | 'lista_bebidas' | 'lista_carnes' | 'lista_outros' | 'resumo'
+>;
+
+export interface GastosOps {
+  gastos: GastosTela;
+}
+
+/** What the list screen tells the spent totals: a new result, a tick, all ticks cleared. */
+export interface GastosHooks {
+  updated(calculated: Calculated): void;
+  checked(item: Item): void;
+  unchecked_all(): void;
+}
+
 const money = (amount: number) => format_currency('R$', amount);
 const sinal = (amount: number) => (amount > 0 ? '+' : amount < 0 ? '−' : '') + money(Math.abs(amount));
 
-/** Installs the spent totals; runs after each calculation through the screen's `update`. */
-export function setup_gastos(screen: ListaScreen, deps: Pick<ListaDeps, 'keystore' | 'Items' | 'Preferencias' | 'platform' | 'language' | 'log' | 'ui' | 't'>): void {
+/** The spent totals; the screen runs the hooks after each calculation and tick. */
+export function gastos_ops(
+  deps: Pick<ListaDeps, 'keystore' | 'Items' | 'Preferencias' | 'platform' | 'language' | 'log' | 'ui' | 't'>,
+  screen: GastosSource,
+): { ops: GastosOps; hooks: GastosHooks } {
   const store = create_gastos(deps.keystore, deps.log);
   const pagos = store.read(deps.Items.todos().map((item) => item.id));
   // Entry in the language's own habit: a comma in Portuguese and Spanish.
@@ -82,7 +103,6 @@ export function setup_gastos(screen: ListaScreen, deps: Pick<ListaDeps, 'keystor
       rerender();
     },
   });
-  screen.gastos = gastos;
 
   let texto_completo = '';
   let texto_curto = '';
@@ -115,24 +135,21 @@ export function setup_gastos(screen: ListaScreen, deps: Pick<ListaDeps, 'keystor
     }
   }
 
-  const update = screen.update;
-  screen.update = (calculated) => {
-    update(calculated);
-    texto_completo = calculated.lista_text_plain;
-    texto_curto = calculated.lista_text_plain_short;
-    aplica();
+  const hooks: GastosHooks = {
+    updated(calculated) {
+      texto_completo = calculated.lista_text_plain;
+      texto_curto = calculated.lista_text_plain_short;
+      aplica();
+    },
+    // A tick changes what counts as spent.
+    checked(item) {
+      aplica();
+      if (pagos.has(String(item.id))) rerender();
+    },
+    unchecked_all() {
+      aplica();
+      rerender();
+    },
   };
-  // A tick changes what counts as spent.
-  const change_checked = screen.change_checked;
-  screen.change_checked = (item, checked) => {
-    change_checked(item, checked);
-    aplica();
-    if (pagos.has(String(item.id))) rerender();
-  };
-  const uncheck_all = screen.uncheck_all;
-  screen.uncheck_all = () => {
-    uncheck_all();
-    aplica();
-    rerender();
-  };
+  return { ops: { gastos }, hooks };
 }

@@ -25,7 +25,7 @@ describe('entering the list screen', () => {
   it('on an empty store stores the plan again and shows the first-start list', async () => {
     const { screen, storage, page_view, list_screen, quantities } = await entra();
     expect(page_view.mock.calls).toEqual([['/lista']]);
-    expect(list_screen).toHaveBeenCalledWith(screen);
+    expect(list_screen).toHaveBeenCalledWith({ feedback: screen.feedback });
     expect(['homens', 'mulheres', 'criancas', 'vegetarianos', 'bebem', 'tempo', 'cerveja', 'mulheres_pagam_meia'].map((k) => storage.getItem(k)))
       .toEqual(['20', '16', '0', '0', '2', '6', '350', 'false']);
     expect(quantities(screen.lista)).toEqual(FIRST_START);
@@ -40,6 +40,13 @@ describe('entering the list screen', () => {
     });
     expect(screen.lista_text_plain).toMatch(/TOTAL +R\$ +834,15/);
     expect([screen.ajuste, screen.slide_lista, screen.slide_resumo, screen.valor_arrecadado]).toEqual([false, 'active', '', 'R$ 0,00']);
+  });
+
+  it('offers the rate entry the prompts give it', async () => {
+    const d = await device();
+    const rate_app = vi.fn(async () => {});
+    d.list_screen.mockReturnValue({ rate_app });
+    expect(ListaCtrl(d.deps).rate_app).toBe(rate_app);
   });
 
   it('takes the summaries one timer tick after the calculation', async () => {

@@ -3,19 +3,19 @@ import { format_quantity, type Calculated, type Line } from '../../calculator/ca
 import { is_custom, type CustomItem, type Item } from '../../catalogue/types';
 import { default_configuracoes } from '../../storage/preferencias';
 import type { ListaDeps } from '../deps';
-import { setup_load, setup_save } from '../listas/setup';
-import { setup_email } from '../email/setup';
-import { render_email_content } from '../email/render';
-import { setup_feedback } from '../feedback/setup';
-import { setup_share } from '../share/setup';
-import { setup_add_person } from '../pagamentos/adicionar';
-import { setup_pagamentos, setup_rateio } from '../pagamentos/pagamentos';
-import { setup_ajuste } from './ajuste';
-import { setup_gastos } from './gastos';
-import { setup_cobranca } from '../pagamentos/cobrar';
+import { load_ops, save_ops } from './listas/save_load';
+import { email_ops } from './email/email_ops';
+import { render_email_content } from './email/render';
+import { feedback_ops } from './feedback/feedback_ops';
+import { share_ops } from './share/share_ops';
+import { add_person_ops } from './pagamentos/adicionar';
+import { pagamentos_ops, rateio_ops } from './pagamentos/pagamentos';
+import { ajuste_ops } from './ajuste';
+import { gastos_ops } from './gastos';
+import { cobranca_ops } from './pagamentos/cobrar';
 import { memo_por_idioma } from './textos';
 import { store_errors } from '../common/store_errors';
-import type { LinhaChecklist, ListaScreen, ResumoTela } from './types';
+import type { LinhaChecklist, ListaOps, ListaScreen, ListaState, ResumoTela } from './types';
 
 export type { ListaScreen } from './types';
 
@@ -36,18 +36,9 @@ function resumo_vazio(): ResumoTela {
   };
 }
 
-const stub = () => {};
-
-/**
- * The shopping-list screen, built anew on every entry: it stores the plan again, calculates,
- * and hosts every operation on the finished list.
- */
-export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScreen {
-  const { Items, Preferencias, platform } = deps;
-  const t = memo_por_idioma(deps.t, deps.language);
-  const store = store_errors(deps);
-
-  const screen: ListaScreen = reactive({
+/** The state before the first calculation: empty lists and texts, the default settings. */
+function estado_inicial(deps: ListaDeps): ListaState {
+  return {
     lista: [],
     lista_bebidas: [],
     lista_carnes: [],
@@ -78,29 +69,20 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
     valor_arrecadado: '',
     error: '',
     popup: { name: '', error: '', preview: [] },
+  };
+}
 
-    nome: (item) => (is_custom(item) ? String(item.name ?? '') : t(String(item.id))),
-    quantidade: (line) => format_quantity(line.quantity) + ' ' + line.measurement,
-    is_adicionado: (line) => is_custom(line),
+/**
+ * The shopping-list screen, built anew on every entry: it stores the plan again, calculates,
+ * and hosts every operation on the finished list. Each feature returns its operations over the
+ * part of the state it reads; the screen is the state with all of them.
+ */
+export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScreen {
+  const { Items, Preferencias, platform } = deps;
+  const t = memo_por_idioma(deps.t, deps.language);
+  const store = store_errors(deps);
 
-    calculate: stub,
-    update: stub,
-    setup: stub,
-    entered: stub,
-    ajuste_fino: stub,
-    restaurar_ajustes: stub,
-    change_factor: stub,
-    change_factor_plus: stub,
-    change_factor_minus: stub,
-    change_checked: stub,
-    uncheck_all: stub,
-    slideHasChanged: stub,
-    checkbox_changed: stub,
-    calculate_share: stub,
-    valor_estipulado_changed: stub,
-    checkbox_pagamento_changed: stub,
-    remove_person: stub,
-  } as ListaScreen) as ListaScreen;
+  const state: ListaState = reactive(estado_inicial(deps));
 
   // The summaries are rendered one tick after the result they show; steps in between share one render.
   let render_pending = false;
@@ -110,14 +92,17 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
     deps.set_timeout(() => {
       render_pending = false;
       try {
-        const html = render_email_content(screen);
-        screen.email_content = html.email_content;
-        screen.email_content_simplificado = html.email_content_simplificado;
+        const html = render_email_content(state);
+        state.email_content = html.email_content;
+        state.email_content_simplificado = html.email_content_simplificado;
       } catch (error) {
         deps.log('summaries not rendered: ' + String(error));
       }
     }, 0);
   }
+
+  const nome = (item: Pick<Item, 'id' | 'label'> & { name?: string }) => (is_custom(item) ? String(item.name ?? '') : t(String(item.id)));
+  const quantidade = (line: Pick<Line, 'quantity' | 'measurement'>) => format_quantity(line.quantity) + ' ' + line.measurement;
 
   /** Checklist rows: switched-on, visible items, with the quantity of their line where there is one. */
   function checklist(todos: readonly Item[], lista: readonly Line[]): LinhaChecklist[] {
@@ -127,35 +112,40 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
     for (const item of todos) {
       if (item.enabled === false || item.visible === false) continue;
       const line = by_id.get(item.id);
-      const nome = screen.nome(item);
-      let rotulo = nome;
-      if (line) rotulo = nome + ' - ' + screen.quantidade(line);
+      const nome_item = nome(item);
+      let rotulo = nome_item;
+      if (line) rotulo = nome_item + ' - ' + quantidade(line);
       else if (is_custom(item)) {
         const quantity = (item as CustomItem).quantity;
-        if (quantity !== '' && quantity !== undefined) rotulo = nome + ' - ' + String(quantity) + ' ' + item.measurement;
+        if (quantity !== '' && quantity !== undefined) rotulo = nome_item + ' - ' + String(quantity) + ' ' + item.measurement;
       }
       rows.push({ item, rotulo });
     }
     return rows;
   }
 
-  screen.update = (calculated: Calculated) => {
-    screen.todos = Items.todos();
-    screen.lista = calculated.lista_compras;
-    screen.lista_text_plain = calculated.lista_text_plain;
-    screen.lista_text_plain_short = calculated.lista_text_plain_short;
-    screen.lista_bebidas = calculated.lista_bebidas;
-    screen.lista_carnes = calculated.lista_carnes;
-    screen.lista_outros = calculated.lista_outros;
-    screen.total = calculated.total;
-    screen.formatted_total = calculated.formatted_total;
+  // Entering the screen, in order.
+  deps.analytics.page_view('/lista');
+  // Prices paid: the result and the ticks reach them through these hooks.
+  const gastos = gastos_ops(deps, state);
+
+  const update = (calculated: Calculated) => {
+    state.todos = Items.todos();
+    state.lista = calculated.lista_compras;
+    state.lista_text_plain = calculated.lista_text_plain;
+    state.lista_text_plain_short = calculated.lista_text_plain_short;
+    state.lista_bebidas = calculated.lista_bebidas;
+    state.lista_carnes = calculated.lista_carnes;
+    state.lista_outros = calculated.lista_outros;
+    state.total = calculated.total;
+    state.formatted_total = calculated.formatted_total;
     // Fields are written in place: a step re-renders only the texts that changed.
-    Object.assign(screen.rateio, {
+    Object.assign(state.rateio, {
       custo_pagante: calculated.formatted_custo_pagante,
       custo_pagante_meia: calculated.formatted_custo_pagante_meia,
     });
     const r = calculated.resumo;
-    Object.assign(screen.resumo, {
+    Object.assign(state.resumo, {
       homens: r.homens,
       mulheres: r.mulheres,
       criancas: r.criancas,
@@ -168,67 +158,86 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
       carnes_string: r.carnes_string,
       outros_string: r.outros_string,
     });
-    screen.checklist = checklist(toRaw(screen.todos), calculated.lista_compras);
+    state.checklist = checklist(toRaw(state.todos), calculated.lista_compras);
+    gastos.hooks.updated(calculated);
   };
 
-  screen.calculate = () => {
+  const calculate = () => {
     render_summaries();
     const configuracoes = Preferencias.configuracoes();
     const calculated = deps
       .calculator()
       .calculate(configuracoes, Preferencias.convidados(), Items.bebidas(configuracoes), Items.carnes(), Items.outros());
-    screen.update(calculated);
-    screen.configuracoes = configuracoes;
+    update(calculated);
+    state.configuracoes = configuracoes;
   };
 
-  screen.change_checked = (item, checked) => {
-    const before = item.checked;
-    if (checked !== undefined) item.checked = checked;
-    store.write(`${item.id}_checked`, () => Items.save_item_checked(item), () => (item.checked = before));
-  };
-  // All or nothing: a refusal leaves every tick as it was.
-  screen.uncheck_all = () => void store.write('checklist', () => Items.uncheck_all());
-
-  screen.slideHasChanged = (index) => {
-    const i = index === 1 || index === 2 || index === 3 ? index : 0;
-    screen.slide = i;
-    screen.slide_lista = i === 0 ? 'active' : '';
-    screen.slide_resumo = i === 1 ? 'active' : '';
-    screen.slide_despesas = i === 2 ? 'active' : '';
-    screen.slide_checklist = i === 3 ? 'active' : '';
-    deps.analytics.event('State Change', { to: 'tab.lista.' + SLIDES[i], mode: 'click' });
-  };
-
-  screen.entered = () => deps.ads.start_ads(false, true);
-
-  screen.setup = () => {
-    store.quietly('convidados', Preferencias.save_convidados);
-    store.quietly('configuracoes', Preferencias.save_configuracoes);
-    setup_save(screen, deps);
-    setup_load(screen, deps);
-    screen.usuario = Preferencias.usuario();
-    setup_email(screen, deps);
-    setup_rateio(screen, deps);
-  };
-
-  setup_ajuste(screen, deps, render_summaries);
-
-  // Entering the screen, in order.
-  deps.analytics.page_view('/lista');
-  setup_pagamentos(screen, deps);
-  setup_add_person(screen, deps, layouts.adicionar_pessoa);
-  setup_feedback(screen, deps);
-  screen.is_android = platform.is_android;
-  screen.is_ipad = platform.is_ipad;
-  deps.prompts.list_screen(screen);
   const social = deps.settings.maker_social_url;
   const url = platform.url;
-  if (social && url) screen.botao_curtir = () => url.open(social);
-  setup_share(screen, deps);
-  setup_gastos(screen, deps);
-  setup_cobranca(screen, deps);
-  screen.setup();
-  screen.calculate();
+  const own: ListaOps = {
+    nome,
+    quantidade,
+    is_adicionado: (line) => is_custom(line),
+    calculate,
+    update,
+    entered: () => deps.ads.start_ads(false, true),
+    change_checked(item, checked) {
+      const before = item.checked;
+      if (checked !== undefined) item.checked = checked;
+      store.write(`${item.id}_checked`, () => Items.save_item_checked(item), () => (item.checked = before));
+      gastos.hooks.checked(item);
+    },
+    // All or nothing: a refusal leaves every tick as it was.
+    uncheck_all() {
+      void store.write('checklist', () => Items.uncheck_all());
+      gastos.hooks.unchecked_all();
+    },
+    slideHasChanged(index) {
+      const i = index === 1 || index === 2 || index === 3 ? index : 0;
+      state.slide = i;
+      state.slide_lista = i === 0 ? 'active' : '';
+      state.slide_resumo = i === 1 ? 'active' : '';
+      state.slide_despesas = i === 2 ? 'active' : '';
+      state.slide_checklist = i === 3 ? 'active' : '';
+      deps.analytics.event('State Change', { to: 'tab.lista.' + SLIDES[i], mode: 'click' });
+    },
+    ...(social && url ? { botao_curtir: () => url.open(social) } : {}),
+  };
 
+  const ajuste = ajuste_ops(deps, state, { update, calculate, after_step: render_summaries });
+  const pagamentos = pagamentos_ops(deps, state);
+  const add_person = add_person_ops(deps, state, pagamentos.calculate_share, layouts.adicionar_pessoa);
+  const feedback = feedback_ops(deps);
+  state.is_android = platform.is_android;
+  state.is_ipad = platform.is_ipad;
+  const rate = deps.prompts.list_screen({ feedback: feedback?.feedback });
+  const share = share_ops(deps, state);
+  const cobranca = cobranca_ops(deps, Object.assign(state, gastos.ops));
+
+  // The plan is stored again, then the dialogs that read it.
+  store.quietly('convidados', Preferencias.save_convidados);
+  store.quietly('configuracoes', Preferencias.save_configuracoes);
+  const save = save_ops(deps);
+  const load = load_ops(deps);
+  state.usuario = Preferencias.usuario();
+  const email = email_ops(deps, state);
+  const rateio = rateio_ops(deps, calculate);
+
+  const screen: ListaScreen = Object.assign(state, {
+    ...own,
+    ...ajuste,
+    ...pagamentos,
+    ...add_person,
+    ...gastos.ops,
+    ...cobranca,
+    ...save,
+    ...load,
+    ...email,
+    ...share,
+    ...rateio,
+    ...feedback,
+    ...rate,
+  });
+  calculate();
   return screen;
 }

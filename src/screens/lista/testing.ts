@@ -19,6 +19,7 @@ import { create_email } from '../../mail/email';
 import { create_keystore, memory_storage } from '../../storage/keystore';
 import { create_preferencias } from '../../storage/preferencias';
 import type { ListaDeps } from '../deps';
+import type { Prompts } from '../../reporting/prompts';
 
 const catalogue: unknown = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
 
@@ -55,7 +56,7 @@ export async function device(options: DeviceOptions = {}) {
   const page_view = vi.fn<(path: string) => void>();
   const event = vi.fn<(name: string, data?: Record<string, unknown>) => void>();
   const start_ads = vi.fn<(banner: boolean, interstitial: boolean) => void>();
-  const list_screen = vi.fn<(screen: object) => void>();
+  const list_screen = vi.fn<Prompts['list_screen']>(() => ({}));
   const platform: Platform = {
     is_android: false,
     is_ipad: false,

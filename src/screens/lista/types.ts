@@ -3,6 +3,16 @@ import type { Item } from '../../catalogue/types';
 import type { ConstantsRecord } from '../../storage/constants';
 import type { Pagante } from '../../storage/convidados';
 import type { Configuracoes, Usuario } from '../../storage/types';
+import type { RateApp } from '../../reporting/prompts';
+import type { AjusteOps } from './ajuste';
+import type { GastosOps } from './gastos';
+import type { EmailOps } from './email/email_ops';
+import type { FeedbackOps } from './feedback/feedback_ops';
+import type { LoadOps, SaveOps } from './listas/save_load';
+import type { AddPersonOps } from './pagamentos/adicionar';
+import type { CobrancaOps } from './pagamentos/cobrar';
+import type { PagamentosOps, RateioOps } from './pagamentos/pagamentos';
+import type { ShareOps } from './share/share_ops';
 
 /** The list screen's own summary, built from a result: counts, money texts and names. */
 export interface ResumoTela {
@@ -40,8 +50,8 @@ export interface PopupPessoa {
 export type CampoRateio = 'excluir_criancas' | 'excluir_mulheres' | 'mulheres_pagam_meia';
 export type CampoPagamento = 'pagou' | 'mais_um';
 
-/** The shopping-list screen: state and operations. Optional members are installed only where their service exists. */
-export interface ListaScreen {
+/** The shopping-list screen's state: the result on show and the fields its dialogs edit. */
+export interface ListaState {
   lista: Line[];
   lista_bebidas: Line[];
   lista_carnes: Line[];
@@ -76,6 +86,12 @@ export interface ListaScreen {
   error: string;
   popup: PopupPessoa;
 
+  /** Rows the summaries add after the total (the spent lines). */
+  linhas_extras?: Array<{ rotulo: string; valor: string }>;
+}
+
+/** The screen's own operations: the calculation, the slides and the checklist. */
+export interface ListaOps {
   /** A line's or item's name: the user's own for an added item, else the translation of its id. */
   nome(item: Pick<Item, 'id' | 'label'> & { name?: string }): string;
   /** "4.4 kg" */
@@ -84,40 +100,30 @@ export interface ListaScreen {
 
   calculate(): void;
   update(calculated: Calculated): void;
-  setup(): void;
   /** The view's entry: asks for the ad. */
   entered(): void;
-  ajuste_fino(): void;
-  restaurar_ajustes(lines?: readonly Line[]): void;
-  change_factor(line: Line, value?: unknown): void;
-  change_factor_plus(line: Line): void;
-  change_factor_minus(line: Line): void;
   change_checked(item: Item, checked?: boolean): void;
   uncheck_all(): void;
   slideHasChanged(index: number): void;
-  checkbox_changed(campo?: CampoRateio, valor?: boolean): void;
-
-  calculate_share(): void;
-  valor_estipulado_changed(value: unknown): void;
-  checkbox_pagamento_changed(pagante: Pagante, campo?: CampoPagamento, valor?: boolean): void;
-  remove_person(pagante: Pagante): void;
-  add_person?: () => void;
-  validate_add_person?: () => boolean;
-
-  /** Prices paid and the spent totals; the Pix charge of each payer. */
-  gastos?: import('./gastos').GastosTela;
-  cobranca?: import('../pagamentos/cobrar').CobrancaTela;
-  /** Rows the summaries add after the total (the spent lines). */
-  linhas_extras?: Array<{ rotulo: string; valor: string }>;
-
-  // Installed by the dialogs and phone services.
-  save?: () => void;
-  load?: () => void;
-  start_send_email?: () => void;
-  send_printer?: () => void;
-  social_share_whatsapp?: () => void;
-  social_share?: () => void;
-  feedback?: (kind: 'bug' | 'suggestion') => void;
-  rate_app?: () => void;
+  /** The maker's social page, where one is set and addresses can be opened. */
   botao_curtir?: () => void;
 }
+
+/**
+ * The shopping-list screen as its layouts see it: the state and the operations of every feature.
+ * Optional members are there only where their service exists.
+ */
+export type ListaScreen = ListaState &
+  ListaOps &
+  AjusteOps &
+  PagamentosOps &
+  RateioOps &
+  AddPersonOps &
+  CobrancaOps &
+  GastosOps &
+  SaveOps &
+  LoadOps &
+  EmailOps &
+  ShareOps &
+  Partial<FeedbackOps> &
+  Partial<RateApp>;

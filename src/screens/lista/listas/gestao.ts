@@ -1,12 +1,12 @@
 import { defineAsyncComponent, reactive } from 'vue';
-import type { ListasDeps } from './setup';
+import type { ListasDeps } from './save_load';
 import type { CarregarDialog } from './dialogs';
-import type { ListaEntry } from '../../storage/lista';
-import { delete_lista, ordered_by_change, rename_lista } from '../../storage/listas_gestao';
-import { StoreRefused } from '../../storage/transaction';
-import { extra_text } from '../../shell/extra_texts';
+import type { ListaEntry } from '../../../storage/lista';
+import { delete_lista, ordered_by_change, rename_lista } from '../../../storage/listas_gestao';
+import { StoreRefused } from '../../../storage/transaction';
+import { extra_text } from '../../../shell/extra_texts';
 
-const RenomearLista = defineAsyncComponent(() => import('../../templates/renomear-lista.vue'));
+const RenomearLista = defineAsyncComponent(() => import('../../../templates/renomear-lista.vue'));
 
 /** What the rename dialog edits. */
 export interface RenomearDialog {

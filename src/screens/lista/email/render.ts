@@ -1,10 +1,10 @@
-import { pad_right } from '../../shell/filters';
-import { t as translate } from '../../shell/localisation';
-import { settings as app_settings, type Settings } from '../../platform/settings';
-import { is_android as device_is_android } from '../../platform/device';
-import { format_quantity } from '../../calculator/money';
-import { is_custom } from '../../catalogue/types';
-import { escape_html as h, safe_url } from '../../mail/html';
+import { pad_right } from '../../../shell/filters';
+import { t as translate } from '../../../shell/localisation';
+import { settings as app_settings, type Settings } from '../../../platform/settings';
+import { is_android as device_is_android } from '../../../platform/device';
+import { format_quantity } from '../../../calculator/money';
+import { is_custom } from '../../../catalogue/types';
+import { escape_html as h, safe_url } from '../../../mail/html';
 
 /** What a summary reads of a list line. */
 export interface SummaryLine {
@@ -197,7 +197,7 @@ function complete(screen: Partial<SummarySource>): SummarySource {
  * The two HTML summaries of the list screen's state, in the language in use. Every value,
  * and above all every name the user typed, is escaped on its way into the markup.
  */
-export function render_email_content(screen: object, deps: RenderDeps = default_deps()): { email_content: string; email_content_simplificado: string } {
-  const source = complete(screen as Partial<SummarySource>);
+export function render_email_content(screen: Partial<SummarySource>, deps: RenderDeps = default_deps()): { email_content: string; email_content_simplificado: string } {
+  const source = complete(screen);
   return { email_content: render_full(source, deps), email_content_simplificado: render_simplified(source, deps) };
 }

@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { android_version, setup_share, whatsapp_address } from './setup';
+import { android_version, share_ops, whatsapp_address, type ShareSource } from './share_ops';
 import { settle, world, type WorldOptions } from '../email/testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-type Host = {
-  lista_text_plain?: string;
-  lista_text_plain_short?: string;
-  email_content?: string;
-  send_printer?: () => void;
-  social_share?: () => void;
-  social_share_whatsapp?: () => void;
-};
-
 async function share_screen(platform: WorldOptions['platform']) {
   const w = await world({ platform });
-  const screen: Host = { lista_text_plain: 'LISTA COMPLETA', lista_text_plain_short: 'Curta', email_content: '<table>x</table>' };
-  setup_share(screen, w.deps);
+  const source: ShareSource = { lista_text_plain: 'LISTA COMPLETA', lista_text_plain_short: 'Curta', email_content: '<table>x</table>' };
+  const screen = Object.assign(source, share_ops(w.deps, source));
   return { ...w, screen };
 }
 

@@ -1,11 +1,16 @@
-import type { ScreenDeps } from '../deps';
+import type { ScreenDeps } from '../../deps';
 
 export type ShareDeps = Pick<ScreenDeps, 'platform' | 'ui' | 't' | 'log'>;
 
-interface ShareHost {
-  lista_text_plain?: string;
-  lista_text_plain_short?: string;
+/** The list screen's texts the entries hand on. */
+export interface ShareSource {
+  lista_text_plain: string;
+  lista_text_plain_short: string;
   email_content?: string;
+}
+
+/** Each entry is there only where its phone service is. */
+export interface ShareOps {
   send_printer?: () => void;
   social_share?: () => void;
   social_share_whatsapp?: () => void;
@@ -36,22 +41,21 @@ export function android_version(texts: ReadonlyArray<string | undefined>): numbe
 }
 
 /**
- * Installs `send_printer`, `social_share_whatsapp` and `social_share` where their services
- * exist. In a browser the WhatsApp share is its address opened by the system, the share
+ * `send_printer`, `social_share_whatsapp` and `social_share`, where their services exist. In a browser the WhatsApp share is its address opened by the system, the share
  * sheet is the Web Share API, and printing goes through a hidden frame.
  */
-export function setup_share(screen: object, deps: ShareDeps): void {
-  const host = screen as ShareHost;
+export function share_ops(deps: ShareDeps, host: ShareSource): ShareOps {
   const { platform, ui, t } = deps;
+  const ops: ShareOps = {};
 
   if (platform.url && !platform.is_ipad) {
     const url = platform.url;
-    host.social_share_whatsapp = () => url.open(whatsapp_address(host.lista_text_plain_short ?? ''));
+    ops.social_share_whatsapp = () => url.open(whatsapp_address(host.lista_text_plain_short ?? ''));
   }
 
   if (platform.share) {
     const share = platform.share;
-    host.social_share = () => {
+    ops.social_share = () => {
       // The share sheet reports nothing, whether or not the user completes it.
       share.share_text(host.lista_text_plain ?? '', SHARE_SUBJECT).catch((error: unknown) => deps.log('share failed: ' + String(error)));
     };
@@ -62,7 +66,7 @@ export function setup_share(screen: object, deps: ShareDeps): void {
   const old_android = platform.is_android && Number.isFinite(version) && version < 4.4;
   if (platform.print && !old_android) {
     const print = platform.print;
-    host.send_printer = () => {
+    ops.send_printer = () => {
       ui.show_overlay('none', t('KEY_PRINT_AGUARDE'));
       print.print_html(host.email_content ?? '', PRINT_TITLE).then(
         () => {
@@ -77,4 +81,5 @@ export function setup_share(screen: object, deps: ShareDeps): void {
       );
     };
   }
+  return ops;
 }

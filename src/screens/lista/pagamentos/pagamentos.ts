@@ -1,8 +1,8 @@
-import { arredonda, format_currency } from '../../calculator/money';
-import type { Pagante } from '../../storage/convidados';
-import type { ScreenDeps } from '../deps';
-import type { CampoPagamento, CampoRateio, ListaScreen } from '../lista/types';
-import { store_errors } from '../common/store_errors';
+import { arredonda, format_currency } from '../../../calculator/money';
+import type { Pagante } from '../../../storage/convidados';
+import type { ScreenDeps } from '../../deps';
+import type { CampoPagamento, CampoRateio, ListaState } from '../types';
+import { store_errors } from '../../common/store_errors';
 
 type Deps = Pick<ScreenDeps, 'Convidados' | 'Preferencias' | 'ui' | 't' | 'log'>;
 
@@ -28,25 +28,36 @@ export function valor_arrecadado(lista: readonly Pagante[], valor: number): numb
   return vezes * valor;
 }
 
-/** Reads the payer list and the agreed amount, and installs the payment-control operations. */
-export function setup_pagamentos(screen: ListaScreen, deps: Deps): void {
+/** The payment control's fields of the list screen: the payers, the agreed amount and what they make. */
+export type PagamentosSource = Pick<ListaState, 'valor_estipulado' | 'lista_convidados' | 'valor_arrecadado' | 'error'>;
+
+/** The payment control. */
+export interface PagamentosOps {
+  calculate_share(): void;
+  valor_estipulado_changed(value: unknown): void;
+  checkbox_pagamento_changed(pagante: Pagante, campo?: CampoPagamento, valor?: boolean): void;
+  remove_person(pagante: Pagante): void;
+}
+
+/** Reads the payer list and the agreed amount into `screen`, and returns the payment-control operations. */
+export function pagamentos_ops(deps: Deps, screen: PagamentosSource): PagamentosOps {
   const { Convidados, t } = deps;
   const store = store_errors(deps);
   /** Stores the payer list; a refusal puts back what `undo` undoes, and the collected amount follows. */
   const save_list = (undo: () => void) =>
     store.write('convidados_lista', () => Convidados.save_convidados(screen.lista_convidados), () => {
       undo();
-      screen.calculate_share();
+      calculate_share();
     });
   screen.valor_estipulado = Convidados.get_valor_estipulado();
   screen.lista_convidados = Convidados.get_convidados();
   screen.error = '';
 
-  screen.calculate_share = () => {
+  const calculate_share = () => {
     screen.valor_arrecadado = format_currency('R$', valor_arrecadado(screen.lista_convidados, screen.valor_estipulado));
   };
 
-  screen.valor_estipulado_changed = (value) => {
+  const valor_estipulado_changed = (value: unknown) => {
     const valor = le_valor(value);
     if (valor === undefined) {
       screen.error = t('KEY_EDITAR_PRECO_ERRO_FORMATO');
@@ -56,35 +67,41 @@ export function setup_pagamentos(screen: ListaScreen, deps: Deps): void {
     // The amount in use stays the stored one until the store takes the new one.
     if (!store.write('convidados_valor_estipulado', () => Convidados.save_valor_estipulado(valor))) return;
     screen.valor_estipulado = valor;
-    screen.calculate_share();
+    calculate_share();
   };
 
-  screen.checkbox_pagamento_changed = (pagante, campo?: CampoPagamento, valor?: boolean) => {
+  const checkbox_pagamento_changed = (pagante: Pagante, campo?: CampoPagamento, valor?: boolean) => {
     if (campo) {
       const before = pagante[campo];
       pagante[campo] = valor === true;
       save_list(() => (pagante[campo] = before));
     } else save_list(() => {});
-    screen.calculate_share();
+    calculate_share();
   };
 
-  screen.remove_person = (pagante) => {
+  const remove_person = (pagante: Pagante) => {
     const index = screen.lista_convidados.indexOf(pagante);
     if (index >= 0) screen.lista_convidados.splice(index, 1);
     save_list(() => {
       if (index >= 0) screen.lista_convidados.splice(index, 0, pagante);
     });
-    screen.calculate_share();
+    calculate_share();
   };
 
-  screen.calculate_share();
+  calculate_share();
+  return { calculate_share, valor_estipulado_changed, checkbox_pagamento_changed, remove_person };
 }
 
-/** Installs `checkbox_changed`, the handler of the three cost-sharing options. */
-export function setup_rateio(screen: ListaScreen, deps: Deps): void {
+/** The three cost-sharing options. */
+export interface RateioOps {
+  checkbox_changed(campo?: CampoRateio, valor?: boolean): void;
+}
+
+/** `checkbox_changed`, the handler of the three cost-sharing options; `calculate` works the list out again. */
+export function rateio_ops(deps: Deps, calculate: () => void): RateioOps {
   const { Preferencias, ui, t } = deps;
   const store = store_errors(deps);
-  screen.checkbox_changed = (campo?: CampoRateio, valor?: boolean) => {
+  const checkbox_changed = (campo?: CampoRateio, valor?: boolean) => {
     const configuracoes = Preferencias.configuracoes();
     const before = { excluir_mulheres: configuracoes.excluir_mulheres, excluir_criancas: configuracoes.excluir_criancas, mulheres_pagam_meia: configuracoes.mulheres_pagam_meia };
     if (campo) configuracoes[campo] = valor === true;
@@ -96,10 +113,11 @@ export function setup_rateio(screen: ListaScreen, deps: Deps): void {
     }
     const stored = store.write('configuracoes', Preferencias.save_configuracoes, () => {
       Object.assign(configuracoes, before);
-      screen.calculate();
+      calculate();
     });
     // A refused tick is said once, by the store's message; the conflict's own says nothing then.
     if (stored && conflito) void ui.alert(t('KEY_ERRO_RATEIO'));
-    screen.calculate();
+    calculate();
   };
+  return { checkbox_changed };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { default_configuracoes, default_convidados } from '../../storage/preferencias';
+import { default_configuracoes, default_convidados } from '../../../storage/preferencias';
 import { valor_do_pagante } from './cobrar';
 
 const prefs = (config = {}) => ({
@@ -19,6 +19,6 @@ describe("a payer's amount", () => {
     ['the share of what was really spent when the page divides by it', { valor_estipulado: 0, total: 100, gastos: { total_rateio: 55 } }, {}, false, 'inteira', 5.5],
     ['a share of a third, rounded to cents', { valor_estipulado: 0, total: 100 }, { excluir_mulheres: true }, false, 'inteira', 16.67],
   ] as const)('is %s', (_case, screen, config, mais_um, cota, valor) => {
-    expect(valor_do_pagante(screen as never, prefs(config), pagante(mais_um), cota)).toBe(valor);
+    expect(valor_do_pagante(screen, prefs(config), pagante(mais_um), cota)).toBe(valor);
   });
 });

@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
-import type { ScreenDeps } from '../deps';
-import type { ListaScreen } from '../lista/types';
-import { refusal_text } from '../common/store_errors';
+import type { ScreenDeps } from '../../deps';
+import type { ListaState } from '../types';
+import { refusal_text } from '../../common/store_errors';
 
 type Deps = Pick<ScreenDeps, 'Convidados' | 'ui' | 't' | 'log'>;
 
@@ -17,15 +17,25 @@ export function nomes_para_adicionar(texto: string): string[] {
     .filter((nome) => nome !== '');
 }
 
+/** The fields the add-person dialog reads and writes: its own state and the payer list. */
+export type AddPersonSource = Pick<ListaState, 'popup' | 'lista_convidados'>;
+
+/** The add-person dialog. */
+export interface AddPersonOps {
+  add_person(): void;
+  validate_add_person(): boolean;
+}
+
 /**
- * Installs `add_person` (the add-person dialog) and `validate_add_person`. `body` is the
- * dialog's layout; it gets the dialog state and a handler of every change of its text.
+ * `add_person` (the add-person dialog) and `validate_add_person`. `body` is the dialog's
+ * layout; it gets the dialog state and a handler of every change of its text. `added` runs
+ * once payers are added (the collected amount follows).
  */
-export function setup_add_person(screen: ListaScreen, deps: Deps, body?: Component): void {
+export function add_person_ops(deps: Deps, screen: AddPersonSource, added: () => void, body?: Component): AddPersonOps {
   const { Convidados, ui, t } = deps;
   screen.popup = { name: '', error: '', preview: [] };
 
-  screen.validate_add_person = () => {
+  const validate_add_person = () => {
     const popup = screen.popup;
     const texto = popup.name ?? '';
     // Separators alone ("," or " ; ") name nobody, as an empty text does.
@@ -42,7 +52,7 @@ export function setup_add_person(screen: ListaScreen, deps: Deps, body?: Compone
   };
 
   function adiciona(): boolean {
-    if (!screen.validate_add_person!()) return false;
+    if (!validate_add_person()) return false;
     const novos = nomes_para_adicionar(screen.popup.name).map((nome) => ({ nome, pagou: false, mais_um: false }));
     try {
       Convidados.save_convidados([...screen.lista_convidados, ...novos]);
@@ -53,12 +63,12 @@ export function setup_add_person(screen: ListaScreen, deps: Deps, body?: Compone
       return false;
     }
     screen.lista_convidados.push(...novos);
-    screen.calculate_share();
+    added();
     void ui.toast('check', t('KEY_CONTROLE_DE_PAGAMENTOS_CONVIDADO_ADICIONADO'));
     return true;
   }
 
-  screen.add_person = () => {
+  const add_person = () => {
     Object.assign(screen.popup, { name: '', error: '', preview: [] });
     ui.popup({
       title: t('KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_PESSOA'),
@@ -67,7 +77,7 @@ export function setup_add_person(screen: ListaScreen, deps: Deps, body?: Compone
         state: screen.popup,
         muda: (texto: string) => {
           screen.popup.name = texto;
-          screen.validate_add_person!();
+          validate_add_person();
         },
       },
       buttons: [
@@ -76,4 +86,5 @@ export function setup_add_person(screen: ListaScreen, deps: Deps, body?: Compone
       ],
     });
   };
+  return { add_person, validate_add_person };
 }

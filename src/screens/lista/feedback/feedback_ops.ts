@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { ScreenDeps } from '../deps';
-import { escape_html } from '../../mail/html';
-import { ENVIO_INCERTO_EMAIL } from '../../mail/email';
-import { extra_text } from '../../shell/extra_texts';
-import FeedbackLayout from '../../templates/feedback.vue';
+import type { ScreenDeps } from '../../deps';
+import { escape_html } from '../../../mail/html';
+import { ENVIO_INCERTO_EMAIL } from '../../../mail/email';
+import { extra_text } from '../../../shell/extra_texts';
+import FeedbackLayout from '../../../templates/feedback.vue';
 
 export type FeedbackKind = 'bug' | 'suggestion';
 
@@ -21,11 +21,12 @@ export interface Contact {
   type?: FeedbackKind;
 }
 
-interface FeedbackHost {
-  contact?: Contact;
-  feedback?: (kind: FeedbackKind) => void;
-  validate_contact?: () => boolean;
-  confirm_send_feedback?: () => void;
+/** The feedback form: its record, its checks and its send. */
+export interface FeedbackOps {
+  contact: Contact;
+  feedback: (kind: FeedbackKind) => void;
+  validate_contact: () => boolean;
+  confirm_send_feedback: () => void;
 }
 
 export type FeedbackDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'Constants' | 'ui' | 'platform' | 't'>;
@@ -49,13 +50,12 @@ function version_number(text: string | undefined): number | string {
 }
 
 /**
- * Installs `feedback(kind)` on a screen, with its checks and its send. Without a support
- * address or a mail web API there is nowhere to send it, and nothing is installed.
+ * `feedback(kind)`, with its checks and its send. Without a support address or a mail web API
+ * there is nowhere to send it, and there is no form.
  */
-export function setup_feedback(screen: object, deps: FeedbackDeps): void {
+export function feedback_ops(deps: FeedbackDeps): FeedbackOps | undefined {
   const { ui, t } = deps;
-  if (!deps.Constants.support_email || !deps.Email.configured()) return;
-  const host = screen as FeedbackHost;
+  if (!deps.Constants.support_email || !deps.Email.configured()) return undefined;
   const usuario = deps.Preferencias.usuario();
   const contact = reactive<Contact>({
     error: '',
@@ -68,17 +68,16 @@ export function setup_feedback(screen: object, deps: FeedbackDeps): void {
     brand: '',
     message: '',
   });
-  host.contact = contact;
   let sending = false;
 
-  host.validate_contact = () => {
+  const validate_contact = () => {
     if (!contact.email?.trim()) contact.error = t('KEY_FEEDBACK_ERRO_EMAIL');
     else if (!contact.message?.trim()) contact.error = t('KEY_FEEDBACK_ERRO_MENSAGEM');
     else contact.error = '';
     return contact.error === '';
   };
 
-  host.confirm_send_feedback = () => {
+  const confirm_send_feedback = () => {
     if (sending) return;
     const subject = `${deps.Constants.app_name} - Feedback via app (${contact.type ?? ''})`;
     delete contact.error;
@@ -103,7 +102,7 @@ export function setup_feedback(screen: object, deps: FeedbackDeps): void {
     );
   };
 
-  host.feedback = (kind) => {
+  const feedback = (kind: FeedbackKind) => {
     contact.type = kind;
     ui.popup({
       title: t('KEY_FEEDBACK_TITULO'),
@@ -115,11 +114,12 @@ export function setup_feedback(screen: object, deps: FeedbackDeps): void {
           text: t('KEY_ENVIAR'),
           role: 'positive',
           on_tap: () => {
-            if (!host.validate_contact?.()) return false;
-            host.confirm_send_feedback?.();
+            if (!validate_contact()) return false;
+            confirm_send_feedback();
           },
         },
       ],
     });
   };
+  return { contact, feedback, validate_contact, confirm_send_feedback };
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setup_load, setup_save } from './setup';
+import { load_ops, save_ops } from './save_load';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
-import { tap_button } from '../../shell/ui';
+import { tap_button } from '../../../shell/ui';
 import { world, type WorldOptions } from '../email/testing';
-import { snapshot } from '../itens/testing';
+import { snapshot } from '../../itens/testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -12,10 +12,9 @@ const index_of = (...names: string[]) => JSON.stringify(names.map((name) => ({ i
 
 async function save_screen(options: WorldOptions = {}) {
   const w = await world(options);
-  const screen: { save?: () => void } = {};
-  setup_save(screen, w.deps);
+  const screen = save_ops(w.deps);
   const open = () => {
-    screen.save!();
+    screen.save();
     const popup = w.popup()!;
     const dialog = popup.props!.dialog as SalvarDialog;
     return { popup, dialog, name_changed: dialog.name_changed };
@@ -25,9 +24,8 @@ async function save_screen(options: WorldOptions = {}) {
 
 async function load_screen(options: WorldOptions = {}) {
   const w = await world(options);
-  const screen: { load?: () => void } = {};
-  setup_load(screen, w.deps);
-  return { ...w, load: () => screen.load!() };
+  const screen = load_ops(w.deps);
+  return { ...w, load: () => screen.load() };
 }
 
 describe('saving a list', () => {

@@ -3,18 +3,18 @@
  * preferences, catalogue and ui port, and stand-ins for HTTP and the phone's services.
  */
 import { vi } from 'vitest';
-import catalogue from '../../../data/item.json';
-import keys_pt from '../../../data/locale_key_pt.json';
-import { create_keystore, memory_storage } from '../../storage/keystore';
-import { create_preferencias } from '../../storage/preferencias';
-import { create_items } from '../../catalogue/items';
-import { create_lista } from '../../storage/lista';
-import { create_email } from '../../mail/email';
-import { create_ui, top_popup } from '../../shell/ui';
-import { Constants } from '../../storage/constants';
-import type { HttpAnswer } from '../../platform/http';
-import type { Platform } from '../../platform/platform';
-import type { Settings } from '../../platform/settings';
+import catalogue from '../../../../data/item.json';
+import keys_pt from '../../../../data/locale_key_pt.json';
+import { create_keystore, memory_storage } from '../../../storage/keystore';
+import { create_preferencias } from '../../../storage/preferencias';
+import { create_items } from '../../../catalogue/items';
+import { create_lista } from '../../../storage/lista';
+import { create_email } from '../../../mail/email';
+import { create_ui, top_popup } from '../../../shell/ui';
+import { Constants } from '../../../storage/constants';
+import type { HttpAnswer } from '../../../platform/http';
+import type { Platform } from '../../../platform/platform';
+import type { Settings } from '../../../platform/settings';
 
 const table = keys_pt as Record<string, string>;
 

@@ -1,4 +1,4 @@
-import type { ListaEntry } from '../../storage/lista';
+import type { ListaEntry } from '../../../storage/lista';
 
 /** What the save dialog shows and edits. */
 export interface SalvarDialog {

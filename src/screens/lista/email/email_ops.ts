@@ -1,25 +1,30 @@
-import type { ScreenDeps } from '../deps';
-import type { Usuario } from '../../storage/types';
-import type { EmailComposer } from '../../platform/platform';
-import type { Popup } from '../../shell/ui';
-import { mailto_composer } from '../../mail/mailto';
+import type { ScreenDeps } from '../../deps';
+import type { Usuario } from '../../../storage/types';
+import type { EmailComposer } from '../../../platform/platform';
+import type { Popup } from '../../../shell/ui';
+import { mailto_composer } from '../../../mail/mailto';
 import { assunto, destinatarios, erro_email } from './checks';
-import { ENVIO_INCERTO_EMAIL } from '../../mail/email';
-import { extra_text } from '../../shell/extra_texts';
-import EmailLayout from '../../templates/email.vue';
-import { store_errors } from '../common/store_errors';
+import { ENVIO_INCERTO_EMAIL } from '../../../mail/email';
+import { extra_text } from '../../../shell/extra_texts';
+import EmailLayout from '../../../templates/email.vue';
+import { store_errors } from '../../common/store_errors';
 
-/** The list screen's fields and operations this dialog reads and installs. */
-export interface EmailHost {
-  usuario?: Usuario;
+/** The list screen's fields this dialog reads: the user record it edits and the list's texts. */
+export interface EmailSource {
+  usuario: Usuario;
   email_content?: string;
   email_content_simplificado?: string;
-  lista_text_plain?: string;
-  start_send_email?: () => void;
-  send_email_skip_config?: () => void;
-  open_modal_email?: () => void;
-  send_email?: () => void;
-  close_modal_email?: () => void;
+  lista_text_plain: string;
+}
+
+/** The e-mail dialog and the phone's composer. */
+export interface EmailOps {
+  /** The action bar's entry: the composer straight away where it can go without the dialog. */
+  start_send_email: () => void;
+  send_email_skip_config: () => void;
+  open_modal_email: () => void;
+  send_email: () => void;
+  close_modal_email: () => void;
 }
 
 export type EmailDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'platform' | 'settings' | 'analytics' | 't' | 'log'>;
@@ -29,22 +34,20 @@ export type EmailDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'plat
  * to the user's mail program through a mailto: address, but only when the operator asks for
  * it or no mail web API is configured.
  */
-export function email_composer(deps: Pick<EmailDeps, 'platform' | 'settings'>, host: EmailHost): EmailComposer | undefined {
+export function email_composer(deps: Pick<EmailDeps, 'platform' | 'settings'>, host: Pick<EmailSource, 'lista_text_plain'>): EmailComposer | undefined {
   const native = deps.platform.email_composer;
   if (native?.is_available()) return native;
   const url = deps.platform.url;
   const wants_mailto = deps.settings.mail_composer === 'mailto' || !deps.settings.mail_api_base;
-  return url && wants_mailto ? mailto_composer(url, () => host.lista_text_plain ?? '') : undefined;
+  return url && wants_mailto ? mailto_composer(url, () => host.lista_text_plain) : undefined;
 }
 
-/** Installs `start_send_email` and the e-mail dialog on the list screen. */
-export function setup_email(screen: object, deps: EmailDeps): void {
-  const host = screen as EmailHost;
+/** `start_send_email` and the e-mail dialog, over the user record and texts of `host`. */
+export function email_ops(deps: EmailDeps, host: EmailSource): EmailOps {
   const { ui, t } = deps;
   // What was typed stays in the dialog's fields for this run; a refusal to store it is said.
   const save_usuario = () => void store_errors(deps).write('usuario', deps.Preferencias.save_usuario);
-  const usuario = host.usuario ?? deps.Preferencias.usuario();
-  host.usuario = usuario;
+  const usuario = host.usuario;
   const composer = email_composer(deps, host);
   let dialog: Popup | undefined;
   let sending = false;
@@ -52,15 +55,15 @@ export function setup_email(screen: object, deps: EmailDeps): void {
   const open_composer = (to: string[], subject: string) =>
     composer?.open({ to, subject, body: host.email_content_simplificado ?? '', is_html: true });
 
-  host.send_email_skip_config = () => open_composer([], t('KEY_EMAIL_ASSUNTO'));
+  const send_email_skip_config = () => open_composer([], t('KEY_EMAIL_ASSUNTO'));
 
-  host.close_modal_email = () => {
+  const close_modal_email = () => {
     if (dialog) ui.close(dialog);
     dialog = undefined;
     save_usuario();
   };
 
-  host.open_modal_email = () => {
+  const open_modal_email = () => {
     if (dialog) return;
     deps.analytics.page_view('/email');
     dialog = ui.popup({
@@ -80,7 +83,7 @@ export function setup_email(screen: object, deps: EmailDeps): void {
           text: t('KEY_ENVIAR'),
           role: 'positive',
           on_tap: () => {
-            host.send_email?.();
+            send_email();
             // Only a send that counts as sent closes the dialog.
             return false;
           },
@@ -90,7 +93,7 @@ export function setup_email(screen: object, deps: EmailDeps): void {
     void dialog.closed.then(() => (dialog = undefined));
   };
 
-  host.send_email = () => {
+  function send_email() {
     // One tap, one request: a second tap while the first is on its way does nothing.
     if (sending) return;
     const error = erro_email(usuario);
@@ -119,7 +122,7 @@ export function setup_email(screen: object, deps: EmailDeps): void {
           void ui.alert(t('KEY_EMAIL_ERRO'));
           return;
         }
-        host.close_modal_email?.();
+        close_modal_email();
         void ui.toast('check', t('KEY_EMAIL_ENVIADO'));
       },
       host.email_content ?? '',
@@ -130,10 +133,11 @@ export function setup_email(screen: object, deps: EmailDeps): void {
       [],
       host.lista_text_plain ?? '',
     );
-  };
+  }
 
-  host.start_send_email = () => {
-    if (!deps.platform.is_android && composer) host.send_email_skip_config?.();
-    else host.open_modal_email?.();
+  const start_send_email = () => {
+    if (!deps.platform.is_android && composer) send_email_skip_config();
+    else open_modal_email();
   };
+  return { start_send_email, send_email_skip_config, open_modal_email, send_email, close_modal_email };
 }

@@ -1,14 +1,15 @@
 import { defineAsyncComponent, reactive } from 'vue';
-import { br_code, le_chave_pix } from '../../pix/pix';
-import { arredonda, format_currency } from '../../calculator/money';
-import { calcula_preco_por_pagante } from '../../calculator/sharing';
-import { chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../storage/store_keys';
-import { extra_text } from '../../shell/extra_texts';
-import type { Pagante } from '../../storage/convidados';
-import type { ListaDeps } from '../deps';
-import type { ListaScreen } from '../lista/types';
+import { br_code, le_chave_pix } from '../../../pix/pix';
+import { arredonda, format_currency } from '../../../calculator/money';
+import { calcula_preco_por_pagante } from '../../../calculator/sharing';
+import { chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../../storage/store_keys';
+import { extra_text } from '../../../shell/extra_texts';
+import type { Pagante } from '../../../storage/convidados';
+import type { ListaDeps } from '../../deps';
+import type { ListaState } from '../types';
+import type { GastosTela } from '../gastos';
 
-const Cobrar = defineAsyncComponent(() => import('../../templates/cobrar.vue'));
+const Cobrar = defineAsyncComponent(() => import('../../../templates/cobrar.vue'));
 
 export type CampoPix = 'chave' | 'nome' | 'cidade';
 
@@ -43,15 +44,23 @@ const CHAVES: Record<CampoPix, string> = { chave: chave_pix_chave, nome: chave_p
 
 type Deps = Pick<ListaDeps, 'keystore' | 'Preferencias' | 'platform' | 'ui' | 'log'>;
 
+/** What a charge reads of the list screen: the agreed amount, the total and what was really spent. */
+export type CobrancaSource = Pick<ListaState, 'valor_estipulado' | 'total'> & { gastos?: Pick<GastosTela, 'total_rateio'> };
+
+/** The receiver's Pix data and the charges. */
+export interface CobrancaOps {
+  cobranca: CobrancaTela;
+}
+
 /** One payer's amount: the agreed amount where one is set, else the page's share; "+1" pays twice. */
-export function valor_do_pagante(screen: Pick<ListaScreen, 'valor_estipulado' | 'total' | 'gastos'>, deps: Pick<Deps, 'Preferencias'>, pagante: Pagante, cota: 'inteira' | 'meia'): number {
+export function valor_do_pagante(screen: CobrancaSource, deps: Pick<Deps, 'Preferencias'>, pagante: Pagante, cota: 'inteira' | 'meia'): number {
   const total = screen.gastos?.total_rateio ?? screen.total;
   const inteira = screen.valor_estipulado > 0 ? screen.valor_estipulado : calcula_preco_por_pagante(deps.Preferencias.configuracoes(), deps.Preferencias.convidados(), total);
   const uma = cota === 'meia' ? inteira / 2 : inteira;
   return arredonda(uma * (pagante.mais_um ? 2 : 1), 2);
 }
 
-export function setup_cobranca(screen: ListaScreen, deps: Deps): void {
+export function cobranca_ops(deps: Deps, screen: CobrancaSource): CobrancaOps {
   const { keystore, ui } = deps;
   const lido = (campo: CampoPix) => keystore.retrieve_key(CHAVES[campo], '');
   const cobranca: CobrancaTela = reactive({
@@ -128,5 +137,5 @@ export function setup_cobranca(screen: ListaScreen, deps: Deps): void {
     cobranca.pronta = chave_ok && !!cobranca.nome.trim() && !!cobranca.cidade.trim();
   }
   confere();
-  screen.cobranca = cobranca;
+  return { cobranca };
 }

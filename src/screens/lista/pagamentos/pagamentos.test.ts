@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap_button, top_popup } from '../../shell/ui';
-import type { Pagante } from '../../storage/convidados';
-import { ListaCtrl } from '../lista/lista';
-import { device } from '../lista/testing';
+import { tap_button, top_popup } from '../../../shell/ui';
+import type { Pagante } from '../../../storage/convidados';
+import { ListaCtrl } from '../lista';
+import { device } from '../testing';
 import { le_valor } from './pagamentos';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render_email_content, render_full, render_simplified, type RenderDeps, type SummarySource } from './render';
-import { calcula_plano, custom_item, tradutor } from '../../calculator/testing';
+import { calcula_plano, custom_item, tradutor } from '../../../calculator/testing';
 
 /** The list screen's fields, made from a calculator run as the screen makes them. */
 function screen_of(run: ReturnType<typeof calcula_plano>): SummarySource {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setup_feedback, type Contact, type FeedbackKind } from './setup';
-import { tap_button } from '../../shell/ui';
+import { feedback_ops, type Contact, type FeedbackKind } from './feedback_ops';
+import { tap_button } from '../../../shell/ui';
 import { settle, world, type WorldOptions } from '../email/testing';
 
 beforeEach(() => vi.useFakeTimers());
@@ -14,8 +14,7 @@ async function feedback_screen(options: WorldOptions = {}) {
     platform: { device: { platform: 'Android', version: '13', uuid: '', model: 'Pixel' } },
     ...options,
   });
-  const screen: Host = {};
-  setup_feedback(screen, w.deps);
+  const screen: Host = { ...feedback_ops(w.deps) };
   return { ...w, screen };
 }
 

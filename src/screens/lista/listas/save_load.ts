@@ -1,26 +1,28 @@
 import { defineAsyncComponent, reactive } from 'vue';
-import type { ScreenDeps } from '../deps';
-import type { SavedListRecord } from '../../storage/preferencias';
-import { ERRO_ARMAZENAMENTO_CHEIO, ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_ARMAZENAMENTO_RECUSOU, type ListaEntry } from '../../storage/lista';
-import { extra_text } from '../../shell/extra_texts';
-import { refusal_text } from '../common/store_errors';
-import { timeout_to_dismiss_toast } from '../../storage/constants';
+import type { ScreenDeps } from '../../deps';
+import type { SavedListRecord } from '../../../storage/preferencias';
+import { ERRO_ARMAZENAMENTO_CHEIO, ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_ARMAZENAMENTO_RECUSOU, type ListaEntry } from '../../../storage/lista';
+import { extra_text } from '../../../shell/extra_texts';
+import { refusal_text } from '../../common/store_errors';
+import { timeout_to_dismiss_toast } from '../../../storage/constants';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
 import { record_extras } from './extras';
 import { listas_ordenadas, setup_gestao } from './gestao';
 
 // The dialogs' layouts load when first opened, not with the guests screen that offers loading.
-const SalvarLista = defineAsyncComponent(() => import('../../templates/salvar-lista.vue'));
-const CarregarLista = defineAsyncComponent(() => import('../../templates/carregar-lista.vue'));
+const SalvarLista = defineAsyncComponent(() => import('../../../templates/salvar-lista.vue'));
+const CarregarLista = defineAsyncComponent(() => import('../../../templates/carregar-lista.vue'));
 
 export type ListasDeps = Pick<ScreenDeps, 'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'> &
   Partial<Pick<ScreenDeps, 'now'>>;
 
-interface SaveHost {
-  save?: () => void;
+/** The save dialog. */
+export interface SaveOps {
+  save: () => void;
 }
-interface LoadHost {
-  load?: () => void;
+/** The load dialog, with rename and delete. */
+export interface LoadOps {
+  load: () => void;
 }
 
 /** An answer of `Lista` in words: the store's own failures have no translation key. */
@@ -49,10 +51,10 @@ function current_record(deps: ListasDeps): SavedListRecord {
   };
 }
 
-/** Installs `save` (the save dialog) on a screen. */
-export function setup_save(screen: object, deps: ListasDeps): void {
+/** `save`: the save dialog. */
+export function save_ops(deps: ListasDeps): SaveOps {
   const { ui, t } = deps;
-  (screen as SaveHost).save = () => {
+  const save = () => {
     const dialog = reactive<SalvarDialog>({
       name: '',
       selected: '',
@@ -119,10 +121,11 @@ export function setup_save(screen: object, deps: ListasDeps): void {
       ],
     });
   };
+  return { save };
 }
 
-/** Installs `load` (the load dialog) on a screen. */
-export function setup_load(screen: object, deps: ListasDeps): void {
+/** `load`: the load dialog. */
+export function load_ops(deps: ListasDeps): LoadOps {
   const { ui, t } = deps;
 
   const carregar = (id: string) => {
@@ -153,7 +156,7 @@ export function setup_load(screen: object, deps: ListasDeps): void {
     }, timeout_to_dismiss_toast);
   };
 
-  (screen as LoadHost).load = () => {
+  const load = () => {
     const { error, listas } = existing(deps);
     if (error) {
       void ui.toast('alert', error_text(deps, error, 'carregar'));
@@ -178,4 +181,5 @@ export function setup_load(screen: object, deps: ListasDeps): void {
       ],
     });
   };
+  return { load };
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setup_email, type EmailHost } from './setup';
+import { email_ops, type EmailSource } from './email_ops';
 import { destinatarios, erro_email } from './checks';
-import { tap_button } from '../../shell/ui';
+import { tap_button } from '../../../shell/ui';
 import { settle, world, type WorldOptions } from './testing';
-import type { HttpAnswer } from '../../platform/http';
+import type { HttpAnswer } from '../../../platform/http';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -34,9 +34,14 @@ describe('the e-mail checks', () => {
 
 async function dialog_screen(options: WorldOptions = {}) {
   const w = await world(options);
-  const screen: EmailHost = { email_content: '<table>lista</table>', email_content_simplificado: '<div>lista</div>', lista_text_plain: 'LISTA\nPicanha 2 kg' };
-  setup_email(screen, w.deps);
-  const fill = (fields: Partial<{ nome: string; email: string; email_amigos: string }>) => Object.assign(screen.usuario!, fields);
+  const source: EmailSource = {
+    usuario: w.deps.Preferencias.usuario(),
+    email_content: '<table>lista</table>',
+    email_content_simplificado: '<div>lista</div>',
+    lista_text_plain: 'LISTA\nPicanha 2 kg',
+  };
+  const screen = email_ops(w.deps, source);
+  const fill = (fields: Partial<{ nome: string; email: string; email_amigos: string }>) => Object.assign(source.usuario, fields);
   return { ...w, screen, fill };
 }
 
@@ -45,7 +50,7 @@ const GOOD = { nome: '', email: 'eu@x.com', email_amigos: 'ana@x.com, bia@y.com'
 describe('the e-mail dialog', () => {
   it('sends once through the mail web API, closes, stores the user record and shows "Email enviado!"', async () => {
     const w = await dialog_screen();
-    w.screen.start_send_email!();
+    w.screen.start_send_email();
     expect(w.popup()?.title).toBe('Dados email');
     expect(w.deps.analytics.page_view).toHaveBeenCalledWith('/email');
     w.fill({ ...GOOD, nome: 'Zé & <Cia>' });
@@ -76,9 +81,9 @@ describe('the e-mail dialog', () => {
 
   it('uses the plain subject when no name is given', async () => {
     const w = await dialog_screen();
-    w.screen.open_modal_email!();
+    w.screen.open_modal_email();
     w.fill(GOOD);
-    w.screen.send_email!();
+    w.screen.send_email();
     await settle();
     expect(w.requests[0].pairs).toContainEqual(['subject', 'Lista de compras via Tarvelo']);
   });
@@ -88,7 +93,7 @@ describe('the e-mail dialog', () => {
     ['status 500', { status: 500, ok: false, text: 'upstream' }],
   ])('shows the error with the dialog still open after %s, and stores nothing', async (_, answer: HttpAnswer) => {
     const w = await dialog_screen({ answer });
-    w.screen.open_modal_email!();
+    w.screen.open_modal_email();
     w.fill(GOOD);
     tap_button(w.ui, 'Enviar');
     await settle();
@@ -101,7 +106,7 @@ describe('the e-mail dialog', () => {
 
   it('after a 504 says the mail may have gone out, keeps the dialog and sends nothing more by itself', async () => {
     const w = await dialog_screen({ answer: { status: 504, ok: false, text: '{"error":"mail service timed out"}' } });
-    w.screen.open_modal_email!();
+    w.screen.open_modal_email();
     w.fill(GOOD);
     tap_button(w.ui, 'Enviar');
     await settle();
@@ -118,11 +123,11 @@ describe('the e-mail dialog', () => {
   it('sends one request for taps made while the first is on its way', async () => {
     let release!: (answer: HttpAnswer) => void;
     const w = await dialog_screen({ answer: () => new Promise((resolve) => (release = resolve)) });
-    w.screen.open_modal_email!();
+    w.screen.open_modal_email();
     w.fill(GOOD);
     tap_button(w.ui, 'Enviar');
     tap_button(w.ui, 'Enviar');
-    w.screen.send_email!();
+    w.screen.send_email();
     await settle();
     expect(w.requests).toHaveLength(1);
     release({ status: 200, ok: true, text: '' });
@@ -132,7 +137,7 @@ describe('the e-mail dialog', () => {
 
   it('refuses a bad address with its message and sends nothing', async () => {
     const w = await dialog_screen();
-    w.screen.open_modal_email!();
+    w.screen.open_modal_email();
     w.fill({ email: 'eu@x.com', email_amigos: '' });
     tap_button(w.ui, 'Enviar');
     expect(w.popup()?.text).toBe("O campo 'para' deve conter um email válido.");
@@ -142,7 +147,7 @@ describe('the e-mail dialog', () => {
 
   it('"Cancelar" closes the dialog and stores what was typed', async () => {
     const w = await dialog_screen();
-    w.screen.open_modal_email!();
+    w.screen.open_modal_email();
     w.fill({ email: 'meu@x.com' });
     tap_button(w.ui, 'Cancelar');
     expect(w.popup()).toBeUndefined();
@@ -151,7 +156,7 @@ describe('the e-mail dialog', () => {
 
   it('with the store refusing, a sent mail still closes the dialog and says "Email enviado!", then that the addresses were not kept', async () => {
     const w = await dialog_screen();
-    w.screen.open_modal_email!();
+    w.screen.open_modal_email();
     w.fill(GOOD);
     w.storage.quota = 0;
     tap_button(w.ui, 'Enviar');
@@ -164,7 +169,7 @@ describe('the e-mail dialog', () => {
 
   it('with the store refusing, "Cancelar" still closes the dialog and says what was typed was not kept', async () => {
     const w = await dialog_screen();
-    w.screen.open_modal_email!();
+    w.screen.open_modal_email();
     w.fill({ email: 'meu@x.com' });
     w.storage.quota = 0;
     tap_button(w.ui, 'Cancelar');
@@ -184,7 +189,7 @@ describe('the e-mail dialog', () => {
     ])('goes straight to it off Android when %s, with no recipients and the plain-text list', async (_, settings) => {
       const { open, options } = mailto({}, settings);
       const w = await dialog_screen(options);
-      w.screen.start_send_email!();
+      w.screen.start_send_email();
       expect(w.popup()).toBeUndefined();
       expect(open).toHaveBeenCalledWith('mailto:?subject=Lista%20de%20compras%20via%20Tarvelo&body=LISTA%0APicanha%202%20kg');
     });
@@ -192,7 +197,7 @@ describe('the e-mail dialog', () => {
     it('on Android checks the dialog first, then opens it with the recipients and keeps the dialog open', async () => {
       const { open, options } = mailto({ is_android: true }, { mail_api_base: '' });
       const w = await dialog_screen(options);
-      w.screen.start_send_email!();
+      w.screen.start_send_email();
       w.fill(GOOD);
       tap_button(w.ui, 'Enviar');
       expect(open).toHaveBeenCalledOnce();
@@ -205,7 +210,7 @@ describe('the e-mail dialog', () => {
     it('is not used when a mail web API is configured', async () => {
       const { open, options } = mailto({}, {});
       const w = await dialog_screen(options);
-      w.screen.start_send_email!();
+      w.screen.start_send_email();
       expect(w.popup()?.title).toBe('Dados email');
       expect(open).not.toHaveBeenCalled();
     });
@@ -214,7 +219,7 @@ describe('the e-mail dialog', () => {
   it("hands the phone's composer the simplified summary as HTML", async () => {
     const composer = { is_available: () => true, open: vi.fn() };
     const w = await dialog_screen({ platform: { email_composer: composer } });
-    w.screen.start_send_email!();
+    w.screen.start_send_email();
     expect(composer.open).toHaveBeenCalledWith({ to: [], subject: 'Lista de compras via Tarvelo', body: '<div>lista</div>', is_html: true });
   });
 });
