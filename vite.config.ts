@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { ionic_tree_shaking, split_ionicons } from './vite.shared.ts';
 
+const TIPS_PICTURES = ['img/carnes/**', 'img/drinks/**', 'img/dicas/**', 'img/tutorial/**'];
+
 // Shared by the app and by the blank shell kept under bench/, so the two are measured
 // with the same build settings.
 export default defineConfig({
@@ -33,6 +35,15 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,json,webmanifest}', 'img/icon-*.png'],
+        // Tips and tutorial pictures are cached when first shown, and from then on offline too.
+        globIgnores: TIPS_PICTURES,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/img\/(carnes|drinks|dicas|tutorial)\//.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'tarvelo-pictures' },
+          },
+        ],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },
