@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { ionic_tree_shaking, split_ionicons } from './vite.shared.ts';
+import { first_frame } from './vite.first-frame.ts';
 
 const TIPS_PICTURES = ['img/carnes/**', 'img/drinks/**', 'img/dicas/**', 'img/tutorial/**'];
 
@@ -14,6 +15,7 @@ export default defineConfig({
   plugins: [
     split_ionicons(),
     vue(),
+    first_frame(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

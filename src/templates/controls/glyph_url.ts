@@ -1,0 +1,9 @@
+// Outline icons leave fill and stroke to the toolkit's stylesheet; a mask needs them inside.
+const OUTLINE_STYLE =
+  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** An icon's picture (a data: address of an SVG) as a CSS url() for a mask over the text colour. */
+export function glyph_url(icon: string): string {
+  const svg = icon.replace(/(<svg[^>]*>)/, `$1${OUTLINE_STYLE}`).replace(/#/g, '%23');
+  return `url("${svg}")`;
+}
