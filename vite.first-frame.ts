@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 import { CONTAGENS_TELA, ICONES_CABECALHO, ICONES_PASSO, NIVEIS_TELA, NIVEL_MAXIMO_TELA, TABS } from './src/templates/first_screen.ts';
 import { glyph_url } from './src/templates/controls/glyph_url.ts';
 import * as K from './src/storage/constants.ts';
-import { FIRST_FRAME_ID } from './src/shell/first_frame.ts';
+import { APP_STYLES_ID, FIRST_FRAME_ID } from './src/shell/first_frame.ts';
 
 /**
  * The guests screen painted into index.html at build time, from the tables its layout draws
@@ -16,6 +16,8 @@ import { FIRST_FRAME_ID } from './src/shell/first_frame.ts';
  */
 
 type Table = Record<string, string>;
+/** Names the app's entry script, which the inline script starts after the first paint. */
+export const APP_ENTRY_META = 'app-entry';
 const LANGUAGES = { pt: '55', en: '1', es: '34' } as const;
 const table = (lang: string): Table => JSON.parse(readFileSync(join(import.meta.dirname, 'data', `locale_key_${lang}.json`), 'utf8')) as Table;
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
@@ -115,7 +117,12 @@ ${Object.entries(icons)
 ${fractions.join('')}`;
 }
 
-/** Puts the stored language's texts and the stored counts in; a start on another screen drops the frame. */
+/**
+ * Starts the app's script once the frame has been painted, so that the first paint waits for
+ * no download. Links the app's stylesheet, which the page only preloads: the frame has its styles inline, so
+ * the first paint waits for no file. Then puts the stored language's texts and the stored counts
+ * in; a start on another screen drops the frame.
+ */
 function script(): string {
   const others = Object.fromEntries(
     (['en', 'es'] as const).map((lang) => {
@@ -123,7 +130,9 @@ function script(): string {
       return [LANGUAGES[lang], Object.fromEntries(keys().map((key) => [key, t[key] ?? '']))];
     }),
   );
-  return `(function(){var f=document.getElementById(${JSON.stringify(FIRST_FRAME_ID)});if(!f)return;try{var h=location.hash;if(h&&h!=="#/"&&h.indexOf("#/tab/convidados")!==0){f.remove();return}var s=window.localStorage,T=${JSON.stringify(others)}[s.getItem("idioma")],M=${JSON.stringify(MAXIMO)};
+  return `(function(){var m=document.querySelector("meta[name=${APP_ENTRY_META}]");if(m)requestAnimationFrame(function(){setTimeout(function(){var j=document.createElement("script");j.type="module";j.crossOrigin="anonymous";j.src=m.content;document.head.appendChild(j)})});
+var p=document.querySelector('link[rel=preload][as=style]');if(p){var l=document.createElement("link");l.rel="stylesheet";l.href=p.href;if(p.crossOrigin!==null)l.crossOrigin=p.crossOrigin;l.id=${JSON.stringify(APP_STYLES_ID)};document.head.appendChild(l)}
+var f=document.getElementById(${JSON.stringify(FIRST_FRAME_ID)});if(!f)return;try{var h=location.hash;if(h&&h!=="#/"&&h.indexOf("#/tab/convidados")!==0){f.remove();return}var s=window.localStorage,T=${JSON.stringify(others)}[s.getItem("idioma")],M=${JSON.stringify(MAXIMO)};
 if(T)f.querySelectorAll("[data-k]").forEach(function(e){var v=T[e.getAttribute("data-k")];if(v)e.textContent=v});
 Object.keys(M).forEach(function(c){var t=s.getItem(c);if(t===null||!/^\\s*\\d+(\\.\\d+)?\\s*$/.test(t))return;var n=Math.round(Number(t));if(n<0||n>M[c])return;var e=f.querySelector("[data-n="+c+"]");if(e)e.textContent=String(n);f.querySelector("[data-r="+c+"]").style.setProperty("--f",String(n/M[c]))})}catch(e){}})();`;
 }
@@ -154,6 +163,8 @@ export function first_frame(): Plugin {
       handler(html) {
         const inline = first_frame_inline();
         return html
+          .replace(/<script type="module" crossorigin src="([^"]+\.js)"><\/script>/, `<meta name="${APP_ENTRY_META}" content="$1">`)
+          .replace(/<link rel="stylesheet"((?: crossorigin)?) href="([^"]+\.css)">/, '<link rel="preload" as="style"$1 href="$2">')
           .replace('</head>', `<style>${inline.style}</style>\n  </head>`)
           .replace(/<body>/, `<body>\n    ${inline.markup}<script>${inline.script}</script>`);
       },

@@ -9,6 +9,8 @@ export function first_screen_js_kb(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = new Set<string>();
   for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  // The entry script may be started by an inline script after the first paint.
+  for (const m of html.matchAll(/<meta name="app-entry" content="([^"]+\.js)"/g)) files.add(m[1]);
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
   let total = 0;
   for (const file of files) total += gzipSync(readFileSync(join(dist, file.replace(/^\.?\//, '')))).length;
