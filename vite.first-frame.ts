@@ -85,13 +85,12 @@ function style(): string {
     ...Object.fromEntries(TABS.map((tab) => ['tab-' + tab.tab, tab.icon])),
   };
   const fractions = Object.entries(DEFAULTS).map(([campo, value]) => `[data-r=${campo}]{--f:${value / MAXIMO[campo]}}`);
-  // The pictures' own markup is percent-encoded: a "</style>" inside would end the style element.
   // Sizes and colours of the toolkit's md header, tab bar and of the guests screen's own styles.
-  return `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:2147483000;pointer-events:none;display:flex;flex-direction:column;background:#fff;color:#000;font-family:Roboto,"Helvetica Neue",sans-serif;font-size:16px;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;--p:#b71c1c;--off:rgba(183,28,28,.26)}
+  return `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:2147483000;pointer-events:none;will-change:transform;contain:strict;display:flex;flex-direction:column;background:#fff;color:#000;font-family:Roboto,"Helvetica Neue",sans-serif;font-size:16px;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;--p:#b71c1c;--off:rgba(183,28,28,.26)}
 #${FIRST_FRAME_ID} *{box-sizing:border-box}
 .ff-i{display:inline-block;flex:none;width:1em;height:1em;background-color:currentColor;-webkit-mask:var(--g) center/contain no-repeat;mask:var(--g) center/contain no-repeat}
 ${Object.entries(icons)
-  .map(([name, data]) => `.ff-${name}{--g:${glyph_url(data).replace(/</g, '%3C').replace(/>/g, '%3E')}}`)
+  .map(([name, data]) => `.ff-${name}{--g:${glyph_url(data)}}`)
   .join('\n')}
 .ff-hd{position:relative;z-index:1;flex:none;display:flex;align-items:center;min-height:56px;padding:env(safe-area-inset-top) 4px 0;color:#424242;background:#fff;box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
 .ff-load{display:inline-flex;align-items:center;height:32px;margin:0 2px;padding:0 8px;font-size:14px;font-weight:500;letter-spacing:.06em;text-transform:uppercase}
