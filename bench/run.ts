@@ -67,9 +67,15 @@ try {
     { name: 'stock starter', url: servers['stock starter'].url, tap_and_answer: tap_counter },
     { name: 'tuned shell', url: servers['tuned shell'].url, tap_and_answer: tap_counter },
   ];
-  // Every script fetched before the first screen answered, lazy chunks loaded at start included.
+  // Every script fetched before the first screen answered, lazy chunks loaded at start included;
+  // the median of three loads, since work deferred to an idle moment after the tap may or may
+  // not slip in before the answer is seen.
   const fetched: Record<string, number> = {};
-  for (const shell of shells) fetched[shell.name] = gzip_kb_of_urls(dists[shell.name as Name], await js_loaded_for_first_screen(browser, shell));
+  for (const shell of shells) {
+    const loads: number[] = [];
+    for (let i = 0; i < 3; i++) loads.push(gzip_kb_of_urls(dists[shell.name as Name], await js_loaded_for_first_screen(browser, shell)));
+    fetched[shell.name] = median(loads);
+  }
   columns('JS fetched before a tap is answered (KB gzip)', NAMES.map((n) => fetched[n].toFixed(1)), 'goal <= 130');
   columns('  ... against the stock starter', NAMES.map((n) => (fetched[n] / fetched['stock starter']).toFixed(2) + 'x'), 'goal <= 0.5x');
 
