@@ -86,7 +86,7 @@ function style(): string {
   };
   const fractions = Object.entries(DEFAULTS).map(([campo, value]) => `[data-r=${campo}]{--f:${value / MAXIMO[campo]}}`);
   // Sizes and colours of the toolkit's md header, tab bar and of the guests screen's own styles.
-  return `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:2147483000;pointer-events:none;will-change:transform;contain:strict;display:flex;flex-direction:column;background:#fff;color:#000;font-family:Roboto,"Helvetica Neue",sans-serif;font-size:16px;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;--p:#b71c1c;--off:rgba(183,28,28,.26)}
+  return `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:2147483000;pointer-events:none;contain:strict;display:flex;flex-direction:column;background:#fff;color:#000;font-family:Roboto,"Helvetica Neue",sans-serif;font-size:16px;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;--p:#b71c1c;--off:rgba(183,28,28,.26)}
 #${FIRST_FRAME_ID} *{box-sizing:border-box}
 .ff-i{display:inline-block;flex:none;width:1em;height:1em;background-color:currentColor;-webkit-mask:var(--g) center/contain no-repeat;mask:var(--g) center/contain no-repeat}
 ${Object.entries(icons)
