@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
-import { expect_stored, open_tab, stored } from './app';
+import { expect_stored, open_tab } from './app';
 
 /** The app as it is used by hand: typing key by key, tapping beside controls, going back. */
 
@@ -18,6 +18,15 @@ async function open_slide(page: Page, name: string) {
 /** The row of an item, found by its switch, whose name is the item's name. */
 function row(page: Page, name: string) {
   return page.locator('ion-item-sliding').filter({ has: page.getByRole('switch', { name, exact: true }) });
+}
+
+/** Whether the focus is on the control or inside it (a toolkit button focuses its inner button). */
+function has_focus(control: Locator) {
+  return control.evaluate((el) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return !!active && (el === active || el.contains(active) || !!el.shadowRoot?.contains(active));
+  });
 }
 
 async function tap_at(page: Page, target: Locator, where: (box: { x: number; y: number; width: number; height: number }) => { x: number; y: number }) {
@@ -86,4 +95,188 @@ test.describe('an item row', () => {
   });
 });
 
-export { stored };
+/** Opens the price editor of an item from its price line. */
+async function open_price_editor(page: Page, item: string) {
+  await row(page, item).getByRole('button', { name: new RegExp(item.replace(/[()]/g, '\\$&')) }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+test.describe('a price that rounds to no cents', () => {
+  for (const [where, open, field, confirm] of [
+    ['the price editor', (page: Page) => open_price_editor(page, 'Picanha'), 'R$', 'Salvar'],
+    [
+      'the add-item popup',
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'Adicionar item' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Adicionar item' });
+        await dialog.getByLabel('Nome:').fill('Fósforos');
+        return dialog;
+      },
+      'Preço un.:',
+      'Adicionar',
+    ],
+  ] as const) {
+    test(`is refused in ${where} with the message zero gets`, async ({ page }) => {
+      await open_app(page);
+      await open_tab(page, 'Carnes');
+      const dialog = await open(page);
+      const price = dialog.getByLabel(field, { exact: true });
+      await price.fill('0');
+      const zero = await dialog.getByRole('alert').textContent();
+      expect(zero).toContain('formato 0,00');
+      await price.fill('0,001');
+      await dialog.getByRole('button', { name: confirm, exact: true }).click();
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('alert')).toHaveText(zero ?? '');
+      await expect(page.getByText(/Fósforos/)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('money as each language writes it', () => {
+  const cases: Array<{ language: string; idioma: string; item: string; shown: string; typed: string; row?: RegExp; refused?: RegExp }> = [
+    { language: 'pt', idioma: '55', item: 'Picanha', shown: '38,00', typed: '29,00', row: /R\$ 29,00 \/ kg/ },
+    { language: 'pt', idioma: '55', item: 'Picanha', shown: '38,00', typed: '29.00', row: /R\$ 29,00 \/ kg/ },
+    { language: 'pt', idioma: '55', item: 'Picanha', shown: '38,00', typed: '1.000,50', row: /R\$ 1000,50 \/ kg/ },
+    { language: 'pt', idioma: '55', item: 'Picanha', shown: '38,00', typed: '1.000', refused: /escreva 1000 para mil reais ou 1,00/ },
+    { language: 'es', idioma: '34', item: 'Picaña', shown: '38,00', typed: '29,5', row: /R\$ 29,50 \/ kg/ },
+    { language: 'es', idioma: '34', item: 'Picaña', shown: '38,00', typed: '1.000', refused: /escriba 1000 para mil o 1,00/ },
+    { language: 'en', idioma: '1', item: 'Picanha (top sirloin cap)', shown: '38.00', typed: '29.00', row: /R\$ 29,00 \/ kg/ },
+  ];
+  for (const { language, idioma, item, shown, typed, row: expected, refused } of cases) {
+    test.describe(`in ${language}`, () => {
+      test.use({ seed: { idioma } });
+      test(`the editor shows ${shown}, selects it, and "${typed}" then Enter ${refused ? 'is refused' : 'saves'}`, async ({ page }) => {
+        await open_app(page, '#/tab/carnes');
+        const dialog = await open_price_editor(page, item);
+        const field = dialog.getByRole('textbox');
+        await expect(field).toHaveValue(shown);
+        await expect(field).toBeFocused();
+        // The old value is selected: typing replaces it.
+        await page.keyboard.type(typed);
+        await page.keyboard.press('Enter');
+        if (refused) {
+          await expect(dialog.getByRole('alert')).toHaveText(refused);
+          await expect(dialog).toBeVisible();
+        } else {
+          await expect(dialog).toBeHidden();
+          await expect(row(page, item)).toContainText(expected as RegExp);
+        }
+      });
+    });
+  }
+});
+
+test('the name of a new item says its limit of 60 while typing', async ({ page }) => {
+  await open_app(page);
+  await open_tab(page, 'Outros');
+  await page.getByRole('button', { name: 'Adicionar item' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Adicionar item' });
+  const name = dialog.getByLabel('Nome:');
+  await expect(dialog.getByText('0 de 60 caracteres')).toBeVisible();
+  await name.pressSequentially('Guardanapos');
+  await expect(dialog.getByText('11 de 60 caracteres')).toBeVisible();
+  await name.fill('x'.repeat(70));
+  await expect(name).toHaveValue('x'.repeat(60));
+  await expect(name).toHaveAccessibleDescription(/60 de 60 caracteres/);
+});
+
+/** The dialogs of every screen, each opened as a person does, after another screen was visited. */
+const DIALOGS: Array<{ dialog: string; screen: string; hash: string; seed?: Record<string, string>; open: (page: Page) => Promise<unknown>; opener?: (page: Page) => Locator }> = [
+  { dialog: 'Configurações', screen: 'Convidados', hash: '#/tab/convidados', open: (page) => page.getByRole('button', { name: 'Configurações' }).click() },
+  {
+    dialog: 'Editar preço',
+    screen: 'Carnes',
+    hash: '#/tab/carnes',
+    open: (page) => open_price_editor(page, 'Picanha'),
+    opener: (page) => row(page, 'Picanha').getByRole('button', { name: /Picanha/ }),
+  },
+  { dialog: 'Dados email', screen: 'Lista', hash: '#/tab/lista', open: (page) => page.getByRole('button', { name: 'Email', exact: true }).click(), opener: (page) => page.getByRole('button', { name: 'Email', exact: true }) },
+  { dialog: 'Salvar/atualizar uma lista', screen: 'Lista', hash: '#/tab/lista', open: (page) => page.getByRole('button', { name: 'Salvar', exact: true }).click(), opener: (page) => page.getByRole('button', { name: 'Salvar', exact: true }) },
+  {
+    dialog: 'Selecione uma lista para carregar',
+    screen: 'Lista',
+    hash: '#/tab/lista',
+    seed: { listas_nomes: '[{"id":"Festa","name":"Festa"}]', listas_salvasFesta: '{}' },
+    open: (page) => page.getByRole('button', { name: 'Carregar', exact: true }).click(),
+    opener: (page) => page.getByRole('button', { name: 'Carregar', exact: true }),
+  },
+  { dialog: 'Contato', screen: 'Lista', hash: '#/tab/lista', open: (page) => page.getByRole('button', { name: 'Bug', exact: true }).click(), opener: (page) => page.getByRole('button', { name: 'Bug', exact: true }) },
+  {
+    dialog: 'Adicionar convidado(s)',
+    screen: 'Lista',
+    hash: '#/tab/lista',
+    open: async (page) => {
+      await slide_tab(page, 'Despesas').click();
+      await panel(page, 'Despesas').getByRole('button', { name: 'Adicionar convidado(s)' }).click();
+    },
+    opener: (page) => panel(page, 'Despesas').getByRole('button', { name: 'Adicionar convidado(s)' }),
+  },
+  {
+    dialog: 'Confirmação',
+    screen: 'Lista',
+    hash: '#/tab/lista',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Ajuste fino' }).click();
+      await page.getByRole('button', { name: 'Desfazer Ajustes' }).click();
+    },
+    opener: (page) => page.getByRole('button', { name: 'Desfazer Ajustes' }),
+  },
+];
+
+/** Goes to the dialog's screen from another one, so that history has somewhere to go back to. */
+async function reach(page: Page, screen: string) {
+  await open_app(page);
+  await open_tab(page, screen === 'Convidados' ? 'Bebidas' : 'Convidados');
+  await open_tab(page, screen);
+  await expect(page.getByRole('heading', { level: 1, name: screen })).toBeVisible();
+}
+
+test.describe('history back with a dialog open', () => {
+  for (const { dialog: title, screen, hash, seed, open } of DIALOGS) {
+    test.describe(title, () => {
+      if (seed) test.use({ seed });
+      test(`closes "${title}" and stays on ${screen}; the next back navigates`, async ({ page }) => {
+        await reach(page, screen);
+        await open(page);
+        const dialog = page.getByRole('dialog', { name: title });
+        await expect(dialog).toBeVisible();
+        await page.evaluate(() => history.back());
+        await expect(dialog).toBeHidden();
+        await page.waitForTimeout(400);
+        await expect(page).toHaveURL(new RegExp(`${hash.replace(/[/#]/g, '\\$&')}$`));
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await page.evaluate(() => history.back());
+        await expect(page).not.toHaveURL(new RegExp(`${hash.replace(/[/#]/g, '\\$&')}$`));
+      });
+    });
+  }
+});
+
+test.describe('focus in a dialog', () => {
+  for (const { dialog: title, screen, seed, open, opener } of DIALOGS.filter((d) => d.opener)) {
+    test.describe(title, () => {
+      if (seed) test.use({ seed });
+      test(`stays inside "${title}" however often Tab is pressed, Escape closes it, and focus goes back to its opener`, async ({ page }) => {
+        await reach(page, screen);
+        await open(page);
+        const dialog = page.getByRole('dialog', { name: title });
+        await expect(dialog).toBeVisible();
+        for (const shift of [false, true]) {
+          for (let i = 0; i < 12; i++) {
+            await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+            expect(await dialog.evaluate((box) => box.contains(document.activeElement)), `Tab ${i + 1}${shift ? ' backwards' : ''}`).toBe(true);
+          }
+        }
+        // Focus pushed behind the dialog by other means comes back, and Escape still works.
+        await page.evaluate(() => (document.querySelector('ion-tab-button') as HTMLElement | null)?.focus());
+        expect(await dialog.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+        await page.keyboard.press('Escape');
+        await expect(dialog).toBeHidden();
+        await expect.poll(() => has_focus(opener!(page))).toBe(true);
+      });
+    });
+  }
+});
