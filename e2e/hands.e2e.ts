@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, open_app } from './fixtures';
+import { test, expect, open_app, PLAIN_URL } from './fixtures';
 import { expect_stored, open_tab } from './app';
 
 /** The app as it is used by hand: typing key by key, tapping beside controls, going back. */
@@ -276,6 +276,52 @@ test.describe('focus in a dialog', () => {
         await page.keyboard.press('Escape');
         await expect(dialog).toBeHidden();
         await expect.poll(() => has_focus(opener!(page))).toBe(true);
+      });
+    });
+  }
+});
+
+test.describe('the large-party warning with no support address set', () => {
+  for (const [language, idioma, ending] of [
+    ['pt', '55', 'ainda está em testes e pode dar algum desvio.'],
+    ['en', '1', 'is still under testing and may be a bit off.'],
+    ['es', '34', 'está todavía en pruebas y pueden ser un poco desviados.'],
+  ]) {
+    test.describe(language, () => {
+      test.use({ seed: { homens: '101', idioma } });
+      test(`ends its sentence without an address (${language})`, async ({ page }) => {
+        await page.goto(PLAIN_URL);
+        const warning = page.getByRole('status').filter({ hasText: /100/ });
+        await expect(warning).toBeVisible();
+        await expect(warning).toHaveText(new RegExp(`${ending.replace('.', '\\.')}$`));
+        await expect(warning).not.toContainText(/: \.|informe|inform at|informe en/);
+      });
+    });
+  }
+});
+
+test.describe('sharing from a browser', () => {
+  for (const [language, idioma, share, title] of [
+    ['en', '1', 'Share', 'Shopping list - via Tarvelo'],
+    ['es', '34', 'Compartir', 'Lista de compras via Tarvelo'],
+  ]) {
+    test.describe(language, () => {
+      test.use({ seed: { idioma } });
+      test(`titles the shared list in ${language} and opens WhatsApp through wa.me`, async ({ page }) => {
+        await page.addInitScript(() => {
+          const seen: Array<unknown> = [];
+          (window as unknown as { __seen: unknown[] }).__seen = seen;
+          Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void seen.push(data), configurable: true });
+          window.open = ((url: string) => void seen.push(url)) as typeof window.open;
+        });
+        await open_app(page, '#/tab/lista');
+        await page.getByRole('button', { name: share, exact: true }).click();
+        await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+        const seen = () => page.evaluate(() => (window as unknown as { __seen: unknown[] }).__seen);
+        await expect.poll(seen).toHaveLength(2);
+        const [shared, address] = await seen();
+        expect(shared).toMatchObject({ title });
+        expect(address).toMatch(/^https:\/\/wa\.me\/\?text=\S+$/);
       });
     });
   }

@@ -44,6 +44,8 @@ export interface EmailComposer {
 
 export interface Platform {
   is_android: boolean;
+  /** Inside the phone shell (not a browser): WhatsApp is reached by its own address scheme. */
+  is_native?: boolean;
   is_ipad: boolean;
   cookies: CookieService;
   status_bar?: StatusBar;
