@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, open_app, PLAIN_URL } from './fixtures';
 import { expect_stored, open_tab } from './app';
@@ -325,4 +326,130 @@ test.describe('sharing from a browser', () => {
       });
     });
   }
+});
+
+/**
+ * Whether taps 21 px either side of the control's centre (a 44 × 44 px square) land on it: on the
+ * control, inside it, on its label or on the toolkit element that draws it.
+ */
+function hit_area_44(control: Locator) {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+    const root = el.getRootNode();
+    const owners = [el, el.closest('label'), root instanceof ShadowRoot ? root.host : null].filter((o): o is Element => !!o);
+    return [
+      [cx - 21, cy],
+      [cx + 21, cy],
+      [cx, cy - 21],
+      [cx, cy + 21],
+    ].map(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && owners.some((o) => o === hit || o.contains(hit));
+    });
+  });
+}
+
+test.describe('tap targets of at least 44 × 44 px', () => {
+  test.use({ seed: { convidados_lista: '[{"nome":"Ana","pagou":false,"mais_um":false}]' } });
+  const TARGETS: Array<[string, string, string | null, (page: Page) => Locator]> = [
+    ...['Carregar', 'Salvar', 'Imprimir', 'Email', 'Whats', 'Bug', 'Sugestão'].map(
+      (name) => [name, '#/tab/lista', null, (page: Page) => page.getByRole('button', { name, exact: true })] as [string, string, null, (page: Page) => Locator],
+    ),
+    ['Ajuste fino', '#/tab/lista', null, (page) => page.getByRole('button', { name: 'Ajuste fino' })],
+    ['"Pagou?"', '#/tab/lista', 'Despesas', (page) => page.getByRole('checkbox', { name: 'Ana: Pagou?' })],
+    ['"+1"', '#/tab/lista', 'Despesas', (page) => page.getByRole('checkbox', { name: 'Ana: +1' })],
+    ['"Desmarcar todos"', '#/tab/lista', 'Checklist', (page) => page.getByRole('button', { name: 'Desmarcar todos' })],
+    ['an item switch', '#/tab/carnes', null, (page) => page.getByRole('switch', { name: 'Picanha', exact: true })],
+    ['a price line', '#/tab/carnes', null, (page) => row(page, 'Picanha').getByRole('button', { name: /Picanha/ })],
+    ['the hours −1', '#/tab/carnes', null, (page) => page.getByRole('button', { name: 'Horas de churrasco −1' })],
+    ['the tips button', '#/tab/carnes', null, (page) => page.getByRole('button', { name: 'Cortes' })],
+  ];
+  for (const [name, hash, slide, target] of TARGETS) {
+    test(`${name} answers taps over 44 × 44 px`, async ({ page }) => {
+      await open_app(page, hash);
+      if (slide) await slide_tab(page, slide).click();
+      const control = target(page);
+      await control.scrollIntoViewIfNeeded();
+      await expect(control).toBeVisible();
+      expect(await hit_area_44(control)).toEqual([true, true, true, true]);
+    });
+  }
+
+  test('a tap just beside "Pagou?" ticks it', async ({ page }) => {
+    await open_app(page, '#/tab/lista');
+    await slide_tab(page, 'Despesas').click();
+    const box = page.getByRole('checkbox', { name: 'Ana: Pagou?' });
+    await tap_at(page, box, (b) => ({ x: b.x + b.width + 9, y: b.y + b.height / 2 }));
+    await expect(box).toBeChecked();
+    await tap_at(page, box, (b) => ({ x: b.x + b.width / 2, y: b.y - 9 }));
+    await expect(box).not.toBeChecked();
+  });
+});
+
+const DEZ_LISTAS = JSON.stringify(Array.from({ length: 10 }, (_, i) => ({ id: `L${i}`, name: `Lista ${i}` })));
+
+test.describe('controls that say whether they can be used', () => {
+  for (const [state, listas, disabled] of [
+    ['at the limit of 10 lists', DEZ_LISTAS, true],
+    ['below the limit', '[{"id":"L0","name":"Lista 0"}]', false],
+  ] as const) {
+    test.describe(state, () => {
+      test.use({ seed: { listas_nomes: listas } });
+      test(`the new list's name field ${disabled ? 'looks' : 'does not look'} out of use ${state}`, async ({ page }) => {
+        await open_app(page, '#/tab/lista');
+        await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+        const field = page.getByRole('dialog').getByRole('textbox', { name: /nova lista/i });
+        const select = page.getByRole('dialog').getByRole('combobox');
+        if (disabled) await expect(field).toBeDisabled();
+        else await expect(field).toBeEnabled();
+        const looks = await field.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return { background: s.backgroundColor, border: s.borderTopStyle, placeholder: getComputedStyle(el, '::placeholder').color };
+        });
+        const white = 'rgb(255, 255, 255)';
+        if (disabled) {
+          expect(looks.background).not.toBe(white);
+          expect(looks.border).toBe('dashed');
+        } else {
+          expect(looks.background).toBe(await select.evaluate((el) => getComputedStyle(el).backgroundColor));
+          expect(looks.border).toBe('solid');
+        }
+      });
+    });
+  }
+
+  test('"Desfazer Ajustes" is drawn in the colour of an active button', async ({ page }) => {
+    await open_app(page, '#/tab/lista');
+    await page.getByRole('button', { name: 'Ajuste fino' }).click();
+    const undo = page.getByRole('button', { name: 'Desfazer Ajustes' });
+    await expect(undo).toBeEnabled();
+    const colour = await undo.evaluate((el) => getComputedStyle(el).color);
+    expect(colour).toBe('rgb(183, 28, 28)');
+  });
+});
+
+test.describe('the payer table', () => {
+  test.use({ seed: { convidados_lista: '[{"nome":"Ana Beatriz de Souza Albuquerque","pagou":true,"mais_um":false},{"nome":"Bia","pagou":false,"mais_um":true}]' } });
+  test('draws each row divider straight across its three cells', async ({ page }) => {
+    await open_app(page, '#/tab/lista');
+    await slide_tab(page, 'Despesas').click();
+    const rows = panel(page, 'Despesas').getByRole('table').locator('tbody tr');
+    await expect(rows).toHaveCount(2);
+    for (const r of await rows.all()) {
+      const bottoms = await r.locator('td').evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().bottom)));
+      expect(new Set(bottoms).size, `cells end at ${bottoms.join(', ')}`).toBe(1);
+    }
+  });
+});
+
+test.describe('the checklist of an empty list', () => {
+  // Every catalogue item switched off.
+  const catalogue: Array<{ id: string }> = JSON.parse(readFileSync(new URL('../data/item.json', import.meta.url), 'utf8'));
+  test.use({ seed: Object.fromEntries(catalogue.map((item) => [`${item.id}_enabled`, 'false'])) });
+  test('says why it is empty', async ({ page }) => {
+    await open_app(page, '#/tab/lista');
+    await slide_tab(page, 'Checklist').click();
+    await expect(panel(page, 'Checklist').getByText('A lista está vazia: escolha os convidados e os itens nas outras telas.')).toBeVisible();
+  });
 });

@@ -17,4 +17,9 @@ export const hands_texts = {
     en: '{{usados}} of {{limite}} characters',
     es: '{{usados}} de {{limite}} caracteres',
   },
+  checklist_vazia: {
+    pt: 'A lista está vazia: escolha os convidados e os itens nas outras telas.',
+    en: 'The list is empty: choose the guests and the items on the other screens.',
+    es: 'La lista está vacía: elija los invitados y los artículos en las otras pantallas.',
+  },
 } satisfies Record<string, Record<Language, string>>;
