@@ -313,7 +313,10 @@ test.describe('sharing from a browser', () => {
           const seen: Array<unknown> = [];
           (window as unknown as { __seen: unknown[] }).__seen = seen;
           Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void seen.push(data), configurable: true });
-          window.open = ((url: string) => void seen.push(url)) as typeof window.open;
+          window.open = (url?: string | URL) => {
+            seen.push(String(url));
+            return null;
+          };
         });
         await open_app(page, '#/tab/lista');
         await page.getByRole('button', { name: share, exact: true }).click();
