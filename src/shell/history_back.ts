@@ -8,8 +8,9 @@ import type { Ui } from './ui';
  */
 export function install_history_back(router: Router, ui: Ui): () => void {
   let from_history = false;
-  const stop_listening = router.options.history.listen(() => {
-    from_history = true;
+  // A move through history has a delta; the address replaced in place (a restart) has none.
+  const stop_listening = router.options.history.listen((_to, _from, info) => {
+    from_history = info.delta !== 0;
   });
   const remove_guard = router.beforeEach(() => {
     const back = from_history;
