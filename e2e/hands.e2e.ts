@@ -456,3 +456,65 @@ test.describe('the checklist of an empty list', () => {
     await expect(panel(page, 'Checklist').getByText('A lista está vazia: escolha os convidados e os itens nas outras telas.')).toBeVisible();
   });
 });
+
+/** The user's text size, as the browser's own setting sets it (16 px is 100%). */
+async function text_size(page: Page, percent: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
+}
+
+/** Whether a title's whole text is drawn inside its box (not cut to "C…"). */
+function whole_title(title: Locator) {
+  return title.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return text.width > 0 && text.left >= box.left - 1 && text.right <= box.right + 1;
+  });
+}
+
+test.describe('at 200% text', () => {
+  for (const [screen, hash, open] of [
+    ['Convidados', '#/tab/convidados', null],
+    ['Bebidas', '#/tab/bebidas', null],
+    ['Carnes', '#/tab/carnes', null],
+    ['Outros', '#/tab/outros', null],
+    ['Lista', '#/tab/lista', null],
+    ['Configurações', '#/tab/convidados', 'Configurações'],
+  ] as const) {
+    test(`the title "${screen}" is drawn whole`, async ({ page }) => {
+      await text_size(page, 200);
+      await open_app(page, hash);
+      if (open) await page.getByRole('button', { name: open }).click();
+      const title = page.getByRole('heading', { level: 1, name: screen });
+      await expect(title).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await whole_title(title)).toBe(true);
+    });
+  }
+
+  const SIZES: Array<[string, string, (page: Page) => Locator]> = [
+    ['a tab label', '#/tab/carnes', (page) => page.getByRole('navigation').getByText('Carnes', { exact: true })],
+    ['a tab icon', '#/tab/carnes', (page) => page.getByRole('navigation').locator('ion-tab-button', { hasText: 'Carnes' }).locator('ion-icon')],
+    ['an item switch', '#/tab/carnes', (page) => page.getByRole('switch', { name: 'Picanha', exact: true })],
+    // The guests' figures are pictures with no name of their own: found beside their count.
+    ['a guest figure', '#/tab/convidados', (page) => page.getByRole('group', { name: /Homens/ }).locator('.figura')],
+  ];
+  for (const [what, hash, target] of SIZES) {
+    test(`${what} grows with the text`, async ({ page }) => {
+      const size = async () => {
+        const box = await target(page).boundingBox();
+        return box ? Math.max(box.width, box.height) : 0;
+      };
+      await open_app(page, hash);
+      await expect(target(page)).toBeVisible();
+      const normal = await size();
+      await text_size(page, 200);
+      await page.reload();
+      await expect(target(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(await size()).toBeGreaterThan(normal * 1.3);
+    });
+  }
+});
