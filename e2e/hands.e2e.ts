@@ -440,8 +440,17 @@ test.describe('the payer table', () => {
     const rows = panel(page, 'Despesas').getByRole('table').locator('tbody tr');
     await expect(rows).toHaveCount(2);
     for (const r of await rows.all()) {
-      const bottoms = await r.locator('td').evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().bottom)));
-      expect(new Set(bottoms).size, `cells end at ${bottoms.join(', ')}`).toBe(1);
+      // The cells tile their row: the divider under each runs the row's full width at one height.
+      const gaps = await r.evaluate((tr) => {
+        const row = tr.getBoundingClientRect();
+        const cells = [...tr.querySelectorAll('td')].map((c) => c.getBoundingClientRect());
+        return cells.flatMap((c, i) => [
+          Math.round(c.top - row.top),
+          Math.round(row.bottom - c.bottom),
+          Math.round(c.left - (i === 0 ? row.left : cells[i - 1].right)),
+        ]);
+      });
+      expect(gaps).toEqual(gaps.map(() => 0));
     }
   });
 });
@@ -503,10 +512,7 @@ test.describe('at 200% text', () => {
   ];
   for (const [what, hash, target] of SIZES) {
     test(`${what} grows with the text`, async ({ page }) => {
-      const size = async () => {
-        const box = await target(page).boundingBox();
-        return box ? Math.max(box.width, box.height) : 0;
-      };
+      const size = async () => (await target(page).boundingBox())?.width ?? 0;
       await open_app(page, hash);
       await expect(target(page)).toBeVisible();
       const normal = await size();
