@@ -503,6 +503,16 @@ test.describe('at 200% text', () => {
     });
   }
 
+  test('the tab bar holds its labels whole', async ({ page }) => {
+    await text_size(page, 200);
+    await open_app(page);
+    const bar = await page.locator('ion-tab-bar').boundingBox();
+    for (const label of ['Convidados', 'Bebidas', 'Carnes', 'Outros', 'Lista']) {
+      const box = await page.getByRole('navigation').getByText(label, { exact: true }).boundingBox();
+      expect(box && bar && box.y + box.height <= bar.y + bar.height + 1, label).toBe(true);
+    }
+  });
+
   const SIZES: Array<[string, string, (page: Page) => Locator]> = [
     ['a tab label', '#/tab/carnes', (page) => page.getByRole('navigation').getByText('Carnes', { exact: true })],
     ['a tab icon', '#/tab/carnes', (page) => page.getByRole('navigation').locator('ion-tab-button', { hasText: 'Carnes' }).locator('ion-icon')],
