@@ -2,7 +2,7 @@ import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-*/**', 'bench/**/dist/**', 'bench/dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'bench/**/dist/**', 'bench/dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**', 'android/**', 'ios/**', 'bench/stock-starter/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
