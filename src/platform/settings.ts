@@ -36,6 +36,8 @@ export const settings = {
   ad_second_network_id_android: setting('VITE_AD_SECOND_NETWORK_ID_ANDROID'),
   ad_second_network_id_ios: setting('VITE_AD_SECOND_NETWORK_ID_IOS'),
   store_name_windows: setting('VITE_STORE_NAME_WINDOWS'),
+  /** The public address of the web app, which plan links point at (inside the phone shell the page's own address reaches no other phone). */
+  app_url: setting('VITE_APP_URL'),
 };
 
 export type Settings = typeof settings;

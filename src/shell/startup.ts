@@ -60,6 +60,10 @@ export async function start(): Promise<void> {
   keystore.setup(platform.cookies);
   // What the first screen does not need comes once its first tap has been answered.
   const later = after_first_tap();
+  let shown!: () => void;
+  const first_screen_idle = new Promise<void>((resolve) => (shown = resolve)).then(
+    () => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 500 }) : setTimeout(resolve, 50))),
+  );
   const localisation = create_localisation({ log, defer_engine: (load) => void later.ready.then(load) });
   set_localisation(localisation);
   // A plan link's payload rides in the hash, where the router would take it for a route: it is
@@ -80,7 +84,9 @@ export async function start(): Promise<void> {
   // 3. Services, in order: Items starts reading the catalogue in the background;
   //    Preferencias reads the plan and selects the language.
   const Items = create_items(keystore, {
-    load_catalogue: () => later.ready.then(() => import('../../data/item.json')).then((m) => m.default),
+    // The catalogue is small: it comes at the first idle moment after the first screen shows (or the
+    // first tap, if sooner), so that a tab opened a moment later need not wait for it.
+    load_catalogue: () => Promise.race([later.ready, first_screen_idle]).then(() => import('../../data/item.json')).then((m) => m.default),
     log,
     wrap: (value) => reactive(value) as typeof value,
   });
@@ -151,6 +157,7 @@ export async function start(): Promise<void> {
   performance.mark('tarvelo:ready');
   app.mount('#app');
   performance.mark('tarvelo:mounted');
+  shown();
   platform.splash?.hide();
   // The shell's files come from its package: a service worker's cache could only hold them back.
   if (!platform.in_shell) void later.ready.then(() => register_updates({ ui, log, load: web_service_worker() }));

@@ -114,3 +114,20 @@ describe('a received plan link', () => {
     expect(w.deps.platform.restart).toHaveBeenCalledOnce();
   });
 });
+
+describe('the address a plan link points at', () => {
+  it.each([
+    ['the public web app when one is set (the phone shell has no address another phone can open)', 'https://tarvelo.example/app/', 'https://tarvelo.example/app/#plano='],
+    ['the page itself otherwise', '', 'http://localhost:3000/#plano='],
+  ])('is %s', async (_case, app_url, start) => {
+    const w = await world({ stored: STORED });
+    const deps = { ...w.deps, settings: { ...w.deps.settings, app_url }, Convidados: create_convidados(w.deps.keystore) };
+    vi.stubGlobal('location', { href: 'http://localhost:3000/#/tab/convidados' });
+    try {
+      setup_dados(deps, { enviar_plano: {} }).enviar_plano();
+      expect((top_popup(w.ui)!.props!.dialog as EnviarPlanoDialog).link.startsWith(start)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -7,7 +7,7 @@ import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { download_text } from '../../platform/download';
 import { extra_text } from '../../shell/extra_texts';
 
-export type DadosDeps = Pick<ScreenDeps, 'keystore' | 'Constants' | 'Items' | 'Preferencias' | 'Convidados' | 'Lista' | 'ui' | 'platform' | 't' | 'log' | 'now' | 'set_timeout'>;
+export type DadosDeps = Pick<ScreenDeps, 'keystore' | 'settings' | 'Constants' | 'Items' | 'Preferencias' | 'Convidados' | 'Lista' | 'ui' | 'platform' | 't' | 'log' | 'now' | 'set_timeout'>;
 
 /** What the send-plan dialog shows and edits. */
 export interface EnviarPlanoDialog {
@@ -61,7 +61,7 @@ export function fault_text(fault: BackupFault | LinkFault): string {
 }
 
 /** Backup, restore and plan links: the data that leaves the phone and comes back. */
-export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address: () => string = () => location.href) {
+export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address: () => string = () => deps.settings.app_url || location.href) {
   const { ui, keystore } = deps;
 
   const restart_after = (text: string) => {

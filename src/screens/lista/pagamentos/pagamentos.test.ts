@@ -105,11 +105,19 @@ describe('agreed amount', () => {
     ['12,5', 12.5, '12.50'],
     ['12.5', 12.5, '12.50'],
     [' 7 ', 7, '7.00'],
-    ['3.456', 3.46, '3.46'],
+    ['3,456', 3.46, '3.46'],
+    ['1.000,50', 1000.5, '1000.50'],
   ])('%j is taken as %s and stored as %s', async (entrada, valor, texto) => {
     const { screen, storage } = await entra();
     screen.valor_estipulado_changed(entrada);
     expect([screen.valor_estipulado, screen.error, storage.getItem('convidados_valor_estipulado')]).toEqual([valor, '', texto]);
+  });
+
+  it.each(['1.000', '3.456'])('%j in Portuguese could be a thousand or a decimal: refused, saying so, nothing stored', async (entrada) => {
+    const { screen, storage } = await entra({ convidados_valor_estipulado: '8.00' });
+    screen.valor_estipulado_changed(entrada);
+    expect(screen.error).toMatch(/1000/);
+    expect(storage.getItem('convidados_valor_estipulado')).toBe('8.00');
   });
 
   it.each(['', '0', '0,00', '-3', 'abc', '12,5,0', '1e3', null])('%j shows the message and keeps the last amount, also for later marks', async (entrada) => {

@@ -1,10 +1,11 @@
 import { arredonda, format_currency } from '../../../calculator/money';
 import type { Pagante } from '../../../storage/convidados';
 import type { ScreenDeps } from '../../deps';
+import { erro_de_preco, ler_preco, separador_de } from '../../itens/amount';
 import type { CampoPagamento, CampoRateio, ListaState } from '../types';
 import { store_errors } from '../../common/store_errors';
 
-type Deps = Pick<ScreenDeps, 'Convidados' | 'Preferencias' | 'ui' | 't' | 'log'>;
+type Deps = Pick<ScreenDeps, 'Convidados' | 'Preferencias' | 'ui' | 't' | 'log'> & Partial<Pick<ScreenDeps, 'language'>>;
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -58,7 +59,13 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
   };
 
   const valor_estipulado_changed = (value: unknown) => {
-    const valor = le_valor(value);
+    // Typed text is read as the price editor reads it: "1.000,50" in pt and es, an ambiguous "1.000" refused.
+    const lido = typeof value === 'string' ? ler_preco(value, separador_de(deps.language?.())) : undefined;
+    if (lido && 'erro' in lido && lido.erro === 'ambiguo') {
+      screen.error = erro_de_preco('ambiguo', deps.language?.(), t);
+      return;
+    }
+    const valor = le_valor(lido && 'valor' in lido ? lido.valor : value);
     if (valor === undefined) {
       screen.error = t('KEY_EDITAR_PRECO_ERRO_FORMATO');
       return;
