@@ -111,7 +111,7 @@ ${Object.entries(icons)
 .ff-ticks b{width:.125rem;height:.125rem;border-radius:50%;background:#fff}
 .ff-tabs{flex:none;display:flex;min-height:57px;padding-bottom:env(safe-area-inset-bottom);border-top:1px solid rgba(0,0,0,.07);background:#fff}
 .ff-tab{flex:1;display:flex;flex-direction:column;align-items:center;padding:0 12px;color:#595959;font-size:.75rem;letter-spacing:.03em;white-space:nowrap}
-@media (max-width:23em){.ff-load{font-size:0}.ff-load .ff-i{font-size:1.5rem;margin:0}.ff-tab{padding:0 2px;font-size:min(.75rem,3.4vw);white-space:normal;overflow-wrap:anywhere;text-align:center}}
+@media (max-width:23em){.ff-load{font-size:0}.ff-load .ff-i{font-size:1.5rem;margin:0}.ff-tab{padding:0 2px;font-size:min(.75rem,3.9vw);white-space:normal;overflow-wrap:anywhere;text-align:center}}
 .ff-tab .ff-i{font-size:1.375rem;margin:9px 0 2px}
 .ff-tab.ff-on{color:var(--p)}
 ${fractions.join('')}`;
