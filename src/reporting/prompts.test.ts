@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create_keystore, memory_storage } from '../storage/keystore';
 import { create_preferencias } from '../storage/preferencias';
 import { Constants } from '../storage/constants';
-import { create_ui, tap_button, top_popup } from '../shell/ui';
+import { create_ui, tap_button, top_popup } from '../ui/ui';
 import type { RatingFacility } from '../platform/rating';
 import { create_prompts, rating_preferences, type PromptsDeps } from './prompts';
 

@@ -1,5 +1,5 @@
 import type { RatingFacility, RatingPreferences } from '../platform/rating';
-import type { Ui } from '../shell/ui';
+import type { Ui } from '../ui/ui';
 import { show_survey } from './survey';
 
 /** The use counter and its prompts, as the screens call them. */

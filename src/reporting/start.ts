@@ -1,7 +1,7 @@
 import type { App } from 'vue';
 import type { Platform } from '../platform/platform';
 import type { Settings } from '../platform/settings';
-import type { Ui } from '../shell/ui';
+import type { Ui } from '../ui/ui';
 import { Constants, ads_enabled, debug } from '../storage/constants';
 import { create_ads, type AdScheduler } from './ads';
 import { create_analytics, new_unique_id, set_analytics, type AnalyticsService } from './analytics';

@@ -4,7 +4,7 @@ import type { Items } from '../catalogue/items';
 import type { Platform } from '../platform/platform';
 import type { Http } from '../platform/http';
 import type { Settings } from '../platform/settings';
-import type { Ui } from '../shell/ui';
+import type { Ui } from '../ui/ui';
 import type { Analytics } from '../reporting/analytics';
 import type { Prompts } from '../reporting/prompts';
 import type { Ads } from '../reporting/ads';

@@ -1,6 +1,6 @@
 import type { ScreenDeps } from '../screens/deps';
-import type { Localisation } from './localisation';
-import type { Ui } from './ui';
+import type { Localisation } from '../i18n/localisation';
+import type { Ui } from '../ui/ui';
 
 /** The services, created once by start-up in their order and reached by name. */
 export interface AppServices extends ScreenDeps {

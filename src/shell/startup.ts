@@ -18,10 +18,10 @@ import { create_convidados } from '../storage/convidados';
 import { create_lista } from '../storage/lista';
 import { create_email } from '../mail/email';
 import { create_platform } from '../platform/choose';
-import { create_localisation, set_localisation } from './localisation';
+import { create_localisation, set_localisation } from '../i18n/localisation';
 import { create_app_router, START_PATH } from './router';
 import { set_services, use_services } from './context';
-import { create_ui } from './ui';
+import { create_ui } from '../ui/ui';
 import { install_back_key } from './back_key';
 import { register_updates, web_service_worker } from './updates';
 import { web_http } from '../platform/http';
@@ -29,7 +29,7 @@ import { settings } from '../platform/settings';
 import { Constants } from '../storage/constants';
 import { start_reporting } from '../reporting/start';
 import { create_tutorial } from '../screens/itens/tutorial';
-import { extra_text } from './extra_texts';
+import { extra_text } from '../i18n/extra_texts';
 
 const log = (line: string) => console.log(line);
 

@@ -6,7 +6,7 @@ import { ListaCtrl } from '../lista/lista';
 import { ConvidadosCtrl } from '../convidados/convidados';
 import { BebidasCtrl, CarnesCtrl, OutrosCtrl } from '../itens/screens';
 import { LAYOUTS } from '../itens/testing';
-import { tap_button, top_popup } from '../../shell/ui';
+import { tap_button, top_popup } from '../../ui/ui';
 import type { ListaDeps } from '../deps';
 
 beforeEach(() => vi.useFakeTimers());

@@ -6,8 +6,8 @@ import { create_preferencias, type TableName } from '../../storage/preferencias'
 import { Constants } from '../../storage/constants';
 import { create_items } from '../../catalogue/items';
 import type { CatalogueRow } from '../../catalogue/types';
-import { create_ui, tap_button, top_popup } from '../../shell/ui';
-import { create_localisation } from '../../shell/localisation';
+import { create_ui, tap_button, top_popup } from '../../ui/ui';
+import { create_localisation } from '../../i18n/localisation';
 import { settings } from '../../platform/settings';
 import type { Platform } from '../../platform/platform';
 import type { ScreenDeps } from '../deps';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Language } from '@/shell/localisation';
+import type { Language } from '@/i18n/localisation';
 import { DicasCtrl, conteudo_dicas, temas_dicas, type DicasServicos } from './dicas';
 import { ordem_cortes } from './conteudo';
 import * as pt from './conteudo_pt';

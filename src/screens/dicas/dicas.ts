@@ -1,4 +1,4 @@
-import type { Language } from '@/shell/localisation';
+import type { Language } from '@/i18n/localisation';
 import type { Conteudo } from './conteudo';
 
 export interface DicasServicos {

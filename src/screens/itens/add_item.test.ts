@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type TelaItens } from './screens';
 import { LAYOUTS, changed_keys, device, snapshot } from './testing';
-import { tap_button, top_popup } from '../../shell/ui';
+import { tap_button, top_popup } from '../../ui/ui';
 import type { ItensDeps } from './screens';
 
 beforeEach(() => {

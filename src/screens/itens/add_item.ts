@@ -1,6 +1,6 @@
 import { reactive, type Component } from 'vue';
 import type { ScreenDeps } from '../deps';
-import type { Popup } from '../../shell/ui';
+import type { Popup } from '../../ui/ui';
 import { ERRO_MAXIMO_ITENS } from '../../catalogue/items';
 import { LABEL_ADICIONADO, type Category, type CustomItem, type Item } from '../../catalogue/types';
 import { duas_casas, ler_quantia } from './amount';

@@ -1,6 +1,6 @@
 import { reactive, type Component } from 'vue';
 import type { ScreenDeps } from '../deps';
-import type { Popup } from '../../shell/ui';
+import type { Popup } from '../../ui/ui';
 import { is_custom, type Item } from '../../catalogue/types';
 import { duas_casas, ler_quantia } from './amount';
 import { nome_do_item } from './display';

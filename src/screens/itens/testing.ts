@@ -8,7 +8,7 @@ import { create_keystore, memory_storage } from '../../storage/keystore';
 import { create_preferencias } from '../../storage/preferencias';
 import { create_items } from '../../catalogue/items';
 import { Constants } from '../../storage/constants';
-import { create_ui } from '../../shell/ui';
+import { create_ui } from '../../ui/ui';
 import { settings as no_settings, type Settings } from '../../platform/settings';
 import type { HttpAnswer } from '../../platform/http';
 import type { ItensDeps, ItensLayouts } from './screens';

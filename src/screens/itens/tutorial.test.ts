@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { create_tutorial } from './tutorial';
-import { create_ui, tap_button, top_popup } from '../../shell/ui';
+import { create_ui, tap_button, top_popup } from '../../ui/ui';
 
 const gesture: Component = { name: 'GestureLayout', render: () => null };
 const other: Component = { name: 'OtherLayout', render: () => null };

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { ScreenDeps } from '../deps';
-import type { Popup } from '../../shell/ui';
+import type { Popup } from '../../ui/ui';
 
 export interface TutorialOptions {
   /** Translation key of the title; "Você sabia?" when absent. */

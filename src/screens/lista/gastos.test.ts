@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListaCtrl } from './lista';
 import { device, type DeviceOptions } from './testing';
 import type { Item } from '../../catalogue/types';
-import { tap_button, top_popup } from '../../shell/ui';
+import { tap_button, top_popup } from '../../ui/ui';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -7,7 +7,7 @@ import { ler_quantia } from '../itens/amount';
 import { create_gastos } from '../../storage/gastos';
 import { chave_dividir_gasto } from '../../storage/store_keys';
 import { StoreRefused } from '../../storage/transaction';
-import { extra_text } from '../../shell/extra_texts';
+import { extra_text } from '../../i18n/extra_texts';
 import type { Item } from '../../catalogue/types';
 import type { ListaDeps } from '../deps';
 import type { Calculated } from '../../calculator/calculator';

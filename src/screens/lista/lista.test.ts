@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Line } from '../../calculator/calculator';
-import { tap_button, top_popup } from '../../shell/ui';
+import { tap_button, top_popup } from '../../ui/ui';
 import { ListaCtrl } from './lista';
 import { custom_item, device, type DeviceOptions } from './testing';
 

@@ -11,7 +11,7 @@ import { create_items } from '../../catalogue/items';
 import { LABEL_ADICIONADO, type Category, type CustomItem } from '../../catalogue/types';
 import type { Platform } from '../../platform/platform';
 import { settings } from '../../platform/settings';
-import { create_ui } from '../../shell/ui';
+import { create_ui } from '../../ui/ui';
 import { Constants } from '../../storage/constants';
 import { create_convidados } from '../../storage/convidados';
 import { create_lista } from '../../storage/lista';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { language, set_localisation, type Localisation } from '@/shell/localisation';
+import { language, set_localisation, type Localisation } from '@/i18n/localisation';
 import * as pt from '@/screens/dicas/conteudo_pt';
 import * as en from '@/screens/dicas/conteudo_en';
 import type { TemaDicas } from '@/screens/dicas/dicas';

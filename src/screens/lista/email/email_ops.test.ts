@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { email_ops, type EmailSource } from './email_ops';
 import { destinatarios, erro_email } from './checks';
-import { tap_button } from '../../../shell/ui';
+import { tap_button } from '../../../ui/ui';
 import { settle, world, type WorldOptions } from './testing';
 import type { HttpAnswer } from '../../../platform/http';
 

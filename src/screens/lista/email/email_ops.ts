@@ -1,11 +1,11 @@
 import type { ScreenDeps } from '../../deps';
 import type { Usuario } from '../../../storage/types';
 import type { EmailComposer } from '../../../platform/platform';
-import type { Popup } from '../../../shell/ui';
+import type { Popup } from '../../../ui/ui';
 import { mailto_composer } from '../../../mail/mailto';
 import { assunto, destinatarios, erro_email } from './checks';
 import { ENVIO_INCERTO_EMAIL } from '../../../mail/email';
-import { extra_text } from '../../../shell/extra_texts';
+import { extra_text } from '../../../i18n/extra_texts';
 import EmailLayout from '../../../templates/email.vue';
 import { store_errors } from '../../common/store_errors';
 

@@ -1,5 +1,5 @@
-import { pad_right } from '../../../shell/filters';
-import { t as translate } from '../../../shell/localisation';
+import { pad_right } from '../../filters';
+import { t as translate } from '../../../i18n/localisation';
 import { settings as app_settings, type Settings } from '../../../platform/settings';
 import { is_android as device_is_android } from '../../../platform/device';
 import { format_quantity } from '../../../calculator/money';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback_ops, type Contact, type FeedbackKind } from './feedback_ops';
-import { tap_button } from '../../../shell/ui';
+import { tap_button } from '../../../ui/ui';
 import { settle, world, type WorldOptions } from '../email/testing';
 
 beforeEach(() => vi.useFakeTimers());

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenDeps } from '../../deps';
 import { escape_html } from '../../../mail/html';
 import { ENVIO_INCERTO_EMAIL } from '../../../mail/email';
-import { extra_text } from '../../../shell/extra_texts';
+import { extra_text } from '../../../i18n/extra_texts';
 import FeedbackLayout from '../../../templates/feedback.vue';
 
 export type FeedbackKind = 'bug' | 'suggestion';

@@ -4,7 +4,7 @@ import type { CarregarDialog } from './dialogs';
 import type { ListaEntry } from '../../../storage/lista';
 import { delete_lista, ordered_by_change, rename_lista } from '../../../storage/listas_gestao';
 import { StoreRefused } from '../../../storage/transaction';
-import { extra_text } from '../../../shell/extra_texts';
+import { extra_text } from '../../../i18n/extra_texts';
 
 const RenomearLista = defineAsyncComponent(() => import('../../../templates/renomear-lista.vue'));
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { load_ops, save_ops } from './save_load';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
-import { tap_button } from '../../../shell/ui';
+import { tap_button } from '../../../ui/ui';
 import { world, type WorldOptions } from '../email/testing';
 import { snapshot } from '../../itens/testing';
 

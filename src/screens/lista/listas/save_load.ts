@@ -2,7 +2,7 @@ import { defineAsyncComponent, reactive } from 'vue';
 import type { ScreenDeps } from '../../deps';
 import type { SavedListRecord } from '../../../storage/preferencias';
 import { ERRO_ARMAZENAMENTO_CHEIO, ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_ARMAZENAMENTO_RECUSOU, type ListaEntry } from '../../../storage/lista';
-import { extra_text } from '../../../shell/extra_texts';
+import { extra_text } from '../../../i18n/extra_texts';
 import { refusal_text } from '../../common/store_errors';
 import { timeout_to_dismiss_toast } from '../../../storage/constants';
 import type { CarregarDialog, SalvarDialog } from './dialogs';

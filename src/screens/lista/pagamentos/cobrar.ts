@@ -3,7 +3,7 @@ import { br_code, le_chave_pix } from '../../../pix/pix';
 import { arredonda, format_currency } from '../../../calculator/money';
 import { calcula_preco_por_pagante } from '../../../calculator/sharing';
 import { chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../../storage/store_keys';
-import { extra_text } from '../../../shell/extra_texts';
+import { extra_text } from '../../../i18n/extra_texts';
 import type { Pagante } from '../../../storage/convidados';
 import type { ListaDeps } from '../../deps';
 import type { ListaState } from '../types';

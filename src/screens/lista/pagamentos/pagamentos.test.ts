@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap_button, top_popup } from '../../../shell/ui';
+import { tap_button, top_popup } from '../../../ui/ui';
 import type { Pagante } from '../../../storage/convidados';
 import { ListaCtrl } from '../lista';
 import { device } from '../testing';
