@@ -4,7 +4,7 @@ import type { Settings } from '../platform/settings';
 import type { Ui } from '../ui/ui';
 import { Constants, ads_enabled, debug } from '../storage/constants';
 import { create_ads, type AdScheduler } from './ads';
-import { create_analytics, new_unique_id, set_analytics, type AnalyticsService } from './analytics';
+import { create_analytics, new_unique_id, type AnalyticsService } from './analytics';
 import { create_exception_handler, handle_vue_errors, handle_window_errors, type ExceptionHandler } from './exceptions';
 import { create_matomo, web_send } from './matomo';
 import { configure_rating, create_prompts, rating_preferences, type Prompts } from './prompts';
@@ -94,7 +94,6 @@ export function start_reporting(deps: ReportingDeps): Reporting {
     new_id: () => new_unique_id(win.crypto),
     log,
   });
-  set_analytics(analytics);
   analytics.start_page();
 
   const handle_exception = create_exception_handler({

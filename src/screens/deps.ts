@@ -20,7 +20,6 @@ export interface ScreenDeps {
   Items: Items;
   /** The payer list and the agreed amount. */
   Convidados: ConvidadosService;
-  /** The one Calculator, created on the list screen's first entry. */
   /** The saved lists. */
   Lista: Lista;
   /** Sends through the mail web API. */
@@ -41,6 +40,15 @@ export interface ScreenDeps {
   now: () => Date;
   random: () => number;
   set_timeout: (fn: () => void, ms: number) => unknown;
+}
+
+/**
+ * What screens keep for the rest of the run, made empty by start-up: coming back to a screen
+ * shows what was left there.
+ */
+export interface Kept {
+  convidados?: import('./convidados/convidados').ConvidadosTela;
+  calculator?: import('../calculator/calculator').Calculator;
 }
 
 /** The list screen also gets the calculator, which comes with that screen's code. */

@@ -18,9 +18,9 @@ import { create_convidados } from '../storage/convidados';
 import { create_lista } from '../storage/lista';
 import { create_email } from '../mail/email';
 import { create_platform } from '../platform/choose';
-import { create_localisation, set_localisation } from '../i18n/localisation';
+import { create_localisation } from '../i18n/localisation';
 import { create_app_router, START_PATH } from './router';
-import { set_services, use_services } from './context';
+import { SERVICES, type AppServices } from '../screens/context';
 import { create_ui } from '../ui/ui';
 import { install_back_key } from './back_key';
 import { register_updates, web_service_worker } from './updates';
@@ -57,7 +57,6 @@ export async function start(): Promise<void> {
   // 2. Configuration: cookie service to the store, translation tables, navigation states.
   keystore.setup(platform.cookies);
   const localisation = create_localisation({ log });
-  set_localisation(localisation);
   // A plan link's payload rides in the hash, where the router would take it for a route: it is
   // taken out first and offered once the app is up.
   const plano = take_plan_payload(location.hash);
@@ -93,7 +92,7 @@ export async function start(): Promise<void> {
   // The price-editing tutorial is rarely due: its layout loads only when it shows.
   const tutorial = create_tutorial({ ui, t: localisation.t }, defineAsyncComponent(() => import('../templates/tutorial/tutorial-editar-precos.vue')));
   const prompts = reporting.connect({ Preferencias, ui, t: localisation.t, tutorial });
-  set_services({
+  const services: AppServices = {
     keystore,
     localisation,
     platform,
@@ -116,9 +115,11 @@ export async function start(): Promise<void> {
     now: () => new Date(),
     random: Math.random,
     set_timeout: (fn, ms) => setTimeout(fn, ms),
-  });
+    kept: {},
+  };
 
   const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true }).use(router);
+  app.provide(SERVICES, services);
   reporting.watch_app(app);
 
   // 4. Android's back key asks before leaving; elsewhere the status bar gets light content.
@@ -144,7 +145,7 @@ export async function start(): Promise<void> {
   if (!platform.in_shell) void register_updates({ ui, log, load: web_service_worker() });
   const abrir_plano = (payload: string) =>
     void Promise.all([import('../screens/dados/dados'), import('../templates/plano-recebido.vue')]).then(([{ setup_dados }, layout]) =>
-      setup_dados(use_services(), { plano_recebido: layout.default }).abrir_plano(payload),
+      setup_dados(services, { plano_recebido: layout.default }).abrir_plano(payload),
     );
   if (plano) abrir_plano(plano);
   // A link opened while the app is already running only changes the hash.

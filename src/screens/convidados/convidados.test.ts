@@ -114,8 +114,9 @@ describe('building the guests screen', () => {
 
   it('is built once per run for the same services', async () => {
     const { deps } = await setup();
-    const first = tela_convidados(deps);
-    expect(tela_convidados(deps)).toBe(first);
+    const kept = {};
+    const first = tela_convidados({ ...deps, kept });
+    expect(tela_convidados({ ...deps, kept })).toBe(first);
   });
 });
 

@@ -1,5 +1,5 @@
 import { reactive, type Component } from 'vue';
-import type { ScreenDeps } from '../deps';
+import type { Kept, ScreenDeps } from '../deps';
 import type { Configuracoes, Convidados } from '../../storage/types';
 import { code_for_table } from '../../storage/preferencias';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
@@ -273,13 +273,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
 export type ConvidadosTela = ReturnType<typeof ConvidadosCtrl>;
 
 // Built once per run: coming back to the tab shows the screen as it was left.
-const telas = new WeakMap<ScreenDeps, ConvidadosTela>();
-
-export function tela_convidados(deps: ScreenDeps, layouts: ConvidadosLayouts = {}): ConvidadosTela {
-  let tela = telas.get(deps);
-  if (!tela) {
-    tela = ConvidadosCtrl(deps, layouts);
-    telas.set(deps, tela);
-  }
-  return tela;
+export function tela_convidados(deps: ScreenDeps & { kept: Kept }, layouts: ConvidadosLayouts = {}): ConvidadosTela {
+  deps.kept.convidados ??= ConvidadosCtrl(deps, layouts);
+  return deps.kept.convidados;
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { render_email_content } from './email/render';
+import { render_deps, render_email_content } from './email/render';
 import { calcula_preco_por_pagante } from '../../calculator/sharing';
 import { format_amount, format_currency } from '../../calculator/money';
 import { acrescenta_gastos, resumo_gastos } from '../../calculator/spent';
@@ -52,7 +52,7 @@ const sinal = (amount: number) => (amount > 0 ? '+' : amount < 0 ? '−' : '') +
 
 /** The spent totals; the screen runs the hooks after each calculation and tick. */
 export function gastos_ops(
-  deps: Pick<ListaDeps, 'keystore' | 'Items' | 'Preferencias' | 'platform' | 'language' | 'log' | 'ui' | 't'>,
+  deps: Pick<ListaDeps, 'keystore' | 'Items' | 'Preferencias' | 'platform' | 'settings' | 'language' | 'log' | 'ui' | 't'>,
   screen: GastosSource,
 ): { ops: GastosOps; hooks: GastosHooks } {
   const store = create_gastos(deps.keystore, deps.log);
@@ -129,7 +129,7 @@ export function gastos_ops(
   /** The e-mail summaries follow a price or a tick at once (a calculation renders them itself). */
   function rerender() {
     try {
-      Object.assign(screen, render_email_content(screen));
+      Object.assign(screen, render_email_content(screen, render_deps(deps)));
     } catch (error) {
       deps.log('summaries not rendered: ' + String(error));
     }

@@ -5,7 +5,7 @@ import { default_configuracoes } from '../../storage/preferencias';
 import type { ListaDeps } from '../deps';
 import { load_ops, save_ops } from './listas/save_load';
 import { email_ops } from './email/email_ops';
-import { render_email_content } from './email/render';
+import { render_deps, render_email_content } from './email/render';
 import { feedback_ops } from './feedback/feedback_ops';
 import { share_ops } from './share/share_ops';
 import { add_person_ops } from './pagamentos/adicionar';
@@ -92,7 +92,7 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
     deps.set_timeout(() => {
       render_pending = false;
       try {
-        const html = render_email_content(state);
+        const html = render_email_content(state, render_deps(deps));
         state.email_content = html.email_content;
         state.email_content_simplificado = html.email_content_simplificado;
       } catch (error) {

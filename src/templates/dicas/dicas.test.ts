@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { language, set_localisation, type Localisation } from '@/i18n/localisation';
+import { language, type Localisation } from '@/i18n/localisation';
+import { SERVICES, type AppServices } from '@/screens/context';
 import * as pt from '@/screens/dicas/conteudo_pt';
 import * as en from '@/screens/dicas/conteudo_en';
 import type { TemaDicas } from '@/screens/dicas/dicas';
 import Dicas from './dicas.vue';
 
-const { page_view, navigate } = vi.hoisted(() => ({ page_view: vi.fn(), navigate: vi.fn() }));
-vi.mock('@/reporting/analytics', () => ({ page_view }));
+const { navigate } = vi.hoisted(() => ({ navigate: vi.fn() }));
+const page_view = vi.fn();
 vi.mock('@ionic/vue', async (original) => ({ ...(await original<typeof import('@ionic/vue')>()), useIonRouter: () => ({ navigate, canGoBack: () => false, back: vi.fn() }) }));
 
 // Every looked-up text carries the language it was looked up in, so a test sees which table it came from.
@@ -21,7 +22,8 @@ const localisation: Localisation = {
 };
 
 async function abre(tema: TemaDicas) {
-  const tela = mount(Dicas, { props: { tema } });
+  const services = { t: localisation.t, analytics: { page_view, event: () => {} } } as Partial<AppServices> as AppServices;
+  const tela = mount(Dicas, { props: { tema }, global: { provide: { [SERVICES]: services } } });
   await flushPromises();
   return tela;
 }
@@ -43,7 +45,6 @@ const telas = [
 
 describe('tips screens', () => {
   beforeEach(() => {
-    set_localisation(localisation);
     language.value = 'pt';
     page_view.mockClear();
     navigate.mockClear();
