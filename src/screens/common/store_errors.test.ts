@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { custom_item, device } from '../lista/testing';
+import { custom_item, device, LISTA_LAYOUTS } from '../lista/testing';
 import { snapshot } from '../itens/testing';
 import { ListaCtrl } from '../lista/lista';
 import { ConvidadosCtrl } from '../convidados/convidados';
@@ -27,23 +27,23 @@ interface Action {
 /** Each write action of the screens, set up over a working store. */
 const ACTIONS: Array<[string, (deps: ListaDeps) => Action]> = [
   ['a guest count by its slider', (deps) => {
-    const tela = ConvidadosCtrl(deps);
+    const tela = ConvidadosCtrl(deps, LISTA_LAYOUTS);
     return { act: () => tela.change_contagem('homens', 25), shown: () => [tela.convidados.homens, tela.convidados.total] };
   }],
   ['a guest count by +1', (deps) => {
-    const tela = ConvidadosCtrl(deps);
+    const tela = ConvidadosCtrl(deps, LISTA_LAYOUTS);
     return { act: () => tela.plus('mulheres'), shown: () => [tela.convidados.mulheres, tela.convidados.total] };
   }],
   ['a drinking level', (deps) => {
-    const tela = ConvidadosCtrl(deps);
+    const tela = ConvidadosCtrl(deps, LISTA_LAYOUTS);
     return { act: () => tela.change_bebem(4), shown: () => tela.nivel('bebem') };
   }],
   ['a beer size', (deps) => {
-    const tela = ConvidadosCtrl(deps);
+    const tela = ConvidadosCtrl(deps, LISTA_LAYOUTS);
     return { act: () => tela.change_cerveja(600), shown: () => tela.marcada('cerveja') };
   }],
   ['the language', (deps) => {
-    const tela = ConvidadosCtrl(deps);
+    const tela = ConvidadosCtrl(deps, LISTA_LAYOUTS);
     const select = vi.spyOn(deps, 'select_language');
     return { act: () => tela.escolhe_idioma('1'), shown: () => [tela.marcada('idioma'), select.mock.calls.length] };
   }],
@@ -63,42 +63,42 @@ const ACTIONS: Array<[string, (deps: ListaDeps) => Action]> = [
     return { act: () => tela.remove(licor), shown: () => [nomes(), deps.Items.todos().length] };
   }],
   ['a fine adjustment step', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     const { id } = screen.lista[0];
     const line = () => screen.lista.find((l) => l.id === id)!;
     return { act: () => screen.change_factor_plus(line()), shown: () => [line().factor, line().quantity, screen.formatted_total] };
   }],
   ['a fine adjustment slider', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     const { id } = screen.lista[1];
     const line = () => screen.lista.find((l) => l.id === id)!;
     return { act: () => screen.change_factor(line(), 10), shown: () => [line().factor, line().quantity, screen.formatted_total] };
   }],
   ['a checklist tick', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     const item = screen.checklist[0].item;
     return { act: () => screen.change_checked(item, true), shown: () => item.checked };
   }],
   ['unticking the whole checklist', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     for (const row of screen.checklist.slice(0, 3)) screen.change_checked(row.item, true);
     return { act: () => screen.uncheck_all(), shown: () => screen.checklist.map((row) => row.item.checked) };
   }],
   ['a payer tick', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     const ana = screen.lista_convidados[0];
     return { act: () => screen.checkbox_pagamento_changed(ana, 'mais_um', true), shown: () => [ana.mais_um, screen.valor_arrecadado] };
   }],
   ['removing a payer', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     return { act: () => screen.remove_person(screen.lista_convidados[1]), shown: () => [screen.lista_convidados.map((p) => p.nome), screen.valor_arrecadado] };
   }],
   ['the agreed amount', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     return { act: () => screen.valor_estipulado_changed('25,50'), shown: () => [screen.valor_estipulado, screen.valor_arrecadado] };
   }],
   ['a cost-sharing option', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     return { act: () => screen.checkbox_changed('excluir_criancas', true), shown: () => [screen.configuracoes.excluir_criancas, screen.rateio.custo_pagante] };
   }],
 ];
@@ -147,7 +147,7 @@ describe('a write the store refuses', () => {
 
   it('lets the settings dialog close by its back arrow, and says the settings were not kept', async () => {
     const d = await device();
-    const tela = ConvidadosCtrl(d.deps);
+    const tela = ConvidadosCtrl(d.deps, LISTA_LAYOUTS);
     tela.openModal();
     (d.storage as Storage_).quota = 0;
     tela.closeModal();
@@ -172,7 +172,7 @@ describe('a write the store refuses', () => {
 
   it('leaves the add-payer popup open with the names typed and the reason, adding nobody', async () => {
     const d = await device({ stored: { convidados_lista: PAYERS } });
-    const screen = ListaCtrl(d.deps);
+    const screen = ListaCtrl(d.deps, LISTA_LAYOUTS);
     screen.add_person!();
     (top_popup(d.ui)!.props!.muda as (v: string) => void)('Caio, Duda');
     (d.storage as Storage_).quota = 0;
@@ -184,8 +184,8 @@ describe('a write the store refuses', () => {
   });
 
   it.each([
-    ['the guests screen', (deps: ListaDeps) => ConvidadosCtrl(deps)],
-    ['the list screen', (deps: ListaDeps) => ListaCtrl(deps)],
+    ['the guests screen', (deps: ListaDeps) => ConvidadosCtrl(deps, LISTA_LAYOUTS)],
+    ['the list screen', (deps: ListaDeps) => ListaCtrl(deps, LISTA_LAYOUTS)],
     ['the other items screen', (deps: ListaDeps) => OutrosCtrl(deps, LAYOUTS).view_loaded()],
   ])('does not stop %s from opening when it stores the plan again on entry, and says nothing', async (_n, open) => {
     const d = await device({ stored: { homens: '30' } });

@@ -15,6 +15,7 @@ import { load_ops } from '../lista/listas/save_load';
 import { ConvidadosCtrl, tela_convidados } from './convidados';
 import { site_do_criador } from './sobre';
 import type { Sobre } from './sobre';
+import { LISTA_LAYOUTS } from '../lista/testing';
 
 // The load dialog is its own screen's business; here it is enough that it is installed.
 vi.mock('../lista/listas/save_load', () => ({ load_ops: vi.fn(() => ({ load: vi.fn() })), save_ops: vi.fn(() => ({ save: vi.fn() })) }));
@@ -71,7 +72,7 @@ async function setup(options: Options = {}) {
   } satisfies Partial<ScreenDeps>;
   // The list, payer and mail services belong to other screens; this one never reaches them.
   const deps = given as unknown as ScreenDeps & typeof given;
-  const tela = ConvidadosCtrl(deps, { about: About });
+  const tela = ConvidadosCtrl(deps, { about: About, ...LISTA_LAYOUTS });
   const writes = vi.spyOn(storage, 'setItem');
   return { tela, storage, deps, ui, page_views, platform, localisation, select_language, writes, Preferencias };
 }
@@ -86,7 +87,7 @@ describe('building the guests screen', () => {
     expect(page_views).toEqual(['/convidados']);
     expect(deps.prompts.uses_counter_actions).toHaveBeenCalledWith(tela);
     expect(deps.prompts.guests_screen).toHaveBeenCalledWith(tela);
-    expect(load_ops).toHaveBeenCalledWith(deps);
+    expect(load_ops).toHaveBeenCalledWith(deps, expect.objectContaining({ carregar_lista: LISTA_LAYOUTS.carregar_lista }));
     expect(tela.load).toBe(vi.mocked(load_ops).mock.results.at(-1)!.value.load);
     expect(tela.convidados.total).toBe(25);
     expect(deps.ads.start_ads).not.toHaveBeenCalled();
@@ -115,8 +116,8 @@ describe('building the guests screen', () => {
   it('is built once per run for the same services', async () => {
     const { deps } = await setup();
     const kept = {};
-    const first = tela_convidados({ ...deps, kept });
-    expect(tela_convidados({ ...deps, kept })).toBe(first);
+    const first = tela_convidados({ ...deps, kept }, LISTA_LAYOUTS);
+    expect(tela_convidados({ ...deps, kept }, LISTA_LAYOUTS)).toBe(first);
   });
 });
 

@@ -7,7 +7,7 @@ import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoContagem, t
 import { total_convidados } from '../../calculator/guests';
 import { steppers } from '../common/configuracoes';
 import { store_errors } from '../common/store_errors';
-import { load_ops } from '../lista/listas/save_load';
+import { load_ops, type ListasLayouts } from '../lista/listas/save_load';
 import { conteudo_sobre, type Sobre } from './sobre';
 import {
   opcao_marcada, opcoes_cerveja, opcoes_churrasqueira, opcoes_fator, opcoes_idioma, tabela_de,
@@ -26,7 +26,7 @@ export interface Contagem {
 }
 
 /** Layouts the screen shows in its popups; handed in so the controller holds no markup. */
-export interface ConvidadosLayouts {
+export interface ConvidadosLayouts extends Pick<ListasLayouts, 'carregar_lista' | 'renomear_lista'> {
   about?: Component;
 }
 
@@ -47,7 +47,7 @@ function dentro(valor: unknown, { low, high }: CampoNumerico): number | undefine
   return numero === undefined ? undefined : Math.min(high, Math.max(low, Math.round(numero)));
 }
 
-export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}) {
+export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
   const { Preferencias, Constants, ui, t } = deps;
   const store = store_errors(deps);
   const convidados: Convidados = Preferencias.convidados();
@@ -252,7 +252,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
   };
   tela.minus = recontando(minus);
   tela.plus = recontando(plus);
-  tela.load = load_ops(deps).load;
+  tela.load = load_ops(deps, layouts).load;
   // 4. The records are bound above; the total follows them.
   tela.calcula_total();
   // 5. The stored language code follows the language in use, and all settings are written.
@@ -273,7 +273,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
 export type ConvidadosTela = ReturnType<typeof ConvidadosCtrl>;
 
 // Built once per run: coming back to the tab shows the screen as it was left.
-export function tela_convidados(deps: ScreenDeps & { kept: Kept }, layouts: ConvidadosLayouts = {}): ConvidadosTela {
+export function tela_convidados(deps: ScreenDeps & { kept: Kept }, layouts: ConvidadosLayouts): ConvidadosTela {
   deps.kept.convidados ??= ConvidadosCtrl(deps, layouts);
   return deps.kept.convidados;
 }

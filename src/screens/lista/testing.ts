@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
-import { reactive } from 'vue';
+import { defineComponent, reactive } from 'vue';
 import { Calculator } from '../../calculator/calculator';
 import { tradutor } from '../../calculator/testing';
 import { create_items } from '../../catalogue/items';
@@ -19,6 +19,7 @@ import { create_email } from '../../mail/email';
 import { create_keystore, memory_storage } from '../../storage/keystore';
 import { create_preferencias } from '../../storage/preferencias';
 import type { ListaDeps } from '../deps';
+import type { ListaLayouts } from './lista';
 import type { Prompts } from '../../reporting/prompts';
 
 const catalogue: unknown = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
@@ -92,3 +93,14 @@ export async function device(options: DeviceOptions = {}) {
   };
   return { deps, storage, logs, ui, calculator, page_view, event, start_ads, list_screen };
 }
+
+const stand_in = (name: string) => defineComponent({ name, render: () => null });
+/** Stand-ins for the layouts the list tab hands over; the tests look at what the ui port was asked to show. */
+export const LISTA_LAYOUTS: ListaLayouts = {
+  feedback: stand_in('Feedback'),
+  email: stand_in('Email'),
+  cobrar: stand_in('Cobrar'),
+  salvar_lista: stand_in('SalvarLista'),
+  carregar_lista: stand_in('CarregarLista'),
+  renomear_lista: stand_in('RenomearLista'),
+};

@@ -1,3 +1,4 @@
+import type { Component } from 'vue';
 import type { ScreenDeps } from '../../deps';
 import type { Usuario } from '../../../storage/types';
 import type { EmailComposer } from '../../../platform/platform';
@@ -6,7 +7,6 @@ import { mailto_composer } from '../../../mail/mailto';
 import { assunto, destinatarios, erro_email } from './checks';
 import { ENVIO_INCERTO_EMAIL } from '../../../mail/email';
 import { extra_text } from '../../../i18n/extra_texts';
-import EmailLayout from '../../../templates/email.vue';
 import { store_errors } from '../../common/store_errors';
 
 /** The list screen's fields this dialog reads: the user record it edits and the list's texts. */
@@ -43,7 +43,7 @@ export function email_composer(deps: Pick<EmailDeps, 'platform' | 'settings'>, h
 }
 
 /** `start_send_email` and the e-mail dialog, over the user record and texts of `host`. */
-export function email_ops(deps: EmailDeps, host: EmailSource): EmailOps {
+export function email_ops(deps: EmailDeps, host: EmailSource, layout: Component): EmailOps {
   const { ui, t } = deps;
   // What was typed stays in the dialog's fields for this run; a refusal to store it is said.
   const save_usuario = () => void store_errors(deps).write('usuario', deps.Preferencias.save_usuario);
@@ -68,7 +68,7 @@ export function email_ops(deps: EmailDeps, host: EmailSource): EmailOps {
     deps.analytics.page_view('/email');
     dialog = ui.popup({
       title: t('KEY_EMAIL_TITULO'),
-      body: EmailLayout,
+      body: layout,
       props: { usuario },
       buttons: [
         {

@@ -1,4 +1,4 @@
-import { defineAsyncComponent, reactive } from 'vue';
+import { reactive, type Component } from 'vue';
 import { br_code, le_chave_pix } from '../../../pix/pix';
 import { arredonda, format_currency } from '../../../calculator/money';
 import { calcula_preco_por_pagante } from '../../../calculator/sharing';
@@ -8,8 +8,6 @@ import type { Pagante } from '../../../storage/convidados';
 import type { ListaDeps } from '../../deps';
 import type { ListaState } from '../types';
 import type { GastosTela } from '../gastos';
-
-const Cobrar = defineAsyncComponent(() => import('../../../templates/cobrar.vue'));
 
 export type CampoPix = 'chave' | 'nome' | 'cidade';
 
@@ -60,7 +58,7 @@ export function valor_do_pagante(screen: CobrancaSource, deps: Pick<Deps, 'Prefe
   return arredonda(uma * (pagante.mais_um ? 2 : 1), 2);
 }
 
-export function cobranca_ops(deps: Deps, screen: CobrancaSource): CobrancaOps {
+export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Component): CobrancaOps {
   const { keystore, ui } = deps;
   const lido = (campo: CampoPix) => keystore.retrieve_key(CHAVES[campo], '');
   const cobranca: CobrancaTela = reactive({
@@ -125,7 +123,7 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource): CobrancaOps {
       }
       ui.popup({
         title: extra_text('cobrar_de', { nome: pagante.nome }),
-        body: Cobrar,
+        body: layout,
         props: { dialog },
         buttons: [{ text: extra_text('fechar'), role: 'cancel' }],
       });
