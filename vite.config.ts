@@ -4,6 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { ionic_tree_shaking, split_ionicons } from './vite.shared.ts';
 import { content_security_policy } from './scripts/vite_csp.ts';
+import { first_frame } from './vite.first-frame.ts';
+
+const TIPS_PICTURES = ['img/carnes/**', 'img/drinks/**', 'img/dicas/**', 'img/tutorial/**'];
 
 // Shared by the app and by the blank shell kept under bench/, so the two are measured
 // with the same build settings.
@@ -12,8 +15,10 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     split_ionicons(),
-    content_security_policy(),
     vue(),
+    first_frame(),
+    // After the frame, so that the frame's inline script is hashed into the policy.
+    content_security_policy(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -35,8 +40,16 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,json,webmanifest}', 'img/icon-*.png'],
-        // The phone shell's plug-in realisations: a browser never runs them.
-        globIgnores: ['**/assets/native-*.js', '**/assets/preferences_backend-*.js'],
+        // Tips and tutorial pictures are cached when first shown, and from then on offline too;
+        // the phone shell's plug-in realisations are never run by a browser.
+        globIgnores: [...TIPS_PICTURES, '**/assets/native-*.js', '**/assets/preferences_backend-*.js'],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/img\/(carnes|drinks|dicas|tutorial)\//.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'tarvelo-pictures' },
+          },
+        ],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },

@@ -1,17 +1,24 @@
-// `npm run bench`: builds the app and a blank Ionic shell with the same settings, then prints
-// the calculator's speed, the bundle sizes, the start-up time against the blank shell and the
-// time of one fine-adjustment step.
+// `npm run bench`: builds the app and two blank Ionic shells, then prints the calculator's speed,
+// the bundle sizes, the start-up time and Lighthouse's mobile figures side by side, and the time
+// of one fine-adjustment step. The reference is the stock Ionic Vue tabs starter as it builds out
+// of the box (bench/stock-starter); the tuned shell (bench/blank-shell) is the same layout built
+// with the app's settings (the toolkit declared free of side effects).
+// Other work may share this machine: runs alternate, and medians with their ranges are printed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { first_screen_js_kb, gzip_kb_of_urls, precache_kb } from './size.ts';
 import { serve_dir } from './serve.ts';
-import { launch } from './browser.ts';
+import { launch, median } from './browser.ts';
 import { compare_startup, js_loaded_for_first_screen, type Shell } from './startup.ts';
+import { lighthouse_compare } from './lighthouse.ts';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-const line = (label: string, value: string, target: string) => console.log(`${label.padEnd(44)} ${value.padStart(12)}   ${target}`);
+const lighthouse_runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const columns = (label: string, values: string[], target = '') =>
+  console.log(`${label.padEnd(40)}${values.map((v) => v.padStart(20)).join('')}   ${target}`);
+const range = (list: number[], digits = 0) => `${Math.min(...list).toFixed(digits)}–${Math.max(...list).toFixed(digits)}`;
 
 function run_ts(file: string, args: string[] = []) {
   const result = spawnSync('npx', ['--no-install', 'tsx', file, ...args], { cwd: root, stdio: 'inherit' });
@@ -29,56 +36,89 @@ console.log('\n== mail relay (Node)');
 
 console.log('\n== builds');
 const app_dist = join(root, 'bench', 'dist-app');
-const shell_dist = join(root, 'bench', 'blank-shell', 'dist');
-execFileSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'error', '--outDir', app_dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-execFileSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'error', '-c', 'bench/blank-shell/vite.config.ts'], { cwd: root, stdio: 'inherit' });
+const tuned_dist = join(root, 'bench', 'blank-shell', 'dist');
+const stock_dist = join(root, 'bench', 'stock-starter', 'dist');
+const build = (args: string[]) => execFileSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'error', ...args], { cwd: root, stdio: 'inherit' });
+build(['--outDir', app_dist, '--emptyOutDir']);
+build(['-c', 'bench/blank-shell/vite.config.ts']);
+build(['-c', 'bench/stock-starter/vite.config.ts']);
 
-line('entry script and its preloads, app (KB gzip)', first_screen_js_kb(app_dist).toFixed(1), '');
-line('entry script and its preloads, blank shell (KB gzip)', first_screen_js_kb(shell_dist).toFixed(1), '');
+const NAMES = ['app', 'stock starter', 'tuned shell'] as const;
+type Name = (typeof NAMES)[number];
+const dists: Record<Name, string> = { app: app_dist, 'stock starter': stock_dist, 'tuned shell': tuned_dist };
+columns('', [...NAMES]);
+columns('entry script and its preloads (KB gzip)', NAMES.map((n) => first_screen_js_kb(dists[n]).toFixed(1)));
 const precache = precache_kb(app_dist);
-line('precache, app, as stored (KB)', precache.stored.toFixed(1), 'target <= 800');
-line('precache, app, gzip on the wire (KB)', precache.gzip.toFixed(1), '');
+columns('precache, as stored (KB)', [precache.stored.toFixed(1), '', ''], 'goal <= 800');
+columns('precache, gzip on the wire (KB)', [precache.gzip.toFixed(1), '', '']);
+columns('precache entries', [String(precache.entries), '', '']);
 
 const browser = await launch();
-const app = await serve_dir(app_dist);
-const shell = await serve_dir(shell_dist);
+const servers = { app: await serve_dir(app_dist), 'stock starter': await serve_dir(stock_dist), 'tuned shell': await serve_dir(tuned_dist) };
+const tap_counter = async (page: import('@playwright/test').Page) => {
+  await page.getByRole('button', { name: 'Tap' }).click();
+  await page.getByText('Taps: 1').waitFor();
+};
 try {
   const shells: Shell[] = [
     {
       name: 'app',
-      url: app.url,
+      url: servers.app.url,
       async tap_and_answer(page) {
         // The men's plus button; the heading then reads one more.
-        await page.locator('ion-tab-bar').waitFor();
-        const plus = page.getByRole('button', { name: 'Homens +1' });
-        await plus.click();
+        await page.getByRole('button', { name: 'Homens +1' }).click();
         await page.getByText('Homens: 21').first().waitFor();
       },
     },
-    {
-      name: 'blank shell',
-      url: shell.url,
-      async tap_and_answer(page) {
-        await page.getByRole('button', { name: 'Tap' }).click();
-        await page.getByText('Taps: 1').waitFor();
-      },
-    },
+    { name: 'stock starter', url: servers['stock starter'].url, tap_and_answer: tap_counter },
+    { name: 'tuned shell', url: servers['tuned shell'].url, tap_and_answer: tap_counter },
   ];
-  // Every script fetched before the first screen answered, lazy chunks loaded at start included.
-  const app_loaded = await js_loaded_for_first_screen(browser, shells[0]);
-  const shell_loaded = await js_loaded_for_first_screen(browser, shells[1]);
-  line('first screen JS, app (KB gzip)', gzip_kb_of_urls(app_dist, app_loaded).toFixed(1), 'target <= 130');
-  line('first screen JS, blank Ionic tab shell (KB gzip)', gzip_kb_of_urls(shell_dist, shell_loaded).toFixed(1), '');
+  // Every script fetched before the first screen answered, lazy chunks loaded at start included;
+  // the median of three loads, since work deferred to an idle moment after the tap may or may
+  // not slip in before the answer is seen.
+  const fetched: Record<string, number> = {};
+  for (const shell of shells) {
+    const loads: number[] = [];
+    for (let i = 0; i < 3; i++) loads.push(gzip_kb_of_urls(dists[shell.name as Name], await js_loaded_for_first_screen(browser, shell)));
+    fetched[shell.name] = median(loads);
+  }
+  columns('JS fetched before a tap is answered (KB gzip)', NAMES.map((n) => fetched[n].toFixed(1)), 'goal <= 130');
+  columns('  ... against the stock starter', NAMES.map((n) => (fetched[n] / fetched['stock starter']).toFixed(2) + 'x'), 'goal <= 0.5x');
 
   console.log(`\n== start-up until the first screen answers a tap (Chromium, 4x CPU slowdown, 412x915, ${runs} alternating runs)`);
-  const medians = await compare_startup(browser, shells, runs);
-  line('app (ms, median)', medians['app'].toFixed(0), '');
-  line('blank Ionic tab shell (ms, median)', medians['blank shell'].toFixed(0), '');
-  line('app / blank shell', (medians['app'] / medians['blank shell']).toFixed(2) + 'x', 'target <= 1.15x');
+  const times = await compare_startup(browser, shells, runs);
+  const medians = Object.fromEntries(NAMES.map((n) => [n, median(times[n])])) as Record<Name, number>;
+  columns('', [...NAMES]);
+  columns('median (ms)', NAMES.map((n) => medians[n].toFixed(0)));
+  columns('range (ms)', NAMES.map((n) => range(times[n])));
+  columns('against the stock starter', NAMES.map((n) => (medians[n] / medians['stock starter']).toFixed(2) + 'x'), 'goal: app <= 0.90x');
 } finally {
-  await app.close();
-  await shell.close();
+  for (const server of Object.values(servers)) await server.close();
   await browser.close();
+}
+
+if (lighthouse_runs > 0) {
+  console.log(`\n== Lighthouse 12, mobile, simulated throttling (${lighthouse_runs} alternating runs, median and range)`);
+  const servers_lh = { app: await serve_dir(app_dist), 'stock starter': await serve_dir(stock_dist), 'tuned shell': await serve_dir(tuned_dist) };
+  try {
+    const lh = await lighthouse_compare(Object.fromEntries(NAMES.map((n) => [n, servers_lh[n].url])), lighthouse_runs);
+    const figure = (label: string, key: 'score' | 'fcp_ms' | 'lcp_ms' | 'tbt_ms' | 'cls', goal: string, scale = 1, digits = 0) =>
+      columns(
+        label,
+        NAMES.map((n) => `${(lh[n].median[key] / scale).toFixed(digits)} (${range(lh[n].all.map((f) => f[key] / scale), digits)})`),
+        goal,
+      );
+    columns('', [...NAMES]);
+    figure('performance score', 'score', 'goal: app >= 98');
+    figure('first contentful paint (s)', 'fcp_ms', 'goal: app <= 1.2', 1000, 2);
+    figure('largest contentful paint (s)', 'lcp_ms', 'goal: app <= 1.5', 1000, 2);
+    figure('total blocking time (ms)', 'tbt_ms', '');
+    figure('cumulative layout shift', 'cls', 'goal: 0', 1, 3);
+  } catch (error) {
+    console.log('(lighthouse failed: ' + String(error) + ')');
+  } finally {
+    for (const server of Object.values(servers_lh)) await server.close();
+  }
 }
 
 if (existsSync(join(root, 'bench', 'lista.ts'))) {

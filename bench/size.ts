@@ -9,6 +9,8 @@ export function first_screen_js_kb(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = new Set<string>();
   for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  // The entry script may be started by an inline script after the first paint.
+  for (const m of html.matchAll(/<meta name="app-entry" content="([^"]+\.js)"/g)) files.add(m[1]);
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
   let total = 0;
   for (const file of files) total += gzipSync(readFileSync(join(dist, file.replace(/^\.?\//, '')))).length;
@@ -16,11 +18,12 @@ export function first_screen_js_kb(dist: string): number {
 }
 
 /** Everything the service worker precaches: as stored on the device, and as sent gzip-compressed. */
-export function precache_kb(dist: string): { stored: number; gzip: number } {
+export function precache_kb(dist: string): { stored: number; gzip: number; entries: number } {
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
   let stored = 0;
   let gzip = 0;
-  for (const url of new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]))) {
+  const urls = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
+  for (const url of urls) {
     try {
       stored += statSync(join(dist, url)).size;
       gzip += gzipSync(readFileSync(join(dist, url))).length;
@@ -28,7 +31,7 @@ export function precache_kb(dist: string): { stored: number; gzip: number } {
       /* listed but not emitted */
     }
   }
-  return { stored: kb(stored), gzip: kb(gzip) };
+  return { stored: kb(stored), gzip: kb(gzip), entries: urls.size };
 }
 
 

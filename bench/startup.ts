@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { median, slow_phone_page } from './browser.ts';
+import { slow_phone_page } from './browser.ts';
 
 export interface Shell {
   name: string;
@@ -21,14 +21,14 @@ async function one_run(browser: Browser, shell: Shell): Promise<number> {
   }
 }
 
-/** Alternating runs so both shells see the same machine load; medians in ms. */
-export async function compare_startup(browser: Browser, shells: Shell[], runs: number): Promise<Record<string, number>> {
+/** Alternating runs so every shell sees the same machine load; every time in ms, per shell. */
+export async function compare_startup(browser: Browser, shells: Shell[], runs: number): Promise<Record<string, number[]>> {
   const times: Record<string, number[]> = Object.fromEntries(shells.map((s) => [s.name, []]));
   for (const shell of shells) await one_run(browser, shell); // warm the server and the disk cache
   for (let i = 0; i < runs; i++) {
     for (const shell of i % 2 ? [...shells].reverse() : shells) times[shell.name].push(await one_run(browser, shell));
   }
-  return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)]));
+  return times;
 }
 
 /** The JavaScript files a page fetched until its first screen answered a tap. */

@@ -111,4 +111,27 @@ describe('localisation', () => {
       else delete (globalThis as { localStorage?: unknown }).localStorage;
     }
   });
+
+  describe('before the translation engine has loaded', () => {
+    const cases: Array<[string, Language, string, Record<string, unknown> | undefined]> = [
+      ['a plain text', 'pt', 'KEY_CONVIDADOS', undefined],
+      ['a filled placeholder', 'en', 'KEY_SOBRE_VERSAO', { version: '2.4.4' }],
+      ['a placeholder with no value', 'pt', 'KEY_X', {}],
+      ['a fall-back to Portuguese', 'en', 'KEY_SO_PT', undefined],
+      ['an unknown key', 'es', 'NADA', { nome: 'Ana' }],
+      ['a value with markup', 'pt', 'KEY_X', { nome: '<b>Ana</b> & Bia' }],
+    ];
+    it.each(cases)('gives what the engine gives: %s', async (_case, lang, key, params) => {
+      let load_engine: (() => void) | undefined;
+      const plain = create_localisation({ loaders: loaders({ pt, en, es }), storage: memory_storage(), log: () => {}, defer_engine: (load) => (load_engine = load) });
+      await plain.ready;
+      await plain.select(lang);
+      const before = plain.t(key, params);
+      const engine = await setup();
+      await engine.select(lang);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(before).toBe(engine.t(key, params));
+      expect(load_engine).toBeTypeOf('function');
+    });
+  });
 });

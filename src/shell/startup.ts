@@ -30,6 +30,7 @@ import { Constants } from '../storage/constants';
 import { start_reporting } from '../reporting/start';
 import { create_tutorial } from '../screens/itens/tutorial';
 import { extra_text } from '../i18n/extra_texts';
+import { after_first_tap } from './after_first_tap';
 
 const log = (line: string) => console.log(line);
 
@@ -56,11 +57,14 @@ export async function start(): Promise<void> {
 
   // 2. Configuration: cookie service to the store, translation tables, navigation states.
   keystore.setup(platform.cookies);
-  const localisation = create_localisation({ log });
+  // What the first screen does not need comes once its first tap has been answered.
+  const later = after_first_tap();
+  const localisation = create_localisation({ log, defer_engine: (load) => void later.ready.then(load) });
   // A plan link's payload rides in the hash, where the router would take it for a route: it is
   // taken out first and offered once the app is up.
   const plano = take_plan_payload(location.hash);
   const router = create_app_router();
+
   const ui = create_ui({ t: localisation.t });
   let telling = false; // several writes refused together make one message
   tell_refused = () => {
@@ -73,9 +77,15 @@ export async function start(): Promise<void> {
   // 3. Services, in order: Items starts reading the catalogue in the background;
   //    Preferencias reads the plan and selects the language.
   const Items = create_items(keystore, {
-    load_catalogue: () => import('../../data/item.json').then((m) => m.default),
+    load_catalogue: () => later.ready.then(() => import('../../data/item.json')).then((m) => m.default),
     log,
     wrap: (value) => reactive(value) as typeof value,
+  });
+  // Every other screen lists the catalogue: opening one loads it at once, and waits for it.
+  router.beforeEach(async (to) => {
+    if (to.name === 'tab.convidados') return;
+    later.now();
+    await Items.ready;
   });
   let language_selected: Promise<void> = Promise.resolve();
   const Preferencias = create_preferencias(keystore, {
@@ -134,15 +144,15 @@ export async function start(): Promise<void> {
     platform.status_bar?.style_light_content();
   });
 
-  // The first screen waits for its texts only; the catalogue goes on loading behind it and is
-  // in long before an item screen is opened (a screen opened sooner shows its headings empty).
+  // The first screen waits for its texts only; the catalogue loads after the first tap or when
+  // another screen opens, long before its list is drawn (sooner, it shows its headings empty).
   await Promise.all([localisation.ready, language_selected, router.isReady()]);
   performance.mark('tarvelo:ready');
   app.mount('#app');
   performance.mark('tarvelo:mounted');
   platform.splash?.hide();
   // The shell's files come from its package: a service worker's cache could only hold them back.
-  if (!platform.in_shell) void register_updates({ ui, log, load: web_service_worker() });
+  if (!platform.in_shell) void later.ready.then(() => register_updates({ ui, log, load: web_service_worker() }));
   const abrir_plano = (payload: string) =>
     void Promise.all([import('../screens/dados/dados'), import('../templates/plano-recebido.vue')]).then(([{ setup_dados }, layout]) =>
       setup_dados(services, { plano_recebido: layout.default }).abrir_plano(payload),

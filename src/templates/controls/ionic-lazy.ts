@@ -8,6 +8,7 @@ import { defineCustomElement as define_item_option } from '@ionic/core/component
 import { defineCustomElement as define_radio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as define_radio_group } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as define_modal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as define_icon } from 'ionicons/components/ion-icon.js';
 
 /**
  * Ionic controls that only screens loaded on demand use. @ionic/vue is one module, so any of
@@ -51,3 +52,4 @@ export const IonItemOption = lazy_control('ion-item-option', define_item_option)
 export const IonRadio = lazy_control('ion-radio', define_radio);
 export const IonRadioGroup = lazy_control('ion-radio-group', define_radio_group);
 export const IonModal = lazy_control('ion-modal', define_modal);
+export const IonIcon = lazy_control('ion-icon', define_icon);
