@@ -3,7 +3,7 @@ import type { ScreenDeps } from '../deps';
 import type { Items } from '../../catalogue/items';
 import type { Item } from '../../catalogue/types';
 import type { Configuracoes } from '../../storage/types';
-import { default_configuracoes_tempo } from '../../storage/constants';
+import { AJUSTES } from '../../storage/plano';
 import { steppers, type Steppers } from '../common/configuracoes';
 import { store_errors } from '../common/store_errors';
 import { setup_add_item, type AddItemOps } from './add_item';
@@ -39,8 +39,10 @@ export interface TelaCarnes extends TelaItens, Steppers {
   change_tempo(): void;
   /** The slider moved. */
   set_tempo(value: unknown): void;
-  /** `tempo` as a number for the heading and the slider. */
+  /** `tempo` for the heading and the slider, within `AJUSTES.tempo`'s bounds. */
   horas(): number;
+  /** The slider's bounds. */
+  tempo_bounds: { low: number; high: number };
   /** Every entry of the view. */
   view_entered(): void;
 }
@@ -149,12 +151,13 @@ export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaCarnes {
       store.write('tempo', screen.change_tempo, () => (screen.configuracoes.tempo = before));
     },
     horas() {
-      const hours = Number(screen.configuracoes.tempo);
-      return Number.isFinite(hours) ? hours : default_configuracoes_tempo;
+      const hours = screen.configuracoes.tempo;
+      return Number.isFinite(hours) ? hours : AJUSTES.tempo.default;
     },
     view_entered() {
       deps.ads.start_ads(false, true);
     },
+    tempo_bounds: { low: AJUSTES.tempo.low, high: AJUSTES.tempo.high },
   });
   screen.load_data();
   return screen;
