@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { render_deps, render_email_content } from './email/render';
 import { calcula_preco_por_pagante } from '../../calculator/sharing';
-import { format_amount, format_currency } from '../../calculator/money';
+import { format_amount, format_currency, MOEDA } from '../../calculator/money';
 import { acrescenta_gastos, resumo_gastos } from '../../calculator/spent';
 import { ler_quantia } from '../itens/amount';
 import { create_gastos } from '../../storage/gastos';
@@ -47,7 +47,7 @@ export interface GastosHooks {
   unchecked_all(): void;
 }
 
-const money = (amount: number) => format_currency('R$', amount);
+const money = (amount: number) => format_currency(MOEDA, amount);
 const sinal = (amount: number) => (amount > 0 ? '+' : amount < 0 ? '−' : '') + money(Math.abs(amount));
 
 /** The spent totals; the screen runs the hooks after each calculation and tick. */

@@ -1,6 +1,6 @@
 import { reactive, type Component } from 'vue';
 import { br_code, le_chave_pix } from '../../../pix/pix';
-import { arredonda, format_currency } from '../../../calculator/money';
+import { arredonda, format_currency, MOEDA } from '../../../calculator/money';
 import { calcula_preco_por_pagante } from '../../../calculator/sharing';
 import { chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../../storage/store_keys';
 import { extra_text } from '../../../i18n/extra_texts';
@@ -112,7 +112,7 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Compone
         const valor = valor_do_pagante(screen, deps, pagante, dialog.cota);
         const codigo = br_code({ chave: chave!, nome: cobranca.nome, cidade: cobranca.cidade, valor });
         dialog.copiado = false;
-        dialog.valor_texto = format_currency('R$', valor);
+        dialog.valor_texto = format_currency(MOEDA, valor);
         dialog.codigo = typeof codigo === 'string' ? codigo : '';
         dialog.mensagem = extra_text('cobrar_mensagem', { nome: pagante.nome, valor: dialog.valor_texto }) + '\n\n' + dialog.codigo;
       }

@@ -1,4 +1,4 @@
-import { arredonda, format_currency } from '../../../calculator/money';
+import { arredonda, format_currency, MOEDA } from '../../../calculator/money';
 import type { Pagante } from '../../../storage/convidados';
 import type { ScreenDeps } from '../../deps';
 import type { CampoPagamento, CampoRateio, ListaState } from '../types';
@@ -54,7 +54,7 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
   screen.error = '';
 
   const calculate_share = () => {
-    screen.valor_arrecadado = format_currency('R$', valor_arrecadado(screen.lista_convidados, screen.valor_estipulado));
+    screen.valor_arrecadado = format_currency(MOEDA, valor_arrecadado(screen.lista_convidados, screen.valor_estipulado));
   };
 
   const valor_estipulado_changed = (value: unknown) => {
