@@ -85,8 +85,8 @@ describe('building the guests screen', () => {
   it('reports the page view, counts a use, gives the rating prompt its chance and sums the guests', async () => {
     const { tela, deps, page_views } = await setup({ stored: counts(12, 8, 3, 2) });
     expect(page_views).toEqual(['/convidados']);
-    expect(deps.prompts.uses_counter_actions).toHaveBeenCalledWith(tela);
-    expect(deps.prompts.guests_screen).toHaveBeenCalledWith(tela);
+    expect(deps.prompts.uses_counter_actions).toHaveBeenCalledTimes(1);
+    expect(deps.prompts.guests_screen).toHaveBeenCalledTimes(1);
     expect(load_ops).toHaveBeenCalledWith(deps, expect.objectContaining({ carregar_lista: LISTA_LAYOUTS.carregar_lista }));
     expect(tela.load).toBe(vi.mocked(load_ops).mock.results.at(-1)!.value.load);
     expect(tela.convidados.total).toBe(25);

@@ -241,8 +241,8 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
   // 1. Page view; the banner follows once the view has loaded (view_loaded).
   deps.analytics.page_view('/convidados');
   // 2. One use counted, then the rating prompt's chance.
-  deps.prompts.uses_counter_actions(tela);
-  deps.prompts.guests_screen(tela);
+  deps.prompts.uses_counter_actions();
+  deps.prompts.guests_screen();
   // 3. Shared steppers and the load dialog; a step of a count also recomputes the total.
   const { minus, plus } = steppers(Preferencias, store);
   const recontando = (passo: (campo: string) => boolean) => (campo: string) => {

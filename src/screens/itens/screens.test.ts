@@ -48,11 +48,10 @@ describe.each(SCREENS)('the %s screen', (_name, build, category, groups) => {
 
   it('each entry reports one page view and counts one use', async () => {
     const { deps, page_views, uses } = await device();
-    const first = build(deps);
+    build(deps);
     build(deps);
     expect(page_views).toEqual([`/${category}`, `/${category}`]);
-    expect(uses).toHaveLength(2);
-    expect(uses[0]).toBe(first);
+    expect(uses()).toBe(2);
   });
 
   it('names a custom item as typed and a catalogue item by its id’s translation', async () => {

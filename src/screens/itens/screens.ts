@@ -114,7 +114,7 @@ function tela_itens(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
 export function BebidasCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaItens {
   deps.analytics.page_view('/bebidas');
   const base = tela_itens(deps, GRUPOS_BEBIDAS);
-  deps.prompts.uses_counter_actions(base);
+  deps.prompts.uses_counter_actions();
   const with_edit = setup_edit_prices(base, deps, layouts.editar_preco);
   const screen = setup_add_item(with_edit, deps, {
     category: 'bebidas',
@@ -137,7 +137,7 @@ export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaCarnes {
     sub_categories: ['', 'tradicionais', 'especiais', 'outras', 'aves', 'peixes'],
     body: layouts.adicionar_item,
   });
-  deps.prompts.uses_counter_actions(with_add);
+  deps.prompts.uses_counter_actions();
   const with_edit = setup_edit_prices(with_add, deps, layouts.editar_preco);
   const screen: TelaCarnes = Object.assign(with_edit, {
     change_tempo() {
@@ -166,7 +166,7 @@ export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaCarnes {
 export function OutrosCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaOutros {
   deps.analytics.page_view('/outros');
   const base = tela_itens(deps, GRUPOS_OUTROS);
-  deps.prompts.uses_counter_actions(base);
+  deps.prompts.uses_counter_actions();
   const with_edit = setup_edit_prices(base, deps, layouts.editar_preco);
   const with_add = setup_add_item(with_edit, deps, {
     category: 'outros',

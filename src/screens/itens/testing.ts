@@ -53,7 +53,7 @@ export async function device(options: DeviceOptions = {}) {
 
   const posted: Posted[] = [];
   const page_views: string[] = [];
-  const uses: object[] = [];
+  let uses = 0;
   const ads: Array<[boolean, boolean]> = [];
   const persisted: number[] = [];
   const deps: ItensDeps = {
@@ -70,7 +70,7 @@ export async function device(options: DeviceOptions = {}) {
     },
     settings: { ...no_settings, sheet_added_items_url: 'http://sheet.test/itens', sheet_prices_url: 'http://sheet.test/precos', ...options.settings },
     analytics: { page_view: (path) => page_views.push(path), event: () => {} },
-    prompts: { uses_counter_actions: (screen) => uses.push(screen), guests_screen: () => {}, list_screen: () => ({}) },
+    prompts: { uses_counter_actions: () => void uses++, guests_screen: () => {}, list_screen: () => ({}) },
     ads: { start_ads: (banner, interstitial) => ads.push([banner, interstitial]) },
     t: (key) => key,
     log,
@@ -82,7 +82,7 @@ export async function device(options: DeviceOptions = {}) {
     release_catalogue();
     await Items.ready;
   };
-  return { deps, storage, logs, posted, page_views, uses, ads, persisted, release };
+  return { deps, storage, logs, posted, page_views, uses: () => uses, ads, persisted, release };
 }
 
 /** The store as a plain record, to compare what an action wrote. */
