@@ -58,7 +58,7 @@ const layer_rules = Object.entries(ABOVE).map(([layer, above]) => {
 });
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-*/**', 'bench/**/dist/**', 'bench/dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'bench/**/dist/**', 'bench/dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**', 'android/**', 'ios/**', 'bench/stock-starter/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

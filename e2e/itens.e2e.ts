@@ -89,8 +89,8 @@ test.describe('item screens', () => {
     await dialog.getByRole('button', { name: 'Adicionar', exact: true }).click();
     await expect(dialog.getByRole('alert')).toHaveText('O nome não deve ficar vazio');
     await dialog.getByLabel('Nome:').fill('Quentão');
-    await dialog.getByLabel('Preço un.:').fill('1.000,50');
-    await expect(dialog.getByRole('alert')).toHaveText('O valor não pode ser vazio e deve ser numérico no formato 0.00');
+    await dialog.getByLabel('Preço un.:').fill('1.000');
+    await expect(dialog.getByRole('alert')).toHaveText('Use a vírgula para os centavos: escreva 1000 para mil reais ou 1,00 para um real');
     await dialog.getByLabel('Preço un.:').fill('12,5');
     await dialog.getByLabel('Qtd:').fill('3');
     await dialog.getByLabel('Categoria:').selectOption({ label: 'Não alcoolicas' });
@@ -113,7 +113,7 @@ test.describe('item screens', () => {
     // The next opening keeps quantity and sub-category, and starts the name and price again.
     await page.getByRole('button', { name: 'Adicionar item' }).click();
     await expect(dialog.getByLabel('Nome:')).toHaveValue('');
-    await expect(dialog.getByLabel('Preço un.:')).toHaveValue('1.00');
+    await expect(dialog.getByLabel('Preço un.:')).toHaveValue('1,00');
     await expect(dialog.getByLabel('Qtd:')).toHaveValue('3');
     await expect(dialog.getByLabel('Categoria:')).toHaveValue('nao_alcoolicas');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
@@ -131,10 +131,10 @@ test.describe('item screens', () => {
     const dialog = page.getByRole('dialog', { name: 'Editar preço' });
     await expect(dialog).toContainText('Picanha');
     const field = dialog.getByLabel('R$');
-    await expect(field).toHaveValue('38.00');
+    await expect(field).toHaveValue('38,00');
     await field.fill('caro');
     await dialog.getByRole('button', { name: 'Salvar' }).click();
-    await expect(dialog.getByRole('alert')).toHaveText('O valor não pode ser vazio e deve ser numérico no formato 0.00');
+    await expect(dialog.getByRole('alert')).toHaveText('O valor não pode ser vazio e deve ser numérico no formato 0,00');
     await field.fill('40,5');
     await dialog.getByRole('button', { name: 'Salvar' }).click();
     await expect(dialog).toBeHidden();

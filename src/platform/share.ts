@@ -24,3 +24,11 @@ export function web_share(win: Window): ShareService | undefined {
     },
   };
 }
+
+/**
+ * The address that opens WhatsApp with a message: its own scheme inside the phone shell, where
+ * the app is there to answer it; in a browser the wa.me page, which works with or without it.
+ */
+export function whatsapp_link(text: string, in_phone_shell: boolean): string {
+  return (in_phone_shell ? 'whatsapp://send?text=' : 'https://wa.me/?text=') + encodeURIComponent(text);
+}

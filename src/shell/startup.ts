@@ -23,6 +23,7 @@ import { create_app_router, START_PATH } from './router';
 import { SERVICES, type AppServices } from '../screens/context';
 import { create_ui } from '../ui/ui';
 import { install_back_key } from './back_key';
+import { install_history_back } from './history_back';
 import { register_updates, web_service_worker } from './updates';
 import { web_http } from '../platform/http';
 import { settings } from '../platform/settings';
@@ -72,6 +73,7 @@ export async function start(): Promise<void> {
     telling = true;
     void ui.alert(extra_text('native_store_write_failed'), localisation.t('KEY_OPS')).finally(() => (telling = false));
   };
+  install_history_back(router, ui);
   reporting.register_rating();
 
   // 3. Services, in order: Items starts reading the catalogue in the background;

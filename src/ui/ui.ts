@@ -52,6 +52,13 @@ export interface Ui {
   tap(popup: Popup, button: PopupButton): void;
   /** The back key or Escape over the top popup: its cancel button, if it has one. */
   dismiss_top(): boolean;
+  /**
+   * A dialog drawn by the toolkit (the settings sheet) that history back closes once no popup is
+   * over it; `close` closes it. Returns the release to call when the dialog has closed.
+   */
+  hold(close: () => void): () => void;
+  /** History back: the top popup as `dismiss_top`, else the last held dialog; false if none is open. */
+  close_top(): boolean;
   /** Alert titled "Ops!" (or the given title) with one OK button. */
   alert(text: string, title?: string): Promise<void>;
   /** "Cancelar" / bold "Sim" (or the given texts); resolves true for the positive one. */
@@ -75,6 +82,7 @@ export function create_ui(deps: UiDeps): Ui {
   const clear_timeout = deps.clear_timeout ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const resolvers = new Map<number, (button: string | undefined) => void>();
   let next_id = 1;
+  const held: Array<() => void> = [];
   let toast_timer: unknown;
 
   const ui: Ui = {
@@ -105,6 +113,20 @@ export function create_ui(deps: UiDeps): Ui {
       const cancel = top.buttons.find((b) => b.role === 'cancel');
       if (cancel) ui.tap(top, cancel);
       else if (top.buttons.length === 1) ui.tap(top, top.buttons[0]);
+      return true;
+    },
+    hold(close) {
+      held.push(close);
+      return () => {
+        const index = held.lastIndexOf(close);
+        if (index >= 0) held.splice(index, 1);
+      };
+    },
+    close_top() {
+      if (state.popups.length) return ui.dismiss_top();
+      const close = held[held.length - 1];
+      if (!close) return false;
+      close();
       return true;
     },
     async alert(text, title) {

@@ -179,7 +179,7 @@ describe('opening addresses', () => {
     ['ios', 'whatsapp://'],
   ])('on %s asks whether WhatsApp is installed (%s) and opens it', async (platform, asked) => {
     fn(AppLauncher.canOpenUrl).mockResolvedValue({ value: true });
-    const address = whatsapp_address('Cerveja & gelo%0A2 kg');
+    const address = whatsapp_address('Cerveja & gelo%0A2 kg', true);
     native_url(platform === 'android', log)!.open(address);
     await flush();
     expect(AppLauncher.canOpenUrl).toHaveBeenCalledWith({ url: asked });

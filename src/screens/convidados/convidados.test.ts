@@ -205,6 +205,15 @@ describe('the large-party warning', () => {
     await localisation.select('en');
     expect(tela.texto_warning).toMatch(/^The calculations for a number of guests above 100 .*at suporte@example\.com$/);
   });
+
+  it.each([
+    ['pt', 'O cálculo para um número de convidados acima de 100 pessoas, ainda está em testes e pode dar algum desvio.'],
+    ['en', 'The calculations for a number of guests above 100 is still under testing and may be a bit off.'],
+    ['es', 'Los cálculos para un número de invitados por encima de 100 está todavía en pruebas y pueden ser un poco desviados.'],
+  ] as const)('with no support address set, ends the sentence before asking to write (%s)', async (in_use, text) => {
+    const { tela } = await setup({ support_email: '', in_use });
+    expect(tela.texto_warning).toBe(text);
+  });
 });
 
 describe('the settings dialog', () => {

@@ -99,6 +99,9 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
     guarda(tela.configuracoes, 'cerveja', numero === undefined ? tela.configuracoes.cerveja : String(numero), Preferencias.save_cerveja);
   }
 
+
+  // History back closes the settings dialog before it leaves the screen.
+  let solta_modal: (() => void) | undefined;
   const tela = reactive({
     convidados,
     configuracoes,
@@ -163,10 +166,11 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
       return (tela.convidados.total ?? 0) > Constants.convidados_warning_level;
     },
     get texto_warning(): string {
-      return t('KEY_CONVIDADOS_WARNING', {
+      const texto = t('KEY_CONVIDADOS_WARNING', {
         convidados_warning_level: Constants.convidados_warning_level,
         support_email: Constants.support_email,
       });
+      return Constants.support_email ? texto : sem_endereco(texto);
     },
     /** A popup of the ui port shows over the dialog and needs the focus. */
     get popup_aberto(): boolean {
@@ -183,10 +187,13 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
     openModal() {
       deps.analytics.page_view('/configuracoes');
       tela.modal_aberto = true;
+      solta_modal ??= ui.hold(() => tela.closeModal());
     },
     /** The back arrow always closes the dialog; a refusal to store the settings is said once it is shut. */
     closeModal() {
       tela.modal_aberto = false;
+      solta_modal?.();
+      solta_modal = undefined;
       store.write('configuracoes', Preferencias.save_configuracoes);
     },
     /** The dialog went away by other means (Escape): close it as the back arrow does. */
@@ -276,4 +283,14 @@ export type ConvidadosTela = ReturnType<typeof ConvidadosCtrl>;
 export function tela_convidados(deps: ScreenDeps & { kept: Kept }, layouts: ConvidadosLayouts): ConvidadosTela {
   deps.kept.convidados ??= ConvidadosCtrl(deps, layouts);
   return deps.kept.convidados;
+}
+
+/**
+ * The large-party warning with no address to write to: its last two clauses ask to write to
+ * the address ("if you find any deviation, please inform at ..."), so the sentence ends before them.
+ */
+export function sem_endereco(texto: string): string {
+  const ultima = texto.lastIndexOf(', ');
+  const penultima = ultima > 0 ? texto.lastIndexOf(', ', ultima - 1) : -1;
+  return penultima > 0 ? texto.slice(0, penultima) + '.' : texto;
 }

@@ -3,11 +3,11 @@ import type { ScreenDeps } from '../deps';
 import type { Popup } from '../../ui/ui';
 import { ERRO_MAXIMO_ITENS } from '../../catalogue/items';
 import { LABEL_ADICIONADO, type Category, type CustomItem, type Item } from '../../catalogue/types';
-import { duas_casas, ler_quantia } from './amount';
+import { duas_casas, erro_de_preco, ler_preco, ler_quantia, mostra_preco, separador_de } from './amount';
 import { enviar_relatorio } from './report';
 import { refusal_text, store_errors } from '../common/store_errors';
 
-type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'>;
+type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'> & Partial<Pick<ScreenDeps, 'language'>>;
 
 /** The add popup's fields, one record per screen: quantity and sub-category outlive an opening. */
 export interface CamposNovoItem {
@@ -40,19 +40,22 @@ export interface AddItemOps {
   set_novo_item(field: CampoNovoItem, value: string): void;
 }
 
-const PRECO_INICIAL = '1.00';
+const PRECO_INICIAL = 1;
 
 /** Installs adding and removing the user's own items on an item screen. */
 export function setup_add_item<S extends { load_data(): void }>(screen: S, deps: AddDeps, options: AddItemOptions): S & AddItemOps {
   const { category, default_sub_category } = options;
-  const novo_item = reactive<CamposNovoItem>({ name: '', price: PRECO_INICIAL, quantity: '1', sub_category: default_sub_category, error: '' });
+  const separador = () => separador_de(deps.language?.());
+  const preco_inicial = () => mostra_preco(PRECO_INICIAL, separador());
+  const novo_item = reactive<CamposNovoItem>({ name: '', price: preco_inicial(), quantity: '1', sub_category: default_sub_category, error: '' });
 
   function validate_add_item(): boolean {
+    const preco = ler_preco(novo_item.price, separador());
     let error = '';
-    if (novo_item.name.trim() === '') error = 'KEY_ADICIONAR_ITEM_ERRO_NOME';
-    else if (ler_quantia(novo_item.price) === undefined) error = 'KEY_EDITAR_PRECO_ERRO_FORMATO';
-    else if (ler_quantia(novo_item.quantity) === undefined) error = 'KEY_ADICIONAR_ITEM_ERRO_QUANTIDADE';
-    novo_item.error = error ? deps.t(error) : '';
+    if (novo_item.name.trim() === '') error = deps.t('KEY_ADICIONAR_ITEM_ERRO_NOME');
+    else if ('erro' in preco) error = erro_de_preco(preco.erro, deps.language?.(), deps.t);
+    else if (ler_quantia(novo_item.quantity) === undefined) error = deps.t('KEY_ADICIONAR_ITEM_ERRO_QUANTIDADE');
+    novo_item.error = error;
     return error === '';
   }
 
@@ -63,7 +66,7 @@ export function setup_add_item<S extends { load_data(): void }>(screen: S, deps:
 
   function novo_registro(): CustomItem {
     return {
-      price: duas_casas(ler_quantia(novo_item.price) as number),
+      price: duas_casas((ler_preco(novo_item.price, separador()) as { valor: number }).valor),
       name: novo_item.name,
       id: Math.min(Math.floor(deps.random() * deps.Constants.max_items), deps.Constants.max_items - 1),
       category,
@@ -102,7 +105,7 @@ export function setup_add_item<S extends { load_data(): void }>(screen: S, deps:
 
   function add(): Popup {
     novo_item.name = '';
-    novo_item.price = PRECO_INICIAL;
+    novo_item.price = preco_inicial();
     novo_item.error = '';
     return deps.ui.popup({
       title: deps.t('KEY_ADICIONAR_ITEM'),

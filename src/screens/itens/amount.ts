@@ -1,3 +1,5 @@
+import { hands_texts } from '../../i18n/texts/hands';
+
 /**
  * An entered amount (price or quantity). The first comma stands for the point, so "12,5"
  * and "12.5" both read 12.5, while "1.000,50" is refused; blanks around it are allowed.
@@ -16,4 +18,46 @@ export function ler_quantia(entry: unknown): number | undefined {
 /** Money as the item records keep it: two decimals and a point, "12.50". */
 export function duas_casas(value: number): string {
   return value.toFixed(2);
+}
+
+/** The decimal mark of the language in use: Portuguese and Spanish write "29,00". */
+export type Separador = ',' | '.';
+export function separador_de(language: string | undefined): Separador {
+  return language === 'pt' || language === 'es' ? ',' : '.';
+}
+
+/** Money as the field shows it, in the language's own habit. */
+export function mostra_preco(value: number, separador: Separador): string {
+  const text = duas_casas(value);
+  return separador === ',' ? text.replace('.', ',') : text;
+}
+
+export type LeituraPreco = { valor: number } | { erro: 'formato' | 'ambiguo' };
+
+// "1.000,50": points that group thousands before a decimal comma.
+const MILHAR_COM_CENTAVOS = /^[1-9]\d{0,2}(?:\.\d{3})+,\d{0,2}$/;
+// "1.000" or "12.345": a thousand, or one with three decimals? Refused rather than guessed.
+const MILHAR = /^[1-9]\d{0,2}(?:\.\d{3})+$/;
+
+/**
+ * A typed price, rounded to cents. Where the comma is the decimal mark a point still reads as
+ * one ("29.00"), but a point followed by groups of three digits is refused as ambiguous. A price
+ * that rounds to no cents at all ("0,001") is refused like zero.
+ */
+export function ler_preco(entry: unknown, separador: Separador): LeituraPreco {
+  const text = entry === null || entry === undefined ? '' : String(entry).trim();
+  let value: number | undefined;
+  if (separador === ',' && MILHAR_COM_CENTAVOS.test(text)) value = Number(text.replace(/\./g, '').replace(',', '.'));
+  else if (separador === ',' && MILHAR.test(text)) return { erro: 'ambiguo' };
+  else value = ler_quantia(entry);
+  if (value === undefined) return { erro: 'formato' };
+  const cents = Math.round(value * 100) / 100;
+  return cents > 0 ? { valor: cents } : { erro: 'formato' };
+}
+
+/** The message for a refused price, in the language in use. */
+export function erro_de_preco(erro: 'formato' | 'ambiguo', language: string | undefined, t: (key: string) => string): string {
+  const idioma = language === 'pt' || language === 'es' ? language : 'en';
+  if (erro === 'ambiguo') return hands_texts.preco_ambiguo[idioma];
+  return idioma === 'en' ? t('KEY_EDITAR_PRECO_ERRO_FORMATO') : hands_texts.preco_formato[idioma];
 }

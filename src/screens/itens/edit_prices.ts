@@ -2,12 +2,12 @@ import { reactive, type Component } from 'vue';
 import type { ScreenDeps } from '../deps';
 import type { Popup } from '../../ui/ui';
 import { is_custom, type Item } from '../../catalogue/types';
-import { duas_casas, ler_quantia } from './amount';
+import { duas_casas, erro_de_preco, ler_preco, ler_quantia, mostra_preco, separador_de, type Separador } from './amount';
 import { nome_do_item } from './display';
 import { enviar_relatorio } from './report';
 import { refusal_text } from '../common/store_errors';
 
-type EditDeps = Pick<ScreenDeps, 'Items' | 'ui' | 't' | 'http' | 'settings' | 'now' | 'log'>;
+type EditDeps = Pick<ScreenDeps, 'Items' | 'ui' | 't' | 'http' | 'settings' | 'now' | 'log'> & Partial<Pick<ScreenDeps, 'language'>>;
 
 /** The price editor's fields, made anew at each opening. */
 export interface CamposPreco {
@@ -22,24 +22,27 @@ export interface EditPricesOps {
   validate_edit(): boolean;
 }
 
-function texto_do_preco(price: unknown): string {
-  if (typeof price === 'number') return Number.isFinite(price) ? duas_casas(price) : '';
-  return price === null || price === undefined ? '' : String(price);
+function texto_do_preco(price: unknown, separador: Separador): string {
+  if (typeof price === 'number') return Number.isFinite(price) ? mostra_preco(price, separador) : '';
+  if (price === null || price === undefined) return '';
+  const value = ler_quantia(price);
+  return value === undefined ? String(price) : mostra_preco(value, separador);
 }
 
 /** Installs the price editor on an item screen, for catalogue and custom items alike. */
 export function setup_edit_prices<S extends object>(screen: S, deps: EditDeps, body: Component): S & EditPricesOps {
+  const separador = () => separador_de(deps.language?.());
   const ops: EditPricesOps = {
     preco_editado: undefined,
     validate_edit() {
       const campos = ops_on_screen.preco_editado;
       if (!campos) return false;
-      const ok = ler_quantia(campos.price) !== undefined;
-      campos.error = ok ? '' : deps.t('KEY_EDITAR_PRECO_ERRO_FORMATO');
-      return ok;
+      const leitura = ler_preco(campos.price, separador());
+      campos.error = 'erro' in leitura ? erro_de_preco(leitura.erro, deps.language?.(), deps.t) : '';
+      return !('erro' in leitura);
     },
     edit(item) {
-      const campos = reactive<CamposPreco>({ price: texto_do_preco(item.price), error: '' });
+      const campos = reactive<CamposPreco>({ price: texto_do_preco(item.price, separador()), error: '' });
       ops_on_screen.preco_editado = campos;
       const set = (value: string) => {
         campos.price = value;
@@ -57,7 +60,7 @@ export function setup_edit_prices<S extends object>(screen: S, deps: EditDeps, b
             role: 'positive',
             on_tap: () => {
               if (!ops_on_screen.validate_edit()) return false;
-              const value = duas_casas(ler_quantia(campos.price) as number);
+              const value = duas_casas((ler_preco(campos.price, separador()) as { valor: number }).valor);
               // Custom records keep their price as text; catalogue records as a number.
               const price = is_custom(item) ? value : Number(value);
               try {

@@ -22,8 +22,9 @@ describe('whatsapp_address', () => {
     ['line breaks written as %0A', 'Picanha 2 kg%0AGelo 3 un', 'Picanha%202%20kg%0AGelo%203%20un'],
     ['line feeds', 'Picanha 2 kg\nGelo 3 un', 'Picanha%202%20kg%0AGelo%203%20un'],
     ['"&", "#", "+" and accents', 'Pão & queijo #1 + açaí', 'P%C3%A3o%20%26%20queijo%20%231%20%2B%20a%C3%A7a%C3%AD'],
-  ])('percent-encodes a list with %s', (_, text, encoded) => {
-    expect(whatsapp_address(text)).toBe('whatsapp://send?text=' + encoded);
+  ])('percent-encodes a list with %s, for a browser and for the phone shell', (_, text, encoded) => {
+    expect(whatsapp_address(text)).toBe('https://wa.me/?text=' + encoded);
+    expect(whatsapp_address(text, true)).toBe('whatsapp://send?text=' + encoded);
   });
 });
 
@@ -52,12 +53,15 @@ describe('which entries are installed', () => {
 });
 
 describe('the entries', () => {
-  it('"Whats" opens the address with the short list at the time of the tap', async () => {
+  it.each([
+    ['a browser', false, 'https://wa.me/?text='],
+    ['the phone shell', true, 'whatsapp://send?text='],
+  ])('"Whats" in %s opens the address with the short list at the time of the tap', async (_, in_shell, start) => {
     const opener = url();
-    const { screen } = await share_screen({ url: opener });
+    const { screen } = await share_screen({ url: opener, in_shell });
     screen.lista_text_plain_short = 'Após ajuste%0AGelo';
     screen.social_share_whatsapp!();
-    expect(opener.open).toHaveBeenCalledWith('whatsapp://send?text=Ap%C3%B3s%20ajuste%0AGelo');
+    expect(opener.open).toHaveBeenCalledWith(start + 'Ap%C3%B3s%20ajuste%0AGelo');
   });
 
   it('"Enviar..." shares the full list with the fixed subject and reports a failure only to the log', async () => {

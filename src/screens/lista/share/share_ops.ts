@@ -1,4 +1,5 @@
 import type { ScreenDeps } from '../../deps';
+import { whatsapp_link } from '../../../platform/share';
 
 export type ShareDeps = Pick<ScreenDeps, 'platform' | 'ui' | 't' | 'log'>;
 
@@ -16,18 +17,16 @@ export interface ShareOps {
   social_share_whatsapp?: () => void;
 }
 
-/** Fixed texts, the same in every language. */
-export const SHARE_SUBJECT = 'Lista de compras via Tarvelo';
+/** A fixed text, the same in every language. */
 export const PRINT_TITLE = 'Lista de Compras';
 
 /**
- * The WhatsApp address with the whole short list percent-encoded, so "&", "#", "+" and
+ * The WhatsApp address (the wa.me page in a browser) with the whole short list percent-encoded, so "&", "#", "+" and
  * accents in names reach the message. Off Android the short list already writes its line
  * breaks as "%0A"; they are read back as line feeds first, or they would be encoded twice.
  */
-export function whatsapp_address(short_list: string): string {
-  const text = short_list.split('%0A').join('\n');
-  return 'whatsapp://send?text=' + encodeURIComponent(text);
+export function whatsapp_address(short_list: string, in_phone_shell = false): string {
+  return whatsapp_link(short_list.split('%0A').join('\n'), in_phone_shell);
 }
 
 /** The Android version as far as it reads as a number ("4.4.2" is 4.4); NaN when none is found. */
@@ -50,14 +49,14 @@ export function share_ops(deps: ShareDeps, host: ShareSource): ShareOps {
 
   if (platform.url && !platform.is_ipad) {
     const url = platform.url;
-    ops.social_share_whatsapp = () => url.open(whatsapp_address(host.lista_text_plain_short ?? ''));
+    ops.social_share_whatsapp = () => url.open(whatsapp_address(host.lista_text_plain_short ?? '', platform.in_shell === true));
   }
 
   if (platform.share) {
     const share = platform.share;
     ops.social_share = () => {
       // The share sheet reports nothing, whether or not the user completes it.
-      share.share_text(host.lista_text_plain ?? '', SHARE_SUBJECT).catch((error: unknown) => deps.log('share failed: ' + String(error)));
+      share.share_text(host.lista_text_plain ?? '', t('KEY_EMAIL_ASSUNTO')).catch((error: unknown) => deps.log('share failed: ' + String(error)));
     };
   }
 

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { erro_de_preco, ler_preco, mostra_preco } from './amount';
+
+describe('a typed price', () => {
+  it.each([
+    ['29,00', ',', { valor: 29 }],
+    ['29.00', ',', { valor: 29 }],
+    [' 12,5 ', ',', { valor: 12.5 }],
+    ['1.000,50', ',', { valor: 1000.5 }],
+    ['1000', ',', { valor: 1000 }],
+    ['1.5', ',', { valor: 1.5 }],
+    ['0.500', ',', { valor: 0.5 }],
+    ['1.000', ',', { erro: 'ambiguo' }],
+    ['12.345', ',', { erro: 'ambiguo' }],
+    ['1.000', '.', { valor: 1 }],
+    ['0,001', ',', { erro: 'formato' }],
+    ['0.004', '.', { erro: 'formato' }],
+    ['0,005', ',', { valor: 0.01 }],
+    ['0', ',', { erro: 'formato' }],
+    ['', ',', { erro: 'formato' }],
+    ['abc', ',', { erro: 'formato' }],
+    ['1.000,5,0', ',', { erro: 'formato' }],
+  ] as const)('"%s" with the decimal "%s" reads %o', (entry, separador, leitura) => {
+    expect(ler_preco(entry, separador)).toEqual(leitura);
+  });
+
+  it.each([
+    [29, ',', '29,00'],
+    [5.75, '.', '5.75'],
+  ] as const)('%d shows as its language writes it', (value, separador, text) => {
+    expect(mostra_preco(value, separador)).toBe(text);
+  });
+
+  it.each([
+    ['formato', 'pt', /formato 0,00$/],
+    ['formato', 'es', /formato 0,00$/],
+    ['formato', 'en', /^KEY_EDITAR_PRECO_ERRO_FORMATO$/],
+    ['ambiguo', 'pt', /1000 para mil reais ou 1,00/],
+  ] as const)('a %s refusal in %s says how to write it', (erro, language, text) => {
+    expect(erro_de_preco(erro, language, (key) => key)).toMatch(text);
+  });
+});
