@@ -100,6 +100,14 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
   }
 
 
+  // Shared steppers and the load dialog; a step of a count also recomputes the total.
+  const passos = steppers(Preferencias, store);
+  const recontando = (passo: (campo: string) => boolean) => (campo: string) => {
+    const mudou = passo(campo);
+    if (mudou && is_contagem(campo)) tela.calcula_total();
+    return mudou;
+  };
+
   // History back closes the settings dialog before it leaves the screen.
   let solta_modal: (() => void) | undefined;
   const tela = reactive({
@@ -114,10 +122,10 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
     sobre: { versao: '', criado_por: '', sugestoes: '', envie_email: [] } as Sobre,
     /** Whether the settings dialog shows. */
     modal_aberto: false,
-    /** Installed by the save-and-load set-up when lists can be loaded. */
-    load: undefined as undefined | (() => void),
-    minus: (_campo: string): boolean => false,
-    plus: (_campo: string): boolean => false,
+    /** The load dialog. */
+    load: load_ops(deps, layouts).load,
+    minus: recontando(passos.minus),
+    plus: recontando(passos.plus),
 
     calcula_total(): number {
       const total = total_convidados(tela.convidados);
@@ -250,16 +258,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
   // 2. One use counted, then the rating prompt's chance.
   deps.prompts.uses_counter_actions();
   deps.prompts.guests_screen();
-  // 3. Shared steppers and the load dialog; a step of a count also recomputes the total.
-  const { minus, plus } = steppers(Preferencias, store);
-  const recontando = (passo: (campo: string) => boolean) => (campo: string) => {
-    const mudou = passo(campo);
-    if (mudou && is_contagem(campo)) tela.calcula_total();
-    return mudou;
-  };
-  tela.minus = recontando(minus);
-  tela.plus = recontando(plus);
-  tela.load = load_ops(deps, layouts).load;
+  // 3. The steppers and the load dialog are in place (above).
   // 4. The records are bound above; the total follows them.
   tela.calcula_total();
   // 5. The stored language code follows the language in use, and all settings are written.
