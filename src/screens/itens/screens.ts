@@ -7,7 +7,7 @@ import { AJUSTES } from '../../storage/plano';
 import { steppers, type Steppers } from '../common/configuracoes';
 import { store_errors } from '../common/store_errors';
 import { setup_add_item, type AddItemOps } from './add_item';
-import { setup_edit_prices, type EditPricesOps } from './edit_prices';
+import { setup_edit_prices, type EditPricesOps, type EditPricesState } from './edit_prices';
 import { imagem_do_item, nome_do_item } from './display';
 
 /** One heading of a screen: a sub-category id (its own translation key) and its items. */
@@ -22,7 +22,7 @@ export interface ItensLayouts {
   editar_preco: Component;
 }
 
-export interface TelaItens extends AddItemOps, EditPricesOps {
+export interface TelaItens extends AddItemOps, EditPricesOps, EditPricesState {
   categorias: Grupo[];
   list_can_add: boolean;
   list_can_swipe: boolean;
@@ -91,6 +91,7 @@ function tela_itens(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
     categorias: [] as Grupo[],
     list_can_add: true,
     list_can_swipe: true,
+    preco_editado: undefined,
     configuracoes: deps.Preferencias.configuracoes(),
     load_data() {
       // Fresh lists of the shared records, so an added or removed item shows after a reload.
@@ -115,13 +116,13 @@ export function BebidasCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaItens {
   deps.analytics.page_view('/bebidas');
   const base = tela_itens(deps, GRUPOS_BEBIDAS);
   deps.prompts.uses_counter_actions();
-  const with_edit = setup_edit_prices(base, deps, layouts.editar_preco);
-  const screen = setup_add_item(with_edit, deps, {
+  const with_edit = Object.assign(base, setup_edit_prices(deps, base, layouts.editar_preco));
+  const screen = Object.assign(with_edit, setup_add_item(deps, with_edit, {
     category: 'bebidas',
     default_sub_category: 'alcoolicas_outras',
     sub_categories: ['', 'alcoolicas', 'nao_alcoolicas', 'alcoolicas_outras'],
     body: layouts.adicionar_item,
-  });
+  }));
   screen.load_data();
   return screen;
 }
@@ -131,14 +132,14 @@ export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaCarnes {
   const base = tela_itens(deps, GRUPOS_CARNES);
   const store = store_errors(deps);
   const with_steppers = Object.assign(base, steppers(deps.Preferencias, store));
-  const with_add = setup_add_item(with_steppers, deps, {
+  const with_add = Object.assign(with_steppers, setup_add_item(deps, with_steppers, {
     category: 'carnes',
     default_sub_category: 'outras',
     sub_categories: ['', 'tradicionais', 'especiais', 'outras', 'aves', 'peixes'],
     body: layouts.adicionar_item,
-  });
+  }));
   deps.prompts.uses_counter_actions();
-  const with_edit = setup_edit_prices(with_add, deps, layouts.editar_preco);
+  const with_edit = Object.assign(with_add, setup_edit_prices(deps, with_add, layouts.editar_preco));
   const screen: TelaCarnes = Object.assign(with_edit, {
     change_tempo() {
       deps.Preferencias.save_tempo();
@@ -167,14 +168,14 @@ export function OutrosCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaOutros {
   deps.analytics.page_view('/outros');
   const base = tela_itens(deps, GRUPOS_OUTROS);
   deps.prompts.uses_counter_actions();
-  const with_edit = setup_edit_prices(base, deps, layouts.editar_preco);
-  const with_add = setup_add_item(with_edit, deps, {
+  const with_edit = Object.assign(base, setup_edit_prices(deps, base, layouts.editar_preco));
+  const with_add = Object.assign(with_edit, setup_add_item(deps, with_edit, {
     category: 'outros',
     default_sub_category: 'outros',
     // No "descartaveis": the user's own items never go into the disposables group.
     sub_categories: ['', 'essenciais', 'complementos', 'condimentos', 'frutas', 'sobremesas', 'outros'],
     body: layouts.adicionar_item,
-  });
+  }));
   const screen: TelaOutros = Object.assign(with_add, {
     view_loaded() {
       store_errors(deps).quietly('configuracoes', deps.Preferencias.save_configuracoes);
