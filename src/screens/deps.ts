@@ -47,7 +47,7 @@ export interface ScreenDeps {
  * shows what was left there.
  */
 export interface Kept {
-  convidados?: import('./convidados/convidados').ConvidadosTela;
+  convidados?: import('./convidados/convidados').ConvidadosScreen;
   calculator?: import('../calculator/calculator').Calculator;
 }
 

@@ -27,40 +27,40 @@ interface Action {
 /** Each write action of the screens, set up over a working store. */
 const ACTIONS: Array<[string, (deps: ListaDeps) => Action]> = [
   ['a guest count by its slider', (deps) => {
-    const tela = ConvidadosCtrl(deps, LISTA_LAYOUTS);
-    return { act: () => tela.change_contagem('homens', 25), shown: () => [tela.convidados.homens, tela.convidados.total] };
+    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+    return { act: () => screen.change_contagem('homens', 25), shown: () => [screen.convidados.homens, screen.convidados.total] };
   }],
   ['a guest count by +1', (deps) => {
-    const tela = ConvidadosCtrl(deps, LISTA_LAYOUTS);
-    return { act: () => tela.plus('mulheres'), shown: () => [tela.convidados.mulheres, tela.convidados.total] };
+    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+    return { act: () => screen.plus('mulheres'), shown: () => [screen.convidados.mulheres, screen.convidados.total] };
   }],
   ['a drinking level', (deps) => {
-    const tela = ConvidadosCtrl(deps, LISTA_LAYOUTS);
-    return { act: () => tela.change_bebem(4), shown: () => tela.nivel('bebem') };
+    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+    return { act: () => screen.change_bebem(4), shown: () => screen.nivel('bebem') };
   }],
   ['a beer size', (deps) => {
-    const tela = ConvidadosCtrl(deps, LISTA_LAYOUTS);
-    return { act: () => tela.change_cerveja(600), shown: () => tela.marcada('cerveja') };
+    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+    return { act: () => screen.change_cerveja(600), shown: () => screen.marcada('cerveja') };
   }],
   ['the language', (deps) => {
-    const tela = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
     const select = vi.spyOn(deps, 'select_language');
-    return { act: () => tela.escolhe_idioma('1'), shown: () => [tela.marcada('idioma'), select.mock.calls.length] };
+    return { act: () => screen.escolhe_idioma('1'), shown: () => [screen.marcada('idioma'), select.mock.calls.length] };
   }],
   ['the barbecue hours', (deps) => {
-    const tela = CarnesCtrl(deps, LAYOUTS);
-    return { act: () => tela.set_tempo(8), shown: () => tela.horas() };
+    const screen = CarnesCtrl(deps, LAYOUTS);
+    return { act: () => screen.set_tempo(8), shown: () => screen.horas() };
   }],
   ['an item switch', (deps) => {
-    const tela = BebidasCtrl(deps, LAYOUTS);
-    const item = tela.categorias[0].lista[0];
-    return { act: () => tela.set_enabled(item, !item.enabled), shown: () => item.enabled };
+    const screen = BebidasCtrl(deps, LAYOUTS);
+    const item = screen.categorias[0].lista[0];
+    return { act: () => screen.set_enabled(item, !item.enabled), shown: () => item.enabled };
   }],
   ['removing a custom item', (deps) => {
-    const tela = BebidasCtrl(deps, LAYOUTS);
-    const nomes = () => tela.categorias.flatMap((g) => g.lista.map((i) => tela.nome(i)));
-    const licor = tela.categorias.flatMap((g) => g.lista).find((i) => i.name === 'Licor')!;
-    return { act: () => tela.remove(licor), shown: () => [nomes(), deps.Items.todos().length] };
+    const screen = BebidasCtrl(deps, LAYOUTS);
+    const nomes = () => screen.categorias.flatMap((g) => g.lista.map((i) => screen.nome(i)));
+    const licor = screen.categorias.flatMap((g) => g.lista).find((i) => i.name === 'Licor')!;
+    return { act: () => screen.remove(licor), shown: () => [nomes(), deps.Items.todos().length] };
   }],
   ['a fine adjustment step', (deps) => {
     const screen = ListaCtrl(deps, LISTA_LAYOUTS);
@@ -147,25 +147,25 @@ describe('a write the store refuses', () => {
 
   it('lets the settings dialog close by its back arrow, and says the settings were not kept', async () => {
     const d = await device();
-    const tela = ConvidadosCtrl(d.deps, LISTA_LAYOUTS);
-    tela.openModal();
+    const screen = ConvidadosCtrl(d.deps, LISTA_LAYOUTS);
+    screen.openModal();
     (d.storage as Storage_).quota = 0;
-    tela.closeModal();
-    expect(tela.modal_aberto).toBe(false);
+    screen.closeModal();
+    expect(screen.modal_aberto).toBe(false);
     expect(top_popup(d.ui)?.text).toBe(CHEIO);
   });
 
   it('leaves the price editor open with what was typed, the reason in it, and the row at its stored price', async () => {
     const d = await device();
-    const tela = BebidasCtrl(d.deps, LAYOUTS);
-    const item = tela.categorias[0].lista[0];
+    const screen = BebidasCtrl(d.deps, LAYOUTS);
+    const item = screen.categorias[0].lista[0];
     const price = item.price;
-    tela.edit(item);
+    screen.edit(item);
     (top_popup(d.ui)!.props!.set as (v: string) => void)('12.34');
     (d.storage as Storage_).quota = 0;
     tap_button(d.ui, 'KEY_SALVAR');
     expect(top_popup(d.ui)?.title).toBe('KEY_EDITAR_PRECO');
-    expect(tela.preco_editado).toEqual({ price: '12.34', error: CHEIO });
+    expect(screen.preco_editado).toEqual({ price: '12.34', error: CHEIO });
     expect(item.price).toBe(price);
     expect(d.storage.getItem(`${item.id}_price`)).toBeNull();
   });

@@ -70,25 +70,25 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
 
   function muda_contagem(campo: CampoContagem) {
     return (valor?: unknown) => {
-      const numero = valor === undefined ? tela.convidados[campo] : dentro(valor, CONTAGENS[campo]);
+      const numero = valor === undefined ? screen.convidados[campo] : dentro(valor, CONTAGENS[campo]);
       if (numero === undefined) return;
-      guarda(tela.convidados, campo, numero, () => Preferencias.save_campo(campo), tela.calcula_total);
+      guarda(screen.convidados, campo, numero, () => Preferencias.save_campo(campo), screen.calcula_total);
     };
   }
 
   function muda_nivel(campo: CampoNivel) {
     return (valor?: unknown) => {
-      const numero = valor === undefined ? tela.configuracoes[campo] : dentro(valor, AJUSTES[campo]);
+      const numero = valor === undefined ? screen.configuracoes[campo] : dentro(valor, AJUSTES[campo]);
       if (numero === undefined) return;
-      guarda(tela.configuracoes, campo, numero, () => Preferencias.save_campo(campo));
+      guarda(screen.configuracoes, campo, numero, () => Preferencias.save_campo(campo));
     };
   }
 
   function muda_escolha(campo: 'fator' | 'churrasqueira') {
     return (valor?: unknown) => {
-      const numero = valor === undefined ? tela.configuracoes[campo] : numero_de(valor);
+      const numero = valor === undefined ? screen.configuracoes[campo] : numero_de(valor);
       if (numero === undefined) return;
-      guarda(tela.configuracoes, campo, numero, () => Preferencias.save_campo(campo));
+      guarda(screen.configuracoes, campo, numero, () => Preferencias.save_campo(campo));
     };
   }
 
@@ -96,7 +96,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
   function muda_cerveja(valor?: unknown) {
     const numero = valor === undefined ? undefined : numero_de(valor);
     if (valor !== undefined && numero === undefined) return;
-    guarda(tela.configuracoes, 'cerveja', numero === undefined ? tela.configuracoes.cerveja : String(numero), Preferencias.save_cerveja);
+    guarda(screen.configuracoes, 'cerveja', numero === undefined ? screen.configuracoes.cerveja : String(numero), Preferencias.save_cerveja);
   }
 
 
@@ -104,13 +104,13 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
   const passos = steppers(Preferencias, store);
   const recontando = (passo: (campo: string) => boolean) => (campo: string) => {
     const mudou = passo(campo);
-    if (mudou && is_contagem(campo)) tela.calcula_total();
+    if (mudou && is_contagem(campo)) screen.calcula_total();
     return mudou;
   };
 
   // History back closes the settings dialog before it leaves the screen.
   let solta_modal: (() => void) | undefined;
-  const tela = reactive({
+  const screen = reactive({
     convidados,
     configuracoes,
     Constants,
@@ -128,8 +128,8 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
     plus: recontando(passos.plus),
 
     calcula_total(): number {
-      const total = total_convidados(tela.convidados);
-      tela.convidados.total = total;
+      const total = total_convidados(screen.convidados);
+      screen.convidados.total = total;
       return total;
     },
     change_homens: muda_contagem('homens'),
@@ -147,31 +147,31 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
     change_churrasqueira: muda_escolha('churrasqueira'),
 
     change_language(tabela: string, codigo: string) {
-      const anterior = tela.configuracoes.idioma;
-      tela.configuracoes.idioma = String(codigo);
+      const anterior = screen.configuracoes.idioma;
+      screen.configuracoes.idioma = String(codigo);
       // A language the store refused to keep is not switched to: the screen says what is stored.
-      const guardado = store.write('idioma', Preferencias.save_idioma, () => (tela.configuracoes.idioma = anterior));
+      const guardado = store.write('idioma', Preferencias.save_idioma, () => (screen.configuracoes.idioma = anterior));
       if (!guardado) return;
       deps.select_language(tabela_de(tabela)).catch((error: unknown) => deps.log('language not selected: ' + String(error)));
     },
     /** A language option, chosen by its code. */
     escolhe_idioma(codigo: unknown) {
       const opcao = opcoes_idioma.find((o) => o.codigo === String(codigo));
-      if (opcao) tela.change_language(opcao.tabela, opcao.codigo);
+      if (opcao) screen.change_language(opcao.tabela, opcao.codigo);
     },
 
     /** A slider's position: the level held, as a number within its bounds. */
     nivel(campo: CampoNivel): number {
-      return dentro(tela.configuracoes[campo], AJUSTES[campo]) ?? 0;
+      return dentro(screen.configuracoes[campo], AJUSTES[campo]) ?? 0;
     },
     /** The option of a section that the held setting marks. */
     marcada(campo: CampoEscolha | 'idioma'): number | string | undefined {
-      if (campo === 'idioma') return opcoes_idioma.find((o) => o.codigo === String(tela.configuracoes.idioma))?.codigo;
-      return opcao_marcada(tela.opcoes[campo], tela.configuracoes[campo]);
+      if (campo === 'idioma') return opcoes_idioma.find((o) => o.codigo === String(screen.configuracoes.idioma))?.codigo;
+      return opcao_marcada(screen.opcoes[campo], screen.configuracoes[campo]);
     },
 
     get mostra_warning(): boolean {
-      return (tela.convidados.total ?? 0) > Constants.convidados_warning_level;
+      return (screen.convidados.total ?? 0) > Constants.convidados_warning_level;
     },
     get texto_warning(): string {
       const texto = t('KEY_CONVIDADOS_WARNING', {
@@ -194,32 +194,32 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
 
     openModal() {
       deps.analytics.page_view('/configuracoes');
-      tela.modal_aberto = true;
-      solta_modal ??= ui.hold(() => tela.closeModal());
+      screen.modal_aberto = true;
+      solta_modal ??= ui.hold(() => screen.closeModal());
     },
     /** The back arrow always closes the dialog; a refusal to store the settings is said once it is shut. */
     closeModal() {
-      tela.modal_aberto = false;
+      screen.modal_aberto = false;
       solta_modal?.();
       solta_modal = undefined;
       store.write('configuracoes', Preferencias.save_configuracoes);
     },
     /** The dialog went away by other means (Escape): close it as the back arrow does. */
     modal_dispensado() {
-      if (tela.modal_aberto) tela.closeModal();
+      if (screen.modal_aberto) screen.closeModal();
     },
 
     about() {
       deps.analytics.page_view('/convidados');
       ui.popup({
         title: t('KEY_SOBRE'),
-        ...(layouts.about ? { body: layouts.about, props: { sobre: tela.sobre, abrir: tela.abre_site } } : { text: tela.sobre.versao }),
+        ...(layouts.about ? { body: layouts.about, props: { sobre: screen.sobre, abrir: screen.abre_site } } : { text: screen.sobre.versao }),
         buttons: [{ text: t('KEY_OK'), role: 'positive' }],
       });
     },
     /** The maker's site opens through the platform where it can; else the link does its own work. */
     abre_site(evento?: Evento) {
-      const site = tela.sobre.site;
+      const site = screen.sobre.site;
       if (!site || !deps.platform.url) return;
       evento?.preventDefault();
       deps.platform.url.open(site.href);
@@ -239,7 +239,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
         return;
       }
       // The counts are back to their defaults until the restart; the total and warning follow them.
-      tela.calcula_total();
+      screen.calcula_total();
       deps.set_timeout(() => {
         deps.platform.restart();
         ui.hide_overlay();
@@ -247,10 +247,10 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
     },
   });
   const muda: Record<CampoContagem, (valor?: unknown) => void> = {
-    homens: tela.change_homens,
-    mulheres: tela.change_mulheres,
-    criancas: tela.change_criancas,
-    vegetarianos: tela.change_vegetarianos,
+    homens: screen.change_homens,
+    mulheres: screen.change_mulheres,
+    criancas: screen.change_criancas,
+    vegetarianos: screen.change_vegetarianos,
   };
 
   // 1. Page view; the banner follows once the view has loaded (view_loaded).
@@ -260,12 +260,12 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
   deps.prompts.guests_screen();
   // 3. The steppers and the load dialog are in place (above).
   // 4. The records are bound above; the total follows them.
-  tela.calcula_total();
+  screen.calcula_total();
   // 5. The stored language code follows the language in use, and all settings are written.
-  tela.configuracoes.idioma = code_for_table(deps.language());
+  screen.configuracoes.idioma = code_for_table(deps.language());
   store.quietly('configuracoes', Preferencias.save_configuracoes);
   // 6. The about content, in the language in use now.
-  tela.sobre = conteudo_sobre({
+  screen.sobre = conteudo_sobre({
     t,
     version: Constants.version,
     support_email: Constants.support_email,
@@ -273,13 +273,13 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
     log: deps.log,
   });
   // 7. The settings dialog starts hidden (modal_aberto).
-  return tela;
+  return screen;
 }
 
-export type ConvidadosTela = ReturnType<typeof ConvidadosCtrl>;
+export type ConvidadosScreen = ReturnType<typeof ConvidadosCtrl>;
 
 // Built once per run: coming back to the tab shows the screen as it was left.
-export function tela_convidados(deps: ScreenDeps & { kept: Kept }, layouts: ConvidadosLayouts): ConvidadosTela {
+export function convidados_screen(deps: ScreenDeps & { kept: Kept }, layouts: ConvidadosLayouts): ConvidadosScreen {
   deps.kept.convidados ??= ConvidadosCtrl(deps, layouts);
   return deps.kept.convidados;
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type TelaItens } from './screens';
+import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type ItensScreen } from './screens';
 import { LAYOUTS, changed_keys, device, snapshot } from './testing';
 import type { ItensDeps } from './screens';
 import type { Item } from '../../catalogue/types';
 
 const ids = (lista: Item[]) => lista.map((i) => i.id);
 
-const SCREENS: Array<[string, (deps: ItensDeps) => TelaItens, string, string[]]> = [
+const SCREENS: Array<[string, (deps: ItensDeps) => ItensScreen, string, string[]]> = [
   ['drinks', (d) => BebidasCtrl(d, LAYOUTS), 'bebidas', ['alcoolicas', 'nao_alcoolicas', 'alcoolicas_outras']],
   ['meats', (d) => CarnesCtrl(d, LAYOUTS), 'carnes', ['tradicionais', 'especiais', 'outras', 'aves', 'peixes']],
   ['others', (d) => OutrosCtrl(d, LAYOUTS), 'outros', ['essenciais', 'complementos', 'descartaveis', 'condimentos', 'frutas', 'sobremesas', 'outros']],

@@ -22,7 +22,7 @@ export interface ItensLayouts {
   editar_preco: Component;
 }
 
-export interface TelaItens extends AddItemOps, EditPricesOps, EditPricesState {
+export interface ItensScreen extends AddItemOps, EditPricesOps, EditPricesState {
   categorias: Grupo[];
   list_can_add: boolean;
   list_can_swipe: boolean;
@@ -35,7 +35,7 @@ export interface TelaItens extends AddItemOps, EditPricesOps, EditPricesState {
   imagem(item: Item): string | undefined;
 }
 
-export interface TelaCarnes extends TelaItens, Steppers {
+export interface CarnesScreen extends ItensScreen, Steppers {
   change_tempo(): void;
   /** The slider moved. */
   set_tempo(value: unknown): void;
@@ -47,7 +47,7 @@ export interface TelaCarnes extends TelaItens, Steppers {
   view_entered(): void;
 }
 
-export interface TelaOutros extends TelaItens {
+export interface OutrosScreen extends ItensScreen {
   /** Once the view has loaded, on every creation. */
   view_loaded(): void;
 }
@@ -82,10 +82,10 @@ const GRUPOS_OUTROS: Array<[string, Fonte]> = [
   ['outros', (i) => i.outros_outros()],
 ];
 
-type Base = Omit<TelaItens, keyof AddItemOps | keyof EditPricesOps>;
+type Base = Omit<ItensScreen, keyof AddItemOps | keyof EditPricesOps>;
 
 /** The state and operations every item screen shares; set-up order is each screen's own. */
-function tela_itens(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
+function itens_screen(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
   const store = store_errors(deps);
   const screen: Base = reactive({
     categorias: [] as Grupo[],
@@ -112,9 +112,9 @@ function tela_itens(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
   return screen;
 }
 
-export function BebidasCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaItens {
+export function BebidasCtrl(deps: ItensDeps, layouts: ItensLayouts): ItensScreen {
   deps.analytics.page_view('/bebidas');
-  const base = tela_itens(deps, GRUPOS_BEBIDAS);
+  const base = itens_screen(deps, GRUPOS_BEBIDAS);
   deps.prompts.uses_counter_actions();
   const with_edit = Object.assign(base, setup_edit_prices(deps, base, layouts.editar_preco));
   const screen = Object.assign(with_edit, setup_add_item(deps, with_edit, {
@@ -127,9 +127,9 @@ export function BebidasCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaItens {
   return screen;
 }
 
-export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaCarnes {
+export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): CarnesScreen {
   deps.analytics.page_view('/carnes');
-  const base = tela_itens(deps, GRUPOS_CARNES);
+  const base = itens_screen(deps, GRUPOS_CARNES);
   const store = store_errors(deps);
   const with_steppers = Object.assign(base, steppers(deps.Preferencias, store));
   const with_add = Object.assign(with_steppers, setup_add_item(deps, with_steppers, {
@@ -140,7 +140,7 @@ export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaCarnes {
   }));
   deps.prompts.uses_counter_actions();
   const with_edit = Object.assign(with_add, setup_edit_prices(deps, with_add, layouts.editar_preco));
-  const screen: TelaCarnes = Object.assign(with_edit, {
+  const screen: CarnesScreen = Object.assign(with_edit, {
     change_tempo() {
       deps.Preferencias.save_tempo();
     },
@@ -164,9 +164,9 @@ export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaCarnes {
   return screen;
 }
 
-export function OutrosCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaOutros {
+export function OutrosCtrl(deps: ItensDeps, layouts: ItensLayouts): OutrosScreen {
   deps.analytics.page_view('/outros');
-  const base = tela_itens(deps, GRUPOS_OUTROS);
+  const base = itens_screen(deps, GRUPOS_OUTROS);
   deps.prompts.uses_counter_actions();
   const with_edit = Object.assign(base, setup_edit_prices(deps, base, layouts.editar_preco));
   const with_add = Object.assign(with_edit, setup_add_item(deps, with_edit, {
@@ -176,7 +176,7 @@ export function OutrosCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaOutros {
     sub_categories: ['', 'essenciais', 'complementos', 'condimentos', 'frutas', 'sobremesas', 'outros'],
     body: layouts.adicionar_item,
   }));
-  const screen: TelaOutros = Object.assign(with_add, {
+  const screen: OutrosScreen = Object.assign(with_add, {
     view_loaded() {
       store_errors(deps).quietly('configuracoes', deps.Preferencias.save_configuracoes);
     },

@@ -14,7 +14,7 @@ import type { Calculated } from '../../calculator/calculator';
 import type { ListaState } from './types';
 
 /** The prices paid on the checklist and what they make of the summary and the shares. */
-export interface GastosTela {
+export interface GastosState {
   /** The entry text of each item's price paid, by item id. */
   pagos: Record<string, string>;
   erros: Record<string, string>;
@@ -37,7 +37,7 @@ export type GastosSource = Pick<
 >;
 
 export interface GastosOps {
-  gastos: GastosTela;
+  gastos: GastosState;
 }
 
 /** What the list screen tells the spent totals: a new result, a tick, all ticks cleared. */
@@ -60,7 +60,7 @@ export function gastos_ops(
   // Entry in the language's own habit: a comma in Portuguese and Spanish.
   const texto_de = (valor: number) => (deps.language() === 'en' ? valor.toFixed(2) : format_amount(valor));
 
-  const gastos: GastosTela = reactive({
+  const gastos: GastosState = reactive({
     pagos: Object.fromEntries([...pagos].map(([id, valor]) => [id, texto_de(valor)])),
     erros: {},
     algum: false,

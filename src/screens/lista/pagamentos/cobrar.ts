@@ -7,12 +7,12 @@ import { extra_text } from '../../../i18n/extra_texts';
 import type { Pagante } from '../../../storage/convidados';
 import type { ListaDeps } from '../../deps';
 import type { ListaState } from '../types';
-import type { GastosTela } from '../gastos';
+import type { GastosState } from '../gastos';
 
 export type CampoPix = 'chave' | 'nome' | 'cidade';
 
 /** The receiver's Pix data on the cost-sharing page, and the charge of each payer. */
-export interface CobrancaTela {
+export interface CobrancaState {
   chave: string;
   nome: string;
   cidade: string;
@@ -43,11 +43,11 @@ const CHAVES: Record<CampoPix, string> = { chave: chave_pix_chave, nome: chave_p
 type Deps = Pick<ListaDeps, 'keystore' | 'Preferencias' | 'platform' | 'ui' | 'log'>;
 
 /** What a charge reads of the list screen: the agreed amount, the total and what was really spent. */
-export type CobrancaSource = Pick<ListaState, 'valor_estipulado' | 'total'> & { gastos?: Pick<GastosTela, 'total_rateio'> };
+export type CobrancaSource = Pick<ListaState, 'valor_estipulado' | 'total'> & { gastos?: Pick<GastosState, 'total_rateio'> };
 
 /** The receiver's Pix data and the charges. */
 export interface CobrancaOps {
-  cobranca: CobrancaTela;
+  cobranca: CobrancaState;
 }
 
 /** One payer's amount: the agreed amount where one is set, else the page's share; "+1" pays twice. */
@@ -61,7 +61,7 @@ export function valor_do_pagante(screen: CobrancaSource, deps: Pick<Deps, 'Prefe
 export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Component): CobrancaOps {
   const { keystore, ui } = deps;
   const lido = (campo: CampoPix) => keystore.retrieve_key(CHAVES[campo], '');
-  const cobranca: CobrancaTela = reactive({
+  const cobranca: CobrancaState = reactive({
     chave: lido('chave'),
     nome: lido('nome'),
     cidade: lido('cidade'),
