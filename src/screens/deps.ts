@@ -9,7 +9,7 @@ import type { Analytics } from '../reporting/analytics';
 import type { Prompts } from '../reporting/prompts';
 import type { Ads } from '../reporting/ads';
 import type { Constants } from '../storage/constants';
-import type { ConvidadosService } from '../storage/convidados';
+import type { Convidados } from '../storage/convidados';
 import type { Lista } from '../storage/lista';
 import type { Email } from '../mail/email';
 
@@ -19,7 +19,7 @@ export interface ScreenDeps {
   Preferencias: Preferencias;
   Items: Items;
   /** The payer list and the agreed amount. */
-  Convidados: ConvidadosService;
+  Convidados: Convidados;
   /** The saved lists. */
   Lista: Lista;
   /** Sends through the mail web API. */

@@ -1,6 +1,6 @@
 import { reactive, type Component } from 'vue';
 import type { Kept, ScreenDeps } from '../deps';
-import type { Configuracoes, Convidados } from '../../storage/types';
+import type { Configuracoes, Contagens } from '../../storage/types';
 import { code_for_table } from '../../storage/preferencias';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoContagem, type CampoNumerico } from '../../storage/plano';
@@ -18,7 +18,7 @@ export type CampoNivel = 'bebem' | 'comem';
 export type CampoEscolha = 'cerveja' | 'fator' | 'churrasqueira';
 
 /** A count row: its field, its label's key, and the slider's bounds. */
-export interface Contagem {
+export interface LinhaContagem {
   campo: CampoContagem;
   key: string;
   min: number;
@@ -50,7 +50,7 @@ function dentro(valor: unknown, { low, high }: CampoNumerico): number | undefine
 export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
   const { Preferencias, Constants, ui, t } = deps;
   const store = store_errors(deps);
-  const convidados: Convidados = Preferencias.convidados();
+  const convidados: Contagens = Preferencias.convidados();
   const configuracoes: Configuracoes = Preferencias.configuracoes();
   let anuncios_pedidos = false;
 
@@ -114,7 +114,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
     convidados,
     configuracoes,
     Constants,
-    contagens: CAMPOS_CONTAGEM.map((campo): Contagem => ({ campo, key: `KEY_CONVIDADOS_${campo.toUpperCase()}`, min: CONTAGENS[campo].low, max: CONTAGENS[campo].high })),
+    contagens: CAMPOS_CONTAGEM.map((campo): LinhaContagem => ({ campo, key: `KEY_CONVIDADOS_${campo.toUpperCase()}`, min: CONTAGENS[campo].low, max: CONTAGENS[campo].high })),
     /** The bounds of the level sliders. */
     niveis: { bebem: AJUSTES.bebem, comem: AJUSTES.comem } as Readonly<Record<CampoNivel, CampoNumerico>>,
     opcoes: { idioma: opcoes_idioma, cerveja: opcoes_cerveja, fator: opcoes_fator, churrasqueira: opcoes_churrasqueira },
