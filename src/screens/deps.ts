@@ -52,6 +52,6 @@ export interface Kept {
 }
 
 /** The list screen also gets the calculator, which comes with that screen's code. */
-export interface ListaDeps extends ScreenDeps {
+export interface ListaScreenDeps extends ScreenDeps {
   calculator: () => import('../calculator/calculator').Calculator;
 }

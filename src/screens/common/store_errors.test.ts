@@ -7,7 +7,7 @@ import { ConvidadosCtrl } from '../convidados/convidados';
 import { BebidasCtrl, CarnesCtrl, OutrosCtrl } from '../itens/screens';
 import { LAYOUTS } from '../itens/testing';
 import { tap_button, top_popup } from '../../ui/ui';
-import type { ListaDeps } from '../deps';
+import type { ListaScreenDeps } from '../deps';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -25,7 +25,7 @@ interface Action {
 }
 
 /** Each write action of the screens, set up over a working store. */
-const ACTIONS: Array<[string, (deps: ListaDeps) => Action]> = [
+const ACTIONS: Array<[string, (deps: ListaScreenDeps) => Action]> = [
   ['a guest count by its slider', (deps) => {
     const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
     return { act: () => screen.change_contagem('homens', 25), shown: () => [screen.convidados.homens, screen.convidados.total] };
@@ -103,7 +103,7 @@ const ACTIONS: Array<[string, (deps: ListaDeps) => Action]> = [
   }],
 ];
 
-async function refusing(build: (deps: ListaDeps) => Action) {
+async function refusing(build: (deps: ListaScreenDeps) => Action) {
   const d = await device({ stored: { convidados_lista: PAYERS, convidados_valor_estipulado: '10.00', '7_add': LICOR, '7_price': '3.00' } });
   const action = build(d.deps);
   const storage = d.storage as Storage_;
@@ -184,9 +184,9 @@ describe('a write the store refuses', () => {
   });
 
   it.each([
-    ['the guests screen', (deps: ListaDeps) => ConvidadosCtrl(deps, LISTA_LAYOUTS)],
-    ['the list screen', (deps: ListaDeps) => ListaCtrl(deps, LISTA_LAYOUTS)],
-    ['the other items screen', (deps: ListaDeps) => OutrosCtrl(deps, LAYOUTS).view_loaded()],
+    ['the guests screen', (deps: ListaScreenDeps) => ConvidadosCtrl(deps, LISTA_LAYOUTS)],
+    ['the list screen', (deps: ListaScreenDeps) => ListaCtrl(deps, LISTA_LAYOUTS)],
+    ['the other items screen', (deps: ListaScreenDeps) => OutrosCtrl(deps, LAYOUTS).view_loaded()],
   ])('does not stop %s from opening when it stores the plan again on entry, and says nothing', async (_n, open) => {
     const d = await device({ stored: { homens: '30' } });
     (d.storage as Storage_).quota = 0;

@@ -9,7 +9,7 @@ import { chave_dividir_gasto } from '../../storage/store_keys';
 import { StoreRefused } from '../../storage/transaction';
 import { extra_text } from '../../i18n/extra_texts';
 import type { Item } from '../../catalogue/types';
-import type { ListaDeps } from '../deps';
+import type { ListaScreenDeps } from '../deps';
 import type { Calculated } from '../../calculator/calculator';
 import type { ListaState } from './types';
 
@@ -52,7 +52,7 @@ const sinal = (amount: number) => (amount > 0 ? '+' : amount < 0 ? '−' : '') +
 
 /** The spent totals; the screen runs the hooks after each calculation and tick. */
 export function gastos_ops(
-  deps: Pick<ListaDeps, 'keystore' | 'Items' | 'Preferencias' | 'platform' | 'settings' | 'language' | 'log' | 'ui' | 't'>,
+  deps: Pick<ListaScreenDeps, 'keystore' | 'Items' | 'Preferencias' | 'platform' | 'settings' | 'language' | 'log' | 'ui' | 't'>,
   screen: GastosSource,
 ): { ops: GastosOps; hooks: GastosHooks } {
   const store = create_gastos(deps.keystore, deps.log);

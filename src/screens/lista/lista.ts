@@ -2,7 +2,7 @@ import { reactive, toRaw, type Component } from 'vue';
 import { format_quantity, type Calculated, type Line } from '../../calculator/calculator';
 import { is_custom, type CustomItem, type Item } from '../../catalogue/types';
 import { default_configuracoes } from '../../storage/preferencias';
-import type { ListaDeps } from '../deps';
+import type { ListaScreenDeps } from '../deps';
 import { load_ops, save_ops, type ListasLayouts } from './listas/save_load';
 import { email_ops } from './email/email_ops';
 import { render_deps, render_email_content } from './email/render';
@@ -40,7 +40,7 @@ function resumo_vazio(): ResumoTela {
 }
 
 /** The state before the first calculation: empty lists and texts, the default settings. */
-function estado_inicial(deps: ListaDeps): ListaState {
+function estado_inicial(deps: ListaScreenDeps): ListaState {
   return {
     lista: [],
     lista_bebidas: [],
@@ -80,7 +80,7 @@ function estado_inicial(deps: ListaDeps): ListaState {
  * and hosts every operation on the finished list. Each feature returns its operations over the
  * part of the state it reads; the screen is the state with all of them.
  */
-export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts): ListaScreen {
+export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaScreen {
   const { Items, Preferencias, platform } = deps;
   const t = memo_por_idioma(deps.t, deps.language);
   const store = store_errors(deps);

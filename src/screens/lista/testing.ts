@@ -18,7 +18,7 @@ import { create_lista } from '../../storage/lista';
 import { create_email } from '../../mail/email';
 import { create_keystore, memory_storage } from '../../storage/keystore';
 import { create_preferencias } from '../../storage/preferencias';
-import type { ListaDeps } from '../deps';
+import type { ListaScreenDeps } from '../deps';
 import type { ListaLayouts } from './lista';
 import type { Prompts } from '../../reporting/prompts';
 
@@ -67,7 +67,7 @@ export async function device(options: DeviceOptions = {}) {
     restart: () => {},
     ...options.platform,
   };
-  const deps: ListaDeps = {
+  const deps: ListaScreenDeps = {
     keystore,
     Preferencias,
     Items,

@@ -27,14 +27,14 @@ export interface EmailOps {
   close_modal_email: () => void;
 }
 
-export type EmailDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'platform' | 'settings' | 'analytics' | 't' | 'log'>;
+export type EmailOpsDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'platform' | 'settings' | 'analytics' | 't' | 'log'>;
 
 /**
  * The phone's composer where there is one. A browser has none; it hands the plain-text list
  * to the user's mail program through a mailto: address, but only when the operator asks for
  * it or no mail web API is configured.
  */
-export function email_composer(deps: Pick<EmailDeps, 'platform' | 'settings'>, host: Pick<EmailSource, 'lista_text_plain'>): EmailComposer | undefined {
+export function email_composer(deps: Pick<EmailOpsDeps, 'platform' | 'settings'>, host: Pick<EmailSource, 'lista_text_plain'>): EmailComposer | undefined {
   const native = deps.platform.email_composer;
   if (native?.is_available()) return native;
   const url = deps.platform.url;
@@ -43,7 +43,7 @@ export function email_composer(deps: Pick<EmailDeps, 'platform' | 'settings'>, h
 }
 
 /** `start_send_email` and the e-mail dialog, over the user record and texts of `host`. */
-export function email_ops(deps: EmailDeps, host: EmailSource, layout: Component): EmailOps {
+export function email_ops(deps: EmailOpsDeps, host: EmailSource, layout: Component): EmailOps {
   const { ui, t } = deps;
   // What was typed stays in the dialog's fields for this run; a refusal to store it is said.
   const save_usuario = () => void store_errors(deps).write('usuario', deps.Preferencias.save_usuario);

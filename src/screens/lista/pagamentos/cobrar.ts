@@ -5,7 +5,7 @@ import { calcula_preco_por_pagante } from '../../../calculator/sharing';
 import { chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../../storage/store_keys';
 import { extra_text } from '../../../i18n/extra_texts';
 import type { Pagante } from '../../../storage/convidados';
-import type { ListaDeps } from '../../deps';
+import type { ListaScreenDeps } from '../../deps';
 import type { ListaState } from '../types';
 import type { GastosState } from '../gastos';
 
@@ -40,7 +40,7 @@ export interface CobrarDialog {
 
 const CHAVES: Record<CampoPix, string> = { chave: chave_pix_chave, nome: chave_pix_nome, cidade: chave_pix_cidade };
 
-type Deps = Pick<ListaDeps, 'keystore' | 'Preferencias' | 'platform' | 'ui' | 'log'>;
+type Deps = Pick<ListaScreenDeps, 'keystore' | 'Preferencias' | 'platform' | 'ui' | 'log'>;
 
 /** What a charge reads of the list screen: the agreed amount, the total and what was really spent. */
 export type CobrancaSource = Pick<ListaState, 'valor_estipulado' | 'total'> & { gastos?: Pick<GastosState, 'total_rateio'> };
