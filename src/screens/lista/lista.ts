@@ -15,7 +15,7 @@ import { gastos_ops } from './gastos';
 import { cobranca_ops } from './pagamentos/cobrar';
 import { memo_por_idioma } from './textos';
 import { store_errors } from '../common/store_errors';
-import type { LinhaChecklist, ListaOps, ListaScreen, ListaState, ResumoTela } from './types';
+import type { LinhaChecklist, ListaOps, ListaScreen, ListaState, ResumoComTotais } from './types';
 
 export type { ListaScreen } from './types';
 
@@ -31,7 +31,7 @@ export interface ListaLayouts extends ListasLayouts {
   cobrar: Component;
 }
 
-function resumo_vazio(): ResumoTela {
+function resumo_vazio(): ResumoComTotais {
   return {
     homens: 0, mulheres: 0, criancas: 0, vegetarianos: 0,
     total: '', bebidas: '', carnes: '', outros: '',

@@ -1,5 +1,6 @@
 import { pad_right } from '../../filters';
 import type { Settings } from '../../../platform/settings';
+import type { ResumoComTotais } from '../types';
 import { format_quantity } from '../../../calculator/money';
 import { is_custom } from '../../../catalogue/types';
 import { escape_html as h, safe_url } from '../../../mail/html';
@@ -20,16 +21,8 @@ export interface SummarySource {
   lista_bebidas: readonly SummaryLine[];
   lista_carnes: readonly SummaryLine[];
   lista_outros: readonly SummaryLine[];
-  resumo: {
-    homens: number;
-    mulheres: number;
-    criancas: number;
-    vegetarianos: number;
-    total: string;
-    bebidas: string;
-    carnes: string;
-    outros: string;
-  };
+  /** The summary's counts and money texts; the names texts are not shown. */
+  resumo: Omit<ResumoComTotais, 'bebidas_string' | 'carnes_string' | 'outros_string'>;
   rateio: { custo_pagante: string };
   /** Rows after the total, already worded (what was really spent). */
   linhas_extras?: ReadonlyArray<{ rotulo: string; valor: string }>;
