@@ -4,7 +4,7 @@ import { custom_item, device, LISTA_LAYOUTS } from '../lista/testing';
 import { snapshot } from '../itens/testing';
 import { ListaCtrl } from '../lista/lista';
 import { ConvidadosCtrl } from '../convidados/convidados';
-import { BebidasCtrl, CarnesCtrl, OutrosCtrl } from '../itens/screens';
+import { BebidasCtrl, CarnesCtrl, OutrosCtrl } from '../itens/itens';
 import { LAYOUTS } from '../itens/testing';
 import { tap_button, top_popup } from '../../ui/ui';
 import type { ListaScreenDeps } from '../deps';

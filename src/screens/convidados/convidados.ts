@@ -5,7 +5,7 @@ import { code_for_table } from '../../storage/preferencias';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoContagem, type CampoNumerico } from '../../storage/plano';
 import { total_convidados } from '../../calculator/guests';
-import { steppers } from '../common/configuracoes';
+import { steppers } from '../common/steppers';
 import { store_errors } from '../common/store_errors';
 import { load_ops, type ListasLayouts } from '../lista/listas/save_load';
 import { conteudo_sobre, type Sobre } from './sobre';

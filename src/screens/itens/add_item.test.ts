@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type ItensScreen } from './screens';
+import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type ItensScreen } from './itens';
 import { LAYOUTS, changed_keys, device, snapshot } from './testing';
 import { tap_button, top_popup } from '../../ui/ui';
-import type { ItensDeps } from './screens';
+import type { ItensDeps } from './itens';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BebidasCtrl, CarnesCtrl } from './screens';
+import { BebidasCtrl, CarnesCtrl } from './itens';
 import { LAYOUTS, changed_keys, device, snapshot } from './testing';
 import { tap_button, top_popup } from '../../ui/ui';
 import type { Item } from '../../catalogue/types';

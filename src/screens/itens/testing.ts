@@ -11,7 +11,7 @@ import { Constants } from '../../storage/constants';
 import { create_ui } from '../../ui/ui';
 import { settings as no_settings, type Settings } from '../../platform/settings';
 import type { HttpAnswer } from '../../platform/http';
-import type { ItensDeps, ItensLayouts } from './screens';
+import type { ItensDeps, ItensLayouts } from './itens';
 
 const CATALOGUE: unknown = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
 

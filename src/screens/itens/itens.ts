@@ -4,7 +4,7 @@ import type { Items } from '../../catalogue/items';
 import type { Item } from '../../catalogue/types';
 import type { Configuracoes } from '../../storage/types';
 import { AJUSTES } from '../../storage/plano';
-import { steppers, type Steppers } from '../common/configuracoes';
+import { steppers, type Steppers } from '../common/steppers';
 import { store_errors } from '../common/store_errors';
 import { setup_add_item, type AddItemOps } from './add_item';
 import { setup_edit_prices, type EditPricesOps, type EditPricesState } from './edit_prices';

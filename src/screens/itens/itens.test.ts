@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type ItensScreen } from './screens';
+import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type ItensScreen } from './itens';
 import { LAYOUTS, changed_keys, device, snapshot } from './testing';
-import type { ItensDeps } from './screens';
+import type { ItensDeps } from './itens';
 import type { Item } from '../../catalogue/types';
 
 const ids = (lista: Item[]) => lista.map((i) => i.id);
