@@ -9,11 +9,11 @@ export interface Prompts {
   /** Guests screen, once built: gives the rating prompt its chance. */
   guests_screen(): void;
   /** List screen entry: rating and survey prompts; `rate_app` where rating is present. */
-  list_screen(screen: ListScreenHost): Partial<RateApp>;
+  list_screen(screen: ListaScreenSource): Partial<RateApp>;
 }
 
 /** What the survey reads of the list screen. */
-export interface ListScreenHost {
+export interface ListaScreenSource {
   feedback?: (kind: 'suggestion') => unknown;
 }
 

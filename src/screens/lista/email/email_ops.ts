@@ -34,26 +34,26 @@ export type EmailOpsDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'p
  * to the user's mail program through a mailto: address, but only when the operator asks for
  * it or no mail web API is configured.
  */
-export function email_composer(deps: Pick<EmailOpsDeps, 'platform' | 'settings'>, host: Pick<EmailSource, 'lista_text_plain'>): EmailComposer | undefined {
+export function email_composer(deps: Pick<EmailOpsDeps, 'platform' | 'settings'>, screen: Pick<EmailSource, 'lista_text_plain'>): EmailComposer | undefined {
   const native = deps.platform.email_composer;
   if (native?.is_available()) return native;
   const url = deps.platform.url;
   const wants_mailto = deps.settings.mail_composer === 'mailto' || !deps.settings.mail_api_base;
-  return url && wants_mailto ? mailto_composer(url, () => host.lista_text_plain) : undefined;
+  return url && wants_mailto ? mailto_composer(url, () => screen.lista_text_plain) : undefined;
 }
 
-/** `start_send_email` and the e-mail dialog, over the user record and texts of `host`. */
-export function email_ops(deps: EmailOpsDeps, host: EmailSource, layout: Component): EmailOps {
+/** `start_send_email` and the e-mail dialog, over the user record and texts of `screen`. */
+export function email_ops(deps: EmailOpsDeps, screen: EmailSource, layout: Component): EmailOps {
   const { ui, t } = deps;
   // What was typed stays in the dialog's fields for this run; a refusal to store it is said.
   const save_usuario = () => void store_errors(deps).write('usuario', deps.Preferencias.save_usuario);
-  const usuario = host.usuario;
-  const composer = email_composer(deps, host);
+  const usuario = screen.usuario;
+  const composer = email_composer(deps, screen);
   let dialog: Popup | undefined;
   let sending = false;
 
   const open_composer = (to: string[], subject: string) =>
-    composer?.open({ to, subject, body: host.email_content_simplificado ?? '', is_html: true });
+    composer?.open({ to, subject, body: screen.email_content_simplificado ?? '', is_html: true });
 
   const send_email_skip_config = () => open_composer([], t('KEY_EMAIL_ASSUNTO'));
 
@@ -125,13 +125,13 @@ export function email_ops(deps: EmailOpsDeps, host: EmailSource, layout: Compone
         close_modal_email();
         void ui.toast('check', t('KEY_EMAIL_ENVIADO'));
       },
-      host.email_content ?? '',
+      screen.email_content ?? '',
       subject,
       usuario.email,
       to,
       [],
       [],
-      host.lista_text_plain ?? '',
+      screen.lista_text_plain ?? '',
     );
   }
 
