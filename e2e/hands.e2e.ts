@@ -462,7 +462,7 @@ test.describe('the checklist of an empty list', () => {
   test('says why it is empty', async ({ page }) => {
     await open_app(page, '#/tab/lista');
     await slide_tab(page, 'Checklist').click();
-    await expect(panel(page, 'Checklist').getByText('A lista está vazia: escolha os convidados e os itens nas outras screens.')).toBeVisible();
+    await expect(panel(page, 'Checklist').getByText('A lista está vazia: escolha os convidados e os itens nas outras telas.')).toBeVisible();
   });
 });
 
