@@ -515,7 +515,7 @@ test.describe('at 200% text', () => {
 
   const SIZES: Array<[string, string, (page: Page) => Locator]> = [
     ['a tab label', '#/tab/carnes', (page) => page.getByRole('navigation').getByText('Carnes', { exact: true })],
-    ['a tab icon', '#/tab/carnes', (page) => page.getByRole('navigation').locator('ion-tab-button', { hasText: 'Carnes' }).locator('ion-icon')],
+    ['a tab icon', '#/tab/carnes', (page) => page.getByRole('navigation').locator('ion-tab-button', { hasText: 'Carnes' }).locator('[aria-hidden="true"]').first()],
     ['an item switch', '#/tab/carnes', (page) => page.getByRole('switch', { name: 'Picanha', exact: true })],
     // The guests' figures are pictures with no name of their own: found beside their count.
     ['a guest figure', '#/tab/convidados', (page) => page.getByRole('group', { name: /Homens/ }).locator('.figura')],
