@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { LINHAS_CONTAGEM, ICONES_CABECALHO, ICONES_PASSO, LINHAS_NIVEL, NIVEL_MAXIMO, TABS } from './src/templates/first_screen.ts';
+import { LINHAS_CONTAGEM, ICONES_CABECALHO, ICONES_PASSO, LINHAS_NIVEL, TABS } from './src/templates/first_screen.ts';
+import { AJUSTES, CONTAGENS } from './src/storage/plano.ts';
 import { glyph_url } from './src/templates/controls/glyph_url.ts';
-import * as K from './src/storage/constants.ts';
 import { APP_STYLES_ID, FIRST_FRAME_ID } from './src/templates/first_frame.ts';
 
 /**
@@ -22,22 +22,10 @@ const LANGUAGES = { pt: '55', en: '1', es: '34' } as const;
 const table = (lang: string): Table => JSON.parse(readFileSync(join(import.meta.dirname, 'data', `locale_key_${lang}.json`), 'utf8')) as Table;
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
 
-const DEFAULTS: Record<string, number> = {
-  homens: K.default_convidados_homens,
-  mulheres: K.default_convidados_mulheres,
-  criancas: K.default_convidados_criancas,
-  vegetarianos: K.default_convidados_vegetarianos,
-  bebem: K.default_configuracoes_bebem,
-  comem: K.default_configuracoes_comem,
-};
-const MAXIMO: Record<string, number> = {
-  homens: K.Constants.max_convidados_homens,
-  mulheres: K.Constants.max_convidados_mulheres,
-  criancas: K.Constants.max_convidados_criancas,
-  vegetarianos: K.Constants.max_convidados_vegetarianos,
-  bebem: NIVEL_MAXIMO,
-  comem: NIVEL_MAXIMO,
-};
+// The painted fields and their bounds come from the plan's table, as the screen's own do.
+const CAMPOS = { ...CONTAGENS, bebem: AJUSTES.bebem, comem: AJUSTES.comem };
+const DEFAULTS: Record<string, number> = Object.fromEntries(Object.entries(CAMPOS).map(([campo, { default: valor }]) => [campo, valor]));
+const MAXIMO: Record<string, number> = Object.fromEntries(Object.entries(CAMPOS).map(([campo, { high }]) => [campo, high]));
 
 function keys(): string[] {
   return [
@@ -52,7 +40,7 @@ function markup(pt: Table): string {
   const text = (key: string) => `<span data-k="${key}">${escape(pt[key] ?? key)}</span>`;
   const icon = (name: string, extra = '') => `<i class="ff-i ff-${name}${extra}"></i>`;
   const range = (campo: string, ticks: boolean) =>
-    `<span class="ff-r" data-r="${campo}">${ticks ? '<span class="ff-ticks">' + '<b></b>'.repeat(NIVEL_MAXIMO + 1) + '</span>' : ''}<i></i></span>`;
+    `<span class="ff-r" data-r="${campo}">${ticks ? '<span class="ff-ticks">' + '<b></b>'.repeat(MAXIMO[campo] + 1) + '</span>' : ''}<i></i></span>`;
   const contagens = LINHAS_CONTAGEM.map(
     (linha) =>
       `<div class="ff-l"><h2>${text(linha.key)}: <span data-n="${linha.campo}">${DEFAULTS[linha.campo]}</span></h2><div class="ff-c">` +

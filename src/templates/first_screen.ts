@@ -38,4 +38,3 @@ export const LINHAS_NIVEL: ReadonlyArray<{ campo: CampoNivel; key: string; pouco
     icone_pouco: sunny, icone_muito: restaurant,
   },
 ];
-export const NIVEL_MAXIMO = 4;
