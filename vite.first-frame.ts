@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { CONTAGENS_TELA, ICONES_CABECALHO, ICONES_PASSO, NIVEIS_TELA, NIVEL_MAXIMO_TELA, TABS } from './src/templates/first_screen.ts';
+import { LINHAS_CONTAGEM, ICONES_CABECALHO, ICONES_PASSO, LINHAS_NIVEL, TABS } from './src/templates/first_screen.ts';
+import { AJUSTES, CONTAGENS } from './src/storage/plano.ts';
 import { glyph_url } from './src/templates/controls/glyph_url.ts';
-import * as K from './src/storage/constants.ts';
-import { APP_STYLES_ID, FIRST_FRAME_ID } from './src/shell/first_frame.ts';
+import { APP_STYLES_ID, FIRST_FRAME_ID } from './src/templates/first_frame.ts';
 
 /**
  * The guests screen painted into index.html at build time, from the tables its layout draws
@@ -22,29 +22,17 @@ const LANGUAGES = { pt: '55', en: '1', es: '34' } as const;
 const table = (lang: string): Table => JSON.parse(readFileSync(join(import.meta.dirname, 'data', `locale_key_${lang}.json`), 'utf8')) as Table;
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
 
-const DEFAULTS: Record<string, number> = {
-  homens: K.default_convidados_homens,
-  mulheres: K.default_convidados_mulheres,
-  criancas: K.default_convidados_criancas,
-  vegetarianos: K.default_convidados_vegetarianos,
-  bebem: K.default_configuracoes_bebem,
-  comem: K.default_configuracoes_comem,
-};
-const MAXIMO: Record<string, number> = {
-  homens: K.Constants.max_convidados_homens,
-  mulheres: K.Constants.max_convidados_mulheres,
-  criancas: K.Constants.max_convidados_criancas,
-  vegetarianos: K.Constants.max_convidados_vegetarianos,
-  bebem: NIVEL_MAXIMO_TELA,
-  comem: NIVEL_MAXIMO_TELA,
-};
+// The painted fields and their bounds come from the plan's table, as the screen's own do.
+const CAMPOS = { ...CONTAGENS, bebem: AJUSTES.bebem, comem: AJUSTES.comem };
+const DEFAULTS: Record<string, number> = Object.fromEntries(Object.entries(CAMPOS).map(([campo, { default: valor }]) => [campo, valor]));
+const MAXIMO: Record<string, number> = Object.fromEntries(Object.entries(CAMPOS).map(([campo, { high }]) => [campo, high]));
 
 function keys(): string[] {
   return [
     'KEY_CARREGAR',
     ...TABS.map((tab) => tab.key),
-    ...CONTAGENS_TELA.map((linha) => linha.key),
-    ...NIVEIS_TELA.flatMap((nivel) => [nivel.key, nivel.pouco, nivel.muito]),
+    ...LINHAS_CONTAGEM.map((linha) => linha.key),
+    ...LINHAS_NIVEL.flatMap((nivel) => [nivel.key, nivel.pouco, nivel.muito]),
   ];
 }
 
@@ -52,13 +40,13 @@ function markup(pt: Table): string {
   const text = (key: string) => `<span data-k="${key}">${escape(pt[key] ?? key)}</span>`;
   const icon = (name: string, extra = '') => `<i class="ff-i ff-${name}${extra}"></i>`;
   const range = (campo: string, ticks: boolean) =>
-    `<span class="ff-r" data-r="${campo}">${ticks ? '<span class="ff-ticks">' + '<b></b>'.repeat(NIVEL_MAXIMO_TELA + 1) + '</span>' : ''}<i></i></span>`;
-  const contagens = CONTAGENS_TELA.map(
+    `<span class="ff-r" data-r="${campo}">${ticks ? '<span class="ff-ticks">' + '<b></b>'.repeat(MAXIMO[campo] + 1) + '</span>' : ''}<i></i></span>`;
+  const contagens = LINHAS_CONTAGEM.map(
     (linha) =>
       `<div class="ff-l"><h2>${text(linha.key)}: <span data-n="${linha.campo}">${DEFAULTS[linha.campo]}</span></h2><div class="ff-c">` +
       `${icon(linha.campo, ' ff-fig')}<span class="ff-p">${icon('menos')}</span>${range(linha.campo, false)}<span class="ff-p">${icon('mais')}</span></div></div>`,
   );
-  const niveis = NIVEIS_TELA.map(
+  const niveis = LINHAS_NIVEL.map(
     (nivel) =>
       `<div class="ff-l"><h2>${text(nivel.key)}:</h2><div class="ff-c">` +
       `<span class="ff-x">${icon(nivel.campo + '-pouco', ' ff-fig')}${text(nivel.pouco)}</span>${range(nivel.campo, true)}` +
@@ -80,8 +68,8 @@ function style(): string {
     configuracoes: ICONES_CABECALHO.configuracoes,
     menos: ICONES_PASSO.menos,
     mais: ICONES_PASSO.mais,
-    ...Object.fromEntries(CONTAGENS_TELA.map((linha) => [linha.campo, linha.icone])),
-    ...Object.fromEntries(NIVEIS_TELA.flatMap((nivel) => [[nivel.campo + '-pouco', nivel.icone_pouco], [nivel.campo + '-muito', nivel.icone_muito]])),
+    ...Object.fromEntries(LINHAS_CONTAGEM.map((linha) => [linha.campo, linha.icone])),
+    ...Object.fromEntries(LINHAS_NIVEL.flatMap((nivel) => [[nivel.campo + '-pouco', nivel.icone_pouco], [nivel.campo + '-muito', nivel.icone_muito]])),
     ...Object.fromEntries(TABS.map((tab) => ['tab-' + tab.tab, tab.icon])),
   };
   const fractions = Object.entries(DEFAULTS).map(([campo, value]) => `[data-r=${campo}]{--f:${value / MAXIMO[campo]}}`);

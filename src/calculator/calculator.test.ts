@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Category, Item } from '../catalogue/types';
-import type { Configuracoes, Convidados } from '../storage/types';
+import type { Configuracoes, Contagens } from '../storage/types';
 import { Calculator, calcula_preco_por_pagante, numero_pagantes, total_convidados } from './calculator';
 import { format_currency } from './money';
 import { calcula_plano, configuracoes, convidados, custom_item, itens, por_categoria, tradutor, type ItensOptions, plano_lido } from './testing';
@@ -143,7 +143,7 @@ describe('custom items', () => {
 describe('cost per payer', () => {
   interface Caso {
     caso: string;
-    guests: Partial<Convidados>;
+    guests: Partial<Contagens>;
     plano?: Partial<Configuracoes>;
     pagantes: number;
   }

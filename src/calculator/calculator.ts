@@ -1,5 +1,5 @@
 import type { Item } from '../catalogue/types';
-import type { Configuracoes, Convidados } from '../storage/types';
+import type { Configuracoes, Contagens } from '../storage/types';
 import { gera_lista_bebidas } from './drinks';
 import { gera_lista_carnes } from './meats';
 import { format_currency, MOEDA } from './money';
@@ -33,7 +33,7 @@ export class Calculator {
   readonly resumo: Resumo = resumo_vazio();
   readonly calculated: Calculated;
   private configuracoes: Configuracoes | undefined;
-  private convidados: Convidados | undefined;
+  private convidados: Contagens | undefined;
   private readonly t: (key: string) => string;
   private readonly is_android: boolean;
   /** The rows of the last texts, for the next run to take up. */
@@ -72,7 +72,7 @@ export class Calculator {
    */
   calculate(
     configuracoes: Configuracoes,
-    convidados: Convidados,
+    convidados: Contagens,
     bebidas: readonly Item[],
     carnes: readonly Item[],
     outros: readonly Item[],

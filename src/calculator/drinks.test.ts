@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { is_custom, type CatalogueItem } from '../catalogue/types';
 import { gera_lista_bebidas } from './drinks';
 import { configuracoes, convidados, custom_item, itens, por_categoria, type ItensOptions, type PlanoEntrada, plano_lido } from './testing';
-import type { Convidados } from '../storage/types';
+import type { Contagens } from '../storage/types';
 import type { Line } from './types';
 
 type Linhas = [string, number][];
@@ -15,7 +15,7 @@ interface Caso {
   caso: string;
   itens?: ItensOptions;
   plano?: PlanoEntrada;
-  guests?: Partial<Convidados>;
+  guests?: Partial<Contagens>;
   esperado: Linhas;
 }
 

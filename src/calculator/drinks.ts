@@ -1,5 +1,5 @@
 import { is_custom } from '../catalogue/types';
-import type { Configuracoes, Convidados } from '../storage/types';
+import type { Configuracoes, Contagens } from '../storage/types';
 import { ajuste_fino, ligada, nova_linha, numero_itens_por_tag, quantidade_informada, tem_tag } from './lines';
 import { arredonda } from './money';
 import { multiplicador } from './settings';
@@ -28,7 +28,7 @@ function alcoolica(sub_category: string): boolean {
  * Drink lines: one for every drink of `list` that is switched on and not hidden, in list
  * order, with `quantity` in whole units. The entries of `list` are left as they are.
  */
-export function gera_lista_bebidas(configuracoes: Configuracoes, convidados: Convidados, list: readonly Entry[]): Line[] {
+export function gera_lista_bebidas(configuracoes: Configuracoes, convidados: Contagens, list: readonly Entry[]): Line[] {
   const { homens: h, mulheres: m, criancas: c, vegetarianos: v } = convidados;
   const { bebem, tempo, fator } = configuracoes;
   const alcool = multiplicador(BEBEM_ALCOOLICAS, bebem);

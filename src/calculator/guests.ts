@@ -1,6 +1,6 @@
-import type { Convidados } from '../storage/types';
+import type { Contagens } from '../storage/types';
 
 /** Every guest, vegetarians included. */
-export function total_convidados({ homens, mulheres, criancas, vegetarianos }: Convidados): number {
+export function total_convidados({ homens, mulheres, criancas, vegetarianos }: Contagens): number {
   return homens + mulheres + criancas + vegetarianos;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { is_custom, type Category, type Item } from '../catalogue/types';
-import type { Convidados } from '../storage/types';
+import type { Contagens } from '../storage/types';
 import { gera_lista_carnes } from './meats';
 import { gera_lista_outros } from './others';
 import { configuracoes, convidados, custom_item, itens, por_categoria, type ItensOptions, type PlanoEntrada, plano_lido } from './testing';
@@ -12,7 +12,7 @@ interface Caso {
   caso: string;
   itens?: ItensOptions;
   plano?: PlanoEntrada;
-  guests?: Partial<Convidados>;
+  guests?: Partial<Contagens>;
   esperado: Linhas;
 }
 

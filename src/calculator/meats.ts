@@ -1,5 +1,5 @@
 import { is_custom } from '../catalogue/types';
-import type { Configuracoes, Convidados } from '../storage/types';
+import type { Configuracoes, Contagens } from '../storage/types';
 import { ajuste_fino, ligada, nova_linha, quantidade_informada, tem_tag } from './lines';
 import { arredonda } from './money';
 import { multiplicador } from './settings';
@@ -13,7 +13,7 @@ const HORAS = { 4: 0.8, 5: 0.85, 6: 0.9, 7: 0.95, 8: 1.0 };
  * order. The meat the guests eat is shared among every switched-on meat, custom ones too, so
  * each added meat lowers the others. The entries of `list` are left as they are.
  */
-export function gera_lista_carnes(configuracoes: Configuracoes, convidados: Convidados, list: readonly Entry[]): Line[] {
+export function gera_lista_carnes(configuracoes: Configuracoes, convidados: Contagens, list: readonly Entry[]): Line[] {
   const { homens: h, mulheres: m, criancas: c } = convidados;
   const { comem, tempo, fator } = configuracoes;
   const apetite = multiplicador(COMEM, comem);

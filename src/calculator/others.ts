@@ -1,5 +1,5 @@
 import { is_custom } from '../catalogue/types';
-import type { Configuracoes, Convidados } from '../storage/types';
+import type { Configuracoes, Contagens } from '../storage/types';
 import { total_convidados } from './guests';
 import { ajuste_fino, ligada, nova_linha, quantidade_informada, tem_tag } from './lines';
 import { arredonda } from './money';
@@ -12,7 +12,7 @@ function carvao(T: number, tempo: number, churrasqueira: number): number {
   return 1.2 * churrasqueira + (q * (3 + churrasqueira)) / 6;
 }
 
-function quantidade_base(entry: Entry, { homens: h, mulheres: m, criancas: c, vegetarianos: v }: Convidados, T: number, tempo: number, churrasqueira: number): number {
+function quantidade_base(entry: Entry, { homens: h, mulheres: m, criancas: c, vegetarianos: v }: Contagens, T: number, tempo: number, churrasqueira: number): number {
   const { id, sub_category } = entry;
   if (id === 'carvao') return carvao(T, tempo, churrasqueira);
   if (id === 'gelo') return 0.5 + 0.02 * T;
@@ -34,7 +34,7 @@ function quantidade_base(entry: Entry, { homens: h, mulheres: m, criancas: c, ve
  * bought by the whole kilogram, anything else in "kg" to one decimal, anything in "un" whole.
  * The entries of `list` are left as they are.
  */
-export function gera_lista_outros(configuracoes: Configuracoes, convidados: Convidados, list: readonly Entry[]): Line[] {
+export function gera_lista_outros(configuracoes: Configuracoes, convidados: Contagens, list: readonly Entry[]): Line[] {
   const T = total_convidados(convidados);
   const { tempo, churrasqueira } = configuracoes;
 

@@ -8,7 +8,7 @@ import keys_pt from '../../data/locale_key_pt.json';
 import items_en from '../../data/locale_item_en.json';
 import items_pt from '../../data/locale_item_pt.json';
 import { LABEL_ADICIONADO, type CatalogueItem, type CatalogueRow, type Category, type CustomItem, type Item } from '../catalogue/types';
-import type { Configuracoes, Convidados } from '../storage/types';
+import type { Configuracoes, Contagens } from '../storage/types';
 import { create_keystore, memory_storage } from '../storage/keystore';
 import { create_preferencias } from '../storage/preferencias';
 import { Calculator } from './calculator';
@@ -37,12 +37,12 @@ export function configuracoes({ cerveja = '350', ...overrides }: PlanoEntrada = 
 }
 
 /** First-start guests: 20 men and 16 women. */
-export function convidados(overrides: Partial<Convidados> = {}): Convidados {
+export function convidados(overrides: Partial<Contagens> = {}): Contagens {
   return { homens: 20, mulheres: 16, criancas: 0, vegetarianos: 0, ...overrides };
 }
 
 /** The plan as the store's reader makes it of these stored texts (the rest at their defaults). */
-export function plano_lido(stored: Record<string, string>): { configuracoes: Configuracoes; convidados: Convidados } {
+export function plano_lido(stored: Record<string, string>): { configuracoes: Configuracoes; convidados: Contagens } {
   const storage = memory_storage();
   for (const [key, text] of Object.entries(stored)) storage.setItem(key, text);
   const preferencias = create_preferencias(create_keystore({ local_storage: storage, log: () => {} }), { select_language: () => {}, log: () => {} });
@@ -114,7 +114,7 @@ export function tradutor(language: 'pt' | 'en' = 'pt'): (key: string) => string 
 export interface PlanoOptions {
   itens?: ItensOptions;
   plano?: PlanoEntrada;
-  guests?: Partial<Convidados>;
+  guests?: Partial<Contagens>;
   language?: 'pt' | 'en';
   is_android?: boolean;
 }

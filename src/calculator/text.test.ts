@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pad_left, pad_right } from './text';
+import { pad_end, pad_start } from './text';
 import { Calculator } from './calculator';
 import { calcula_plano, configuracoes, convidados, custom_item, itens, por_categoria, tradutor, type PlanoOptions } from './testing';
 
@@ -206,7 +206,7 @@ describe('padding', () => {
     ['Cerveja 🍺', 10, 'Cerveja 🍺 ', ' Cerveja 🍺'], // nine characters, ten UTF-16 units
     ['', 3, '   ', '   '],
   ])('%j to %s', (text, width, right, left) => {
-    expect(pad_right(text, width)).toBe(right);
-    expect(pad_left(text, width)).toBe(left);
+    expect(pad_end(text, width)).toBe(right);
+    expect(pad_start(text, width)).toBe(left);
   });
 });

@@ -55,13 +55,13 @@ function blanks(count: number): string {
   return count <= 0 ? '' : count < BLANKS.length ? BLANKS[count] : ' '.repeat(count);
 }
 
-/** Blanks behind `text` up to `width`; a longer text stays whole. */
-export function pad_right(text: string, width: number): string {
+/** Blanks behind `text` up to `width` characters (not UTF-16 units); a longer text stays whole. */
+export function pad_end(text: string, width: number): string {
   return text + blanks(width - largura(text));
 }
 
 /** Blanks in front of `text` up to `width`; a longer text stays whole. */
-export function pad_left(text: string, width: number): string {
+export function pad_start(text: string, width: number): string {
   return blanks(width - largura(text)) + text;
 }
 
@@ -80,7 +80,7 @@ export function linha_completa(nome: string, line: Pick<Line, 'quantity' | 'tota
   // Quantities and amounts are plain ASCII, so their width is their length.
   const quantidade = format_quantity(line.quantity);
   const valor = format_amount(line.total_price);
-  return pad_right(nome, 16) + blanks(6 - quantidade.length) + quantidade + ' ' + MOEDA + blanks(7 - valor.length) + valor;
+  return pad_end(nome, 16) + blanks(6 - quantidade.length) + quantidade + ' ' + MOEDA + blanks(7 - valor.length) + valor;
 }
 
 /** The row of a line in the short form: name, quantity and unit. */
@@ -125,10 +125,10 @@ export function get_lista_text_plain(forma: Forma, fim: string, linhas: readonly
   const por_pagante = format_amount(fechamento.custo_pagante);
   let text: string;
   if (forma === 'completa') {
-    text = textos.titulo + fim + fim + pad_right(textos.nome, 18) + pad_right(textos.qtd, 6) + pad_right(textos.subtotal, 14) + fim;
+    text = textos.titulo + fim + fim + pad_end(textos.nome, 18) + pad_end(textos.qtd, 6) + pad_end(textos.subtotal, 14) + fim;
     for (const linha of linhas) text += linha.completa + fim;
-    text += fim + pad_right(textos.total, 22) + MOEDA + pad_left(total, 8);
-    text += fim + pad_right(textos.por_pagante, 22) + MOEDA + pad_left(por_pagante, 8);
+    text += fim + pad_end(textos.total, 22) + MOEDA + pad_start(total, 8);
+    text += fim + pad_end(textos.por_pagante, 22) + MOEDA + pad_start(por_pagante, 8);
   } else {
     text = textos.lista_compras + fim + fim;
     for (const linha of linhas) text += linha.curta + fim;

@@ -11,20 +11,6 @@ export interface Analytics {
   event(name: string, data?: Record<string, unknown>): void;
 }
 
-let current: Analytics = { page_view: () => {}, event: () => {} };
-
-export function set_analytics(value: Analytics) {
-  current = value;
-}
-
-export function page_view(path: string): void {
-  current.page_view(path);
-}
-
-export function analytics(): Analytics {
-  return current;
-}
-
 /** The analytics user record, made once per run when the platform is ready. */
 export interface AnalyticsUser {
   platform_type: string;

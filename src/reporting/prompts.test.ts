@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create_keystore, memory_storage } from '../storage/keystore';
 import { create_preferencias } from '../storage/preferencias';
 import { Constants } from '../storage/constants';
-import { create_ui, tap_button, top_popup } from '../shell/ui';
+import { create_ui, tap_button, top_popup } from '../ui/ui';
 import type { RatingFacility } from '../platform/rating';
 import { create_prompts, rating_preferences, type PromptsDeps } from './prompts';
 
@@ -40,10 +40,9 @@ afterEach(() => vi.useRealTimers());
 describe('use counting by screen', () => {
   /** One run: the guests screen built once, each item tab entered once, the list twice. */
   function run(prompts: ReturnType<typeof build>['prompts']) {
-    const guests = {};
-    prompts.uses_counter_actions(guests);
-    prompts.guests_screen(guests);
-    for (const tab of ['bebidas', 'carnes', 'outros']) prompts.uses_counter_actions({ tab });
+    prompts.uses_counter_actions();
+    prompts.guests_screen();
+    for (let tab = 0; tab < 3; tab++) prompts.uses_counter_actions();
     return [{}, {}].map((lista) => prompts.list_screen(lista));
   }
 
@@ -70,7 +69,7 @@ describe('use counting by screen', () => {
     storage.setItem = () => {
       throw new Error('quota');
     };
-    expect(() => prompts.uses_counter_actions({})).not.toThrow();
+    expect(() => prompts.uses_counter_actions()).not.toThrow();
     expect(() => prompts.list_screen({})).not.toThrow();
     expect(logs[0]).toMatch(/^usos: the count could not be kept/);
   });
@@ -81,14 +80,13 @@ describe('use counting by screen', () => {
   ])('with the tutorial at %s a count of %s shows it: %s', (at, usos, shown) => {
     const tutorial = vi.fn();
     const { prompts } = build({ usos, over: { tutorial, Constants: { ...Constants, uses_until_tutorial: at } } });
-    const screen = {};
-    prompts.uses_counter_actions(screen);
-    expect(tutorial.mock.calls).toEqual(shown ? [[screen]] : []);
+    prompts.uses_counter_actions();
+    expect(tutorial.mock.calls).toEqual(shown ? [[]] : []);
   });
 
   it('with the debug switch the count is an alert instead of a log line', () => {
     const { prompts, ui, logs } = build({ usos: '7', over: { debug: true } });
-    prompts.uses_counter_actions({});
+    prompts.uses_counter_actions();
     expect(top_popup(ui)?.text).toBe('usos: 7');
     expect(logs).toEqual([]);
   });

@@ -1,19 +1,19 @@
 import type { RatingFacility, RatingPreferences } from '../platform/rating';
-import type { Ui } from '../shell/ui';
+import type { Ui } from '../ui/ui';
 import { show_survey } from './survey';
 
 /** The use counter and its prompts, as the screens call them. */
 export interface Prompts {
   /** Counts one use for a screen and shows what that count calls for. */
-  uses_counter_actions(screen: object): void;
+  uses_counter_actions(): void;
   /** Guests screen, once built: gives the rating prompt its chance. */
-  guests_screen(screen: object): void;
+  guests_screen(): void;
   /** List screen entry: rating and survey prompts; `rate_app` where rating is present. */
-  list_screen(screen: ListScreenHost): Partial<RateApp>;
+  list_screen(screen: ListaScreenSource): Partial<RateApp>;
 }
 
 /** What the survey reads of the list screen. */
-export interface ListScreenHost {
+export interface ListaScreenSource {
   feedback?: (kind: 'suggestion') => unknown;
 }
 
@@ -38,7 +38,7 @@ export interface PromptsDeps {
   debug: boolean;
   log: (line: string) => void;
   /** The price-editing tutorial, shown over the screen that counted the use. */
-  tutorial?: (screen: object) => unknown;
+  tutorial?: () => unknown;
 }
 
 export function create_prompts(deps: PromptsDeps): Prompts {
@@ -74,11 +74,11 @@ export function create_prompts(deps: PromptsDeps): Prompts {
   };
 
   return {
-    uses_counter_actions(screen) {
+    uses_counter_actions() {
       const n = count_use();
       if (n === undefined) return;
       say(`usos: ${n}`);
-      if (n === deps.Constants.uses_until_tutorial) deps.tutorial?.(screen);
+      if (n === deps.Constants.uses_until_tutorial) deps.tutorial?.();
     },
     guests_screen() {
       if (deps.rating) prompt_if_due(deps.rating);

@@ -1,10 +1,10 @@
 import type { App } from 'vue';
 import type { Platform } from '../platform/platform';
 import type { Settings } from '../platform/settings';
-import type { Ui } from '../shell/ui';
+import type { Ui } from '../ui/ui';
 import { Constants, ads_enabled, debug } from '../storage/constants';
 import { create_ads, type AdScheduler } from './ads';
-import { create_analytics, new_unique_id, set_analytics, type AnalyticsService } from './analytics';
+import { create_analytics, new_unique_id, type AnalyticsService } from './analytics';
 import { create_exception_handler, handle_vue_errors, handle_window_errors, type ExceptionHandler } from './exceptions';
 import { create_matomo, web_send } from './matomo';
 import { configure_rating, create_prompts, rating_preferences, type Prompts } from './prompts';
@@ -35,7 +35,7 @@ export interface Reporting {
   /** Start-up, configuration step: the rating preferences wait for device-ready. */
   register_rating(): void;
   /** Once the store and the dialogs exist: the use counter and its prompts. */
-  connect(deps: { Preferencias: { usos(): number }; ui: Ui; t: (key: string, params?: Record<string, unknown>) => string; tutorial?: (screen: object) => unknown }): Prompts;
+  connect(deps: { Preferencias: { usos(): number }; ui: Ui; t: (key: string, params?: Record<string, unknown>) => string; tutorial?: () => unknown }): Prompts;
   /** Vue's own exception hook. */
   watch_app(app: App): void;
   /** Platform ready: the user id is settled and the analytics registered. */
@@ -94,7 +94,6 @@ export function start_reporting(deps: ReportingDeps): Reporting {
     new_id: () => new_unique_id(win.crypto),
     log,
   });
-  set_analytics(analytics);
   analytics.start_page();
 
   const handle_exception = create_exception_handler({

@@ -1,5 +1,5 @@
 import type { RatingFacility } from '../platform/rating';
-import type { Ui } from '../shell/ui';
+import type { Ui } from '../ui/ui';
 
 export interface SurveyDeps {
   ui: Ui;

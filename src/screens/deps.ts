@@ -4,12 +4,12 @@ import type { Items } from '../catalogue/items';
 import type { Platform } from '../platform/platform';
 import type { Http } from '../platform/http';
 import type { Settings } from '../platform/settings';
-import type { Ui } from '../shell/ui';
+import type { Ui } from '../ui/ui';
 import type { Analytics } from '../reporting/analytics';
 import type { Prompts } from '../reporting/prompts';
 import type { Ads } from '../reporting/ads';
 import type { Constants } from '../storage/constants';
-import type { ConvidadosService } from '../storage/convidados';
+import type { Convidados } from '../storage/convidados';
 import type { Lista } from '../storage/lista';
 import type { Email } from '../mail/email';
 
@@ -19,8 +19,7 @@ export interface ScreenDeps {
   Preferencias: Preferencias;
   Items: Items;
   /** The payer list and the agreed amount. */
-  Convidados: ConvidadosService;
-  /** The one Calculator, created on the list screen's first entry. */
+  Convidados: Convidados;
   /** The saved lists. */
   Lista: Lista;
   /** Sends through the mail web API. */
@@ -43,7 +42,16 @@ export interface ScreenDeps {
   set_timeout: (fn: () => void, ms: number) => unknown;
 }
 
+/**
+ * What screens keep for the rest of the run, made empty by start-up: coming back to a screen
+ * shows what was left there.
+ */
+export interface Kept {
+  convidados?: import('./convidados/convidados').ConvidadosScreen;
+  calculator?: import('../calculator/calculator').Calculator;
+}
+
 /** The list screen also gets the calculator, which comes with that screen's code. */
-export interface ListaDeps extends ScreenDeps {
+export interface ListaScreenDeps extends ScreenDeps {
   calculator: () => import('../calculator/calculator').Calculator;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { create_ui, tap_button, top_popup } from './ui';
+import { create_ui, tap_button, top_popup } from '../ui/ui';
 import { install_back_key, BACK_KEY_PRIORITY } from './back_key';
 import type { Platform } from '../platform/platform';
 

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/platform';
-import type { Ui } from './ui';
+import type { Ui } from '../ui/ui';
 
 /** Outranks Ionic's going-back (0) and modal closing (100); popups and overlays sit above. */
 export const BACK_KEY_PRIORITY = 201;

@@ -15,7 +15,7 @@ import { App } from '@capacitor/app';
 import { create_web_platform } from '../platform/platform';
 import { choose_services } from '../platform/choose';
 import { native_app } from '../platform/native/app';
-import { create_ui, tap_button, top_popup } from './ui';
+import { create_ui, tap_button, top_popup } from '../ui/ui';
 import { install_back_key } from './back_key';
 
 /** What Ionic does with the shell's `backbutton`: every handler offers itself, the highest answers. */

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import type { Ui } from './ui';
+import type { Ui } from '../ui/ui';
 
 /**
  * History back (the browser's button, the phone's back gesture over the installed app) closes

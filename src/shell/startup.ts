@@ -18,10 +18,10 @@ import { create_convidados } from '../storage/convidados';
 import { create_lista } from '../storage/lista';
 import { create_email } from '../mail/email';
 import { create_platform } from '../platform/choose';
-import { create_localisation, set_localisation } from './localisation';
+import { create_localisation } from '../i18n/localisation';
 import { create_app_router, START_PATH } from './router';
-import { set_services, use_services } from './context';
-import { create_ui } from './ui';
+import { SERVICES, type AppServices } from '../screens/context';
+import { create_ui } from '../ui/ui';
 import { install_back_key } from './back_key';
 import { install_history_back } from './history_back';
 import { register_updates, web_service_worker } from './updates';
@@ -30,7 +30,7 @@ import { settings } from '../platform/settings';
 import { Constants } from '../storage/constants';
 import { start_reporting } from '../reporting/start';
 import { create_tutorial } from '../screens/itens/tutorial';
-import { extra_text } from './extra_texts';
+import { extra_text } from '../i18n/extra_texts';
 import { after_first_tap } from './after_first_tap';
 
 const log = (line: string) => console.log(line);
@@ -65,7 +65,6 @@ export async function start(): Promise<void> {
     () => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 500 }) : setTimeout(resolve, 50))),
   );
   const localisation = create_localisation({ log, defer_engine: (load) => void later.ready.then(load) });
-  set_localisation(localisation);
   // A plan link's payload rides in the hash, where the router would take it for a route: it is
   // taken out first and offered once the app is up.
   const plano = take_plan_payload(location.hash);
@@ -111,7 +110,7 @@ export async function start(): Promise<void> {
   // The price-editing tutorial is rarely due: its layout loads only when it shows.
   const tutorial = create_tutorial({ ui, t: localisation.t }, defineAsyncComponent(() => import('../templates/tutorial/tutorial-editar-precos.vue')));
   const prompts = reporting.connect({ Preferencias, ui, t: localisation.t, tutorial });
-  set_services({
+  const services: AppServices = {
     keystore,
     localisation,
     platform,
@@ -134,9 +133,11 @@ export async function start(): Promise<void> {
     now: () => new Date(),
     random: Math.random,
     set_timeout: (fn, ms) => setTimeout(fn, ms),
-  });
+    kept: {},
+  };
 
   const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true }).use(router);
+  app.provide(SERVICES, services);
   reporting.watch_app(app);
 
   // 4. Android's back key asks before leaving; elsewhere the status bar gets light content.
@@ -163,7 +164,7 @@ export async function start(): Promise<void> {
   if (!platform.in_shell) void later.ready.then(() => register_updates({ ui, log, load: web_service_worker() }));
   const abrir_plano = (payload: string) =>
     void Promise.all([import('../screens/dados/dados'), import('../templates/plano-recebido.vue')]).then(([{ setup_dados }, layout]) =>
-      setup_dados(use_services(), { plano_recebido: layout.default }).abrir_plano(payload),
+      setup_dados(services, { plano_recebido: layout.default }).abrir_plano(payload),
     );
   if (plano) abrir_plano(plano);
   // A link opened while the app is already running only changes the hash.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { create_ui, tap_button, top_popup } from './ui';
+import { create_ui, tap_button, top_popup } from '../ui/ui';
 import { register_updates } from './updates';
 
 async function with_new_version() {

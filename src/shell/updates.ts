@@ -1,5 +1,5 @@
-import type { Ui } from './ui';
-import { extra_text } from './extra_texts';
+import type { Ui } from '../ui/ui';
+import { extra_text } from '../i18n/extra_texts';
 
 type RegisterSW = (options: {
   immediate?: boolean;

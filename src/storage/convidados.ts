@@ -76,4 +76,4 @@ export function create_convidados(keystore: Keystore, deps: { log?: Log } = {}) 
   };
 }
 
-export type ConvidadosService = ReturnType<typeof create_convidados>;
+export type Convidados = ReturnType<typeof create_convidados>;

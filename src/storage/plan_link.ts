@@ -4,7 +4,7 @@ import { text_of } from './keystore';
 import { write_all, type Change } from './transaction';
 import { check_keys, type BackupFault } from './backup';
 import type { SavedListRecord } from './preferencias';
-import type { Configuracoes, Convidados } from './types';
+import type { Configuracoes, Contagens } from './types';
 import * as K from './constants';
 import { chave_items_id_pago } from './store_keys';
 
@@ -49,7 +49,7 @@ export interface PlanItem {
 
 export interface PlanSource {
   configuracoes: Configuracoes;
-  convidados: Convidados;
+  convidados: Contagens;
   itens: readonly PlanItem[];
   /** Names only, and only when the user asked for them. */
   pagantes?: readonly string[];

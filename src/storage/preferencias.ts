@@ -1,5 +1,5 @@
 import type { Keystore, StoredValue } from './keystore';
-import type { Configuracoes, Convidados, Usuario } from './types';
+import type { Configuracoes, Contagens, Usuario } from './types';
 import { read_flag, read_integer, read_numeric_text, read_setting, type Log } from './read';
 import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoAjuste, type CampoContagem, type CampoPlano } from './plano';
 import * as K from './constants';
@@ -12,7 +12,7 @@ import { chave_items_id_pago } from './store_keys';
  */
 export interface SavedListRecord {
   configuracoes?: Partial<Record<keyof Configuracoes, StoredValue>>;
-  convidados?: Partial<Record<keyof Convidados, StoredValue>>;
+  convidados?: Partial<Record<keyof Contagens, StoredValue>>;
   usuario?: Partial<Usuario>;
   itens?: Array<{ id: string | number; enabled?: boolean; checked?: boolean; price?: number | string }>;
   /** When the plan was last saved or renamed (ms since 1970); older records lack it. */
@@ -78,7 +78,7 @@ export function default_configuracoes(): Configuracoes {
   };
 }
 
-export function default_convidados(): Convidados {
+export function default_convidados(): Contagens {
   return {
     homens: CONTAGENS.homens.default,
     mulheres: CONTAGENS.mulheres.default,
@@ -123,7 +123,7 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
   deps.select_language(table_for_code(configuracoes.idioma));
   log('configuracoes: ' + JSON.stringify(configuracoes));
 
-  const convidados: Convidados = wrap({
+  const convidados: Contagens = wrap({
     homens: contagem('homens'),
     mulheres: contagem('mulheres'),
     criancas: contagem('criancas'),

@@ -19,7 +19,7 @@ export interface Configuracoes {
 }
 
 /** The guest counts, whole numbers read once from the store (bounds in `CONTAGENS`, plano.ts). */
-export interface Convidados {
+export interface Contagens {
   homens: number;
   mulheres: number;
   criancas: number;

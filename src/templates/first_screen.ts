@@ -20,7 +20,7 @@ export const ICONES_CABECALHO = { carregar: folderOpen, configuracoes: settingsS
 export const ICONES_PASSO = { menos: removeCircleOutline, mais: addCircleOutline } as const;
 
 /** The four count rows, in their order. */
-export const CONTAGENS_TELA: ReadonlyArray<{ campo: CampoContagem; key: string; icone: string }> = [
+export const LINHAS_CONTAGEM: ReadonlyArray<{ campo: CampoContagem; key: string; icone: string }> = [
   { campo: 'homens', key: 'KEY_CONVIDADOS_HOMENS', icone: man },
   { campo: 'mulheres', key: 'KEY_CONVIDADOS_MULHERES', icone: woman },
   { campo: 'criancas', key: 'KEY_CONVIDADOS_CRIANCAS', icone: iceCream },
@@ -28,7 +28,7 @@ export const CONTAGENS_TELA: ReadonlyArray<{ campo: CampoContagem; key: string; 
 ];
 
 /** The drinking and eating rows, 0 to 4. */
-export const NIVEIS_TELA: ReadonlyArray<{ campo: CampoNivel; key: string; pouco: string; muito: string; icone_pouco: string; icone_muito: string }> = [
+export const LINHAS_NIVEL: ReadonlyArray<{ campo: CampoNivel; key: string; pouco: string; muito: string; icone_pouco: string; icone_muito: string }> = [
   {
     campo: 'bebem', key: 'KEY_CONVIDADOS_MEUS_AMIGOS_BEBEM', pouco: 'KEY_CONVIDADOS_MEUS_AMIGOS_BEBEM_POUCO', muito: 'KEY_CONVIDADOS_MEUS_AMIGOS_BEBEM_MUITO',
     icone_pouco: wine, icone_muito: beer,
@@ -38,4 +38,3 @@ export const NIVEIS_TELA: ReadonlyArray<{ campo: CampoNivel; key: string; pouco:
     icone_pouco: sunny, icone_muito: restaurant,
   },
 ];
-export const NIVEL_MAXIMO_TELA = 4;

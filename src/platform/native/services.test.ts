@@ -76,6 +76,7 @@ import { native_email } from './email';
 import { native_rating, store_page, type RatingCounter } from './rating';
 import { native_preferences } from './preferences';
 import { native_services, START_QUESTION_MS } from './index';
+// eslint-disable-next-line no-restricted-imports -- the native opener is checked against the very address the share feature builds
 import { whatsapp_address } from '../../screens/lista/share/share_ops';
 import type { RatingPreferences } from '../rating';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { custom_item, device } from '../lista/testing';
+import { custom_item, device, LISTA_LAYOUTS } from '../lista/testing';
 import { snapshot } from '../itens/testing';
 import { ListaCtrl } from '../lista/lista';
 import { ConvidadosCtrl } from '../convidados/convidados';
-import { BebidasCtrl, CarnesCtrl, OutrosCtrl } from '../itens/screens';
+import { BebidasCtrl, CarnesCtrl, OutrosCtrl } from '../itens/itens';
 import { LAYOUTS } from '../itens/testing';
-import { tap_button, top_popup } from '../../shell/ui';
-import type { ListaDeps } from '../deps';
+import { tap_button, top_popup } from '../../ui/ui';
+import type { ListaScreenDeps } from '../deps';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -25,85 +25,85 @@ interface Action {
 }
 
 /** Each write action of the screens, set up over a working store. */
-const ACTIONS: Array<[string, (deps: ListaDeps) => Action]> = [
+const ACTIONS: Array<[string, (deps: ListaScreenDeps) => Action]> = [
   ['a guest count by its slider', (deps) => {
-    const tela = ConvidadosCtrl(deps);
-    return { act: () => tela.change_contagem('homens', 25), shown: () => [tela.convidados.homens, tela.convidados.total] };
+    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+    return { act: () => screen.change_contagem('homens', 25), shown: () => [screen.convidados.homens, screen.convidados.total] };
   }],
   ['a guest count by +1', (deps) => {
-    const tela = ConvidadosCtrl(deps);
-    return { act: () => tela.plus('mulheres'), shown: () => [tela.convidados.mulheres, tela.convidados.total] };
+    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+    return { act: () => screen.plus('mulheres'), shown: () => [screen.convidados.mulheres, screen.convidados.total] };
   }],
   ['a drinking level', (deps) => {
-    const tela = ConvidadosCtrl(deps);
-    return { act: () => tela.change_bebem(4), shown: () => tela.nivel('bebem') };
+    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+    return { act: () => screen.change_bebem(4), shown: () => screen.nivel('bebem') };
   }],
   ['a beer size', (deps) => {
-    const tela = ConvidadosCtrl(deps);
-    return { act: () => tela.change_cerveja(600), shown: () => tela.marcada('cerveja') };
+    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+    return { act: () => screen.change_cerveja(600), shown: () => screen.marcada('cerveja') };
   }],
   ['the language', (deps) => {
-    const tela = ConvidadosCtrl(deps);
+    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
     const select = vi.spyOn(deps, 'select_language');
-    return { act: () => tela.escolhe_idioma('1'), shown: () => [tela.marcada('idioma'), select.mock.calls.length] };
+    return { act: () => screen.escolhe_idioma('1'), shown: () => [screen.marcada('idioma'), select.mock.calls.length] };
   }],
   ['the barbecue hours', (deps) => {
-    const tela = CarnesCtrl(deps, LAYOUTS);
-    return { act: () => tela.set_tempo(8), shown: () => tela.horas() };
+    const screen = CarnesCtrl(deps, LAYOUTS);
+    return { act: () => screen.set_tempo(8), shown: () => screen.horas() };
   }],
   ['an item switch', (deps) => {
-    const tela = BebidasCtrl(deps, LAYOUTS);
-    const item = tela.categorias[0].lista[0];
-    return { act: () => tela.set_enabled(item, !item.enabled), shown: () => item.enabled };
+    const screen = BebidasCtrl(deps, LAYOUTS);
+    const item = screen.categorias[0].lista[0];
+    return { act: () => screen.set_enabled(item, !item.enabled), shown: () => item.enabled };
   }],
   ['removing a custom item', (deps) => {
-    const tela = BebidasCtrl(deps, LAYOUTS);
-    const nomes = () => tela.categorias.flatMap((g) => g.lista.map((i) => tela.nome(i)));
-    const licor = tela.categorias.flatMap((g) => g.lista).find((i) => i.name === 'Licor')!;
-    return { act: () => tela.remove(licor), shown: () => [nomes(), deps.Items.todos().length] };
+    const screen = BebidasCtrl(deps, LAYOUTS);
+    const nomes = () => screen.categorias.flatMap((g) => g.lista.map((i) => screen.nome(i)));
+    const licor = screen.categorias.flatMap((g) => g.lista).find((i) => i.name === 'Licor')!;
+    return { act: () => screen.remove(licor), shown: () => [nomes(), deps.Items.todos().length] };
   }],
   ['a fine adjustment step', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     const { id } = screen.lista[0];
     const line = () => screen.lista.find((l) => l.id === id)!;
     return { act: () => screen.change_factor_plus(line()), shown: () => [line().factor, line().quantity, screen.formatted_total] };
   }],
   ['a fine adjustment slider', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     const { id } = screen.lista[1];
     const line = () => screen.lista.find((l) => l.id === id)!;
     return { act: () => screen.change_factor(line(), 10), shown: () => [line().factor, line().quantity, screen.formatted_total] };
   }],
   ['a checklist tick', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     const item = screen.checklist[0].item;
     return { act: () => screen.change_checked(item, true), shown: () => item.checked };
   }],
   ['unticking the whole checklist', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     for (const row of screen.checklist.slice(0, 3)) screen.change_checked(row.item, true);
     return { act: () => screen.uncheck_all(), shown: () => screen.checklist.map((row) => row.item.checked) };
   }],
   ['a payer tick', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     const ana = screen.lista_convidados[0];
     return { act: () => screen.checkbox_pagamento_changed(ana, 'mais_um', true), shown: () => [ana.mais_um, screen.valor_arrecadado] };
   }],
   ['removing a payer', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     return { act: () => screen.remove_person(screen.lista_convidados[1]), shown: () => [screen.lista_convidados.map((p) => p.nome), screen.valor_arrecadado] };
   }],
   ['the agreed amount', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     return { act: () => screen.valor_estipulado_changed('25,50'), shown: () => [screen.valor_estipulado, screen.valor_arrecadado] };
   }],
   ['a cost-sharing option', (deps) => {
-    const screen = ListaCtrl(deps);
+    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
     return { act: () => screen.checkbox_changed('excluir_criancas', true), shown: () => [screen.configuracoes.excluir_criancas, screen.rateio.custo_pagante] };
   }],
 ];
 
-async function refusing(build: (deps: ListaDeps) => Action) {
+async function refusing(build: (deps: ListaScreenDeps) => Action) {
   const d = await device({ stored: { convidados_lista: PAYERS, convidados_valor_estipulado: '10.00', '7_add': LICOR, '7_price': '3.00' } });
   const action = build(d.deps);
   const storage = d.storage as Storage_;
@@ -147,32 +147,32 @@ describe('a write the store refuses', () => {
 
   it('lets the settings dialog close by its back arrow, and says the settings were not kept', async () => {
     const d = await device();
-    const tela = ConvidadosCtrl(d.deps);
-    tela.openModal();
+    const screen = ConvidadosCtrl(d.deps, LISTA_LAYOUTS);
+    screen.openModal();
     (d.storage as Storage_).quota = 0;
-    tela.closeModal();
-    expect(tela.modal_aberto).toBe(false);
+    screen.closeModal();
+    expect(screen.modal_aberto).toBe(false);
     expect(top_popup(d.ui)?.text).toBe(CHEIO);
   });
 
   it('leaves the price editor open with what was typed, the reason in it, and the row at its stored price', async () => {
     const d = await device();
-    const tela = BebidasCtrl(d.deps, LAYOUTS);
-    const item = tela.categorias[0].lista[0];
+    const screen = BebidasCtrl(d.deps, LAYOUTS);
+    const item = screen.categorias[0].lista[0];
     const price = item.price;
-    tela.edit(item);
+    screen.edit(item);
     (top_popup(d.ui)!.props!.set as (v: string) => void)('12.34');
     (d.storage as Storage_).quota = 0;
     tap_button(d.ui, 'KEY_SALVAR');
     expect(top_popup(d.ui)?.title).toBe('KEY_EDITAR_PRECO');
-    expect(tela.preco_editado).toEqual({ price: '12.34', error: CHEIO });
+    expect(screen.preco_editado).toEqual({ price: '12.34', error: CHEIO });
     expect(item.price).toBe(price);
     expect(d.storage.getItem(`${item.id}_price`)).toBeNull();
   });
 
   it('leaves the add-payer popup open with the names typed and the reason, adding nobody', async () => {
     const d = await device({ stored: { convidados_lista: PAYERS } });
-    const screen = ListaCtrl(d.deps);
+    const screen = ListaCtrl(d.deps, LISTA_LAYOUTS);
     screen.add_person!();
     (top_popup(d.ui)!.props!.muda as (v: string) => void)('Caio, Duda');
     (d.storage as Storage_).quota = 0;
@@ -184,9 +184,9 @@ describe('a write the store refuses', () => {
   });
 
   it.each([
-    ['the guests screen', (deps: ListaDeps) => ConvidadosCtrl(deps)],
-    ['the list screen', (deps: ListaDeps) => ListaCtrl(deps)],
-    ['the other items screen', (deps: ListaDeps) => OutrosCtrl(deps, LAYOUTS).view_loaded()],
+    ['the guests screen', (deps: ListaScreenDeps) => ConvidadosCtrl(deps, LISTA_LAYOUTS)],
+    ['the list screen', (deps: ListaScreenDeps) => ListaCtrl(deps, LISTA_LAYOUTS)],
+    ['the other items screen', (deps: ListaScreenDeps) => OutrosCtrl(deps, LAYOUTS).view_loaded()],
   ])('does not stop %s from opening when it stores the plan again on entry, and says nothing', async (_n, open) => {
     const d = await device({ stored: { homens: '30' } });
     (d.storage as Storage_).quota = 0;

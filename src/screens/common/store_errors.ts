@@ -1,6 +1,6 @@
 import { nextTick } from 'vue';
-import type { Popup, Ui } from '../../shell/ui';
-import { extra_text } from '../../shell/extra_texts';
+import type { Popup, Ui } from '../../ui/ui';
+import { extra_text } from '../../i18n/extra_texts';
 import { refusal_of } from '../../storage/refusal';
 
 /** What a refused write was about; each has its own sentence. */

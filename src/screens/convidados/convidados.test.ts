@@ -6,15 +6,16 @@ import { create_preferencias, type TableName } from '../../storage/preferencias'
 import { Constants } from '../../storage/constants';
 import { create_items } from '../../catalogue/items';
 import type { CatalogueRow } from '../../catalogue/types';
-import { create_ui, tap_button, top_popup } from '../../shell/ui';
-import { create_localisation } from '../../shell/localisation';
+import { create_ui, tap_button, top_popup } from '../../ui/ui';
+import { create_localisation } from '../../i18n/localisation';
 import { settings } from '../../platform/settings';
 import type { Platform } from '../../platform/platform';
 import type { ScreenDeps } from '../deps';
 import { load_ops } from '../lista/listas/save_load';
-import { ConvidadosCtrl, tela_convidados } from './convidados';
+import { ConvidadosCtrl, convidados_screen } from './convidados';
 import { site_do_criador } from './sobre';
 import type { Sobre } from './sobre';
+import { LISTA_LAYOUTS } from '../lista/testing';
 
 // The load dialog is its own screen's business; here it is enough that it is installed.
 vi.mock('../lista/listas/save_load', () => ({ load_ops: vi.fn(() => ({ load: vi.fn() })), save_ops: vi.fn(() => ({ save: vi.fn() })) }));
@@ -71,9 +72,9 @@ async function setup(options: Options = {}) {
   } satisfies Partial<ScreenDeps>;
   // The list, payer and mail services belong to other screens; this one never reaches them.
   const deps = given as unknown as ScreenDeps & typeof given;
-  const tela = ConvidadosCtrl(deps, { about: About });
+  const screen = ConvidadosCtrl(deps, { about: About, ...LISTA_LAYOUTS });
   const writes = vi.spyOn(storage, 'setItem');
-  return { tela, storage, deps, ui, page_views, platform, localisation, select_language, writes, Preferencias };
+  return { screen, storage, deps, ui, page_views, platform, localisation, select_language, writes, Preferencias };
 }
 
 const counts = (homens: number, mulheres: number, criancas: number, vegetarianos: number) => ({
@@ -82,16 +83,16 @@ const counts = (homens: number, mulheres: number, criancas: number, vegetarianos
 
 describe('building the guests screen', () => {
   it('reports the page view, counts a use, gives the rating prompt its chance and sums the guests', async () => {
-    const { tela, deps, page_views } = await setup({ stored: counts(12, 8, 3, 2) });
+    const { screen, deps, page_views } = await setup({ stored: counts(12, 8, 3, 2) });
     expect(page_views).toEqual(['/convidados']);
-    expect(deps.prompts.uses_counter_actions).toHaveBeenCalledWith(tela);
-    expect(deps.prompts.guests_screen).toHaveBeenCalledWith(tela);
-    expect(load_ops).toHaveBeenCalledWith(deps);
-    expect(tela.load).toBe(vi.mocked(load_ops).mock.results.at(-1)!.value.load);
-    expect(tela.convidados.total).toBe(25);
+    expect(deps.prompts.uses_counter_actions).toHaveBeenCalledTimes(1);
+    expect(deps.prompts.guests_screen).toHaveBeenCalledTimes(1);
+    expect(load_ops).toHaveBeenCalledWith(deps, expect.objectContaining({ carregar_lista: LISTA_LAYOUTS.carregar_lista }));
+    expect(screen.load).toBe(vi.mocked(load_ops).mock.results.at(-1)!.value.load);
+    expect(screen.convidados.total).toBe(25);
     expect(deps.ads.start_ads).not.toHaveBeenCalled();
-    tela.view_loaded();
-    tela.view_loaded();
+    screen.view_loaded();
+    screen.view_loaded();
     expect(deps.ads.start_ads.mock.calls).toEqual([[true, true]]);
   });
 
@@ -100,22 +101,23 @@ describe('building the guests screen', () => {
     ['en', '1'],
     ['es', '34'],
   ] as const)('with %s in use, a stored idioma "7" becomes "%s" and every setting is written', async (in_use, code) => {
-    const { storage, tela } = await setup({ stored: { idioma: '7' }, in_use });
+    const { storage, screen } = await setup({ stored: { idioma: '7' }, in_use });
     expect(storage.getItem('idioma')).toBe(code);
-    expect(tela.configuracoes.idioma).toBe(code);
+    expect(screen.configuracoes.idioma).toBe(code);
     expect(TEN_SETTINGS.map((k) => storage.getItem(k))).toEqual([code, '2', '6', '2', '2', '1', '350', 'false', 'false', 'false']);
     expect(storage.getItem('delivery')).toBeNull();
   });
 
   it('counts a stored text that is not a number as no guest, never NaN', async () => {
-    const { tela } = await setup({ stored: { homens: 'muitos', mulheres: '3' } });
-    expect(tela.calcula_total()).toBe(23);
+    const { screen } = await setup({ stored: { homens: 'muitos', mulheres: '3' } });
+    expect(screen.calcula_total()).toBe(23);
   });
 
   it('is built once per run for the same services', async () => {
     const { deps } = await setup();
-    const first = tela_convidados(deps);
-    expect(tela_convidados(deps)).toBe(first);
+    const kept = {};
+    const first = convidados_screen({ ...deps, kept }, LISTA_LAYOUTS);
+    expect(convidados_screen({ ...deps, kept }, LISTA_LAYOUTS)).toBe(first);
   });
 });
 
@@ -127,16 +129,16 @@ describe('steppers', () => {
     ['plus', 'bebem', { bebem: '3' }, 'bebem', '4', 36],
     ['minus', 'comem', { comem: '1' }, 'comem', '0', 36],
   ] as const)('%s on %s writes the new value and keeps the total', async (op, field, stored, key, text, total) => {
-    const { tela, storage } = await setup({ stored });
-    expect(tela[op](field)).toBe(true);
+    const { screen, storage } = await setup({ stored });
+    expect(screen[op](field)).toBe(true);
     expect(storage.getItem(key)).toBe(text);
-    expect(tela.convidados.total).toBe(total);
+    expect(screen.convidados.total).toBe(total);
   });
 
   it('steps a level stored with trailing text from the level it shows', async () => {
-    const { tela, storage } = await setup({ stored: { bebem: '3abc' } });
-    expect(tela.nivel('bebem')).toBe(3);
-    expect(tela.plus('bebem')).toBe(true);
+    const { screen, storage } = await setup({ stored: { bebem: '3abc' } });
+    expect(screen.nivel('bebem')).toBe(3);
+    expect(screen.plus('bebem')).toBe(true);
     expect(storage.getItem('bebem')).toBe('4');
   });
 
@@ -149,59 +151,59 @@ describe('steppers', () => {
     ['minus', 'comem', { comem: '0' }],
     ['plus', 'desconhecido', {}],
   ] as const)('%s on %s at its bound does nothing and writes nothing', async (op, field, stored) => {
-    const { tela, writes } = await setup({ stored });
-    const before = JSON.stringify([tela.convidados, tela.configuracoes]);
-    expect(tela[op](field)).toBe(false);
-    expect(JSON.stringify([tela.convidados, tela.configuracoes])).toBe(before);
+    const { screen, writes } = await setup({ stored });
+    const before = JSON.stringify([screen.convidados, screen.configuracoes]);
+    expect(screen[op](field)).toBe(false);
+    expect(JSON.stringify([screen.convidados, screen.configuracoes])).toBe(before);
     expect(writes).not.toHaveBeenCalled();
   });
 });
 
 describe('sliders', () => {
   it('a count slider stores the count and the total follows', async () => {
-    const { tela, storage } = await setup();
-    tela.change_contagem('criancas', 7);
+    const { screen, storage } = await setup();
+    screen.change_contagem('criancas', 7);
     expect(storage.getItem('criancas')).toBe('7');
-    expect(tela.convidados.total).toBe(43);
+    expect(screen.convidados.total).toBe(43);
   });
 
   it('a level slider stores the level', async () => {
-    const { tela, storage } = await setup();
-    tela.change_bebem(4);
-    tela.change_comem(0);
+    const { screen, storage } = await setup();
+    screen.change_bebem(4);
+    screen.change_comem(0);
     expect([storage.getItem('bebem'), storage.getItem('comem')]).toEqual(['4', '0']);
-    expect([tela.nivel('bebem'), tela.nivel('comem')]).toEqual([4, 0]);
+    expect([screen.nivel('bebem'), screen.nivel('comem')]).toEqual([4, 0]);
   });
 
   it('a value that is not a number changes and writes nothing', async () => {
-    const { tela, writes } = await setup();
-    tela.change_homens(Number.NaN);
-    tela.change_bebem('x');
-    expect(tela.convidados.homens).toBe(20);
-    expect(tela.configuracoes.bebem).toBe(2);
+    const { screen, writes } = await setup();
+    screen.change_homens(Number.NaN);
+    screen.change_bebem('x');
+    expect(screen.convidados.homens).toBe(20);
+    expect(screen.configuracoes.bebem).toBe(2);
     expect(writes).not.toHaveBeenCalled();
   });
 });
 
 describe('the large-party warning', () => {
   it('shows from 101 guests, never at 100, whether added by plus or by slider, and hides again', async () => {
-    const { tela } = await setup({ stored: counts(50, 50, 0, 0) });
-    expect(tela.mostra_warning).toBe(false);
-    tela.plus('criancas');
-    expect(tela.mostra_warning).toBe(true);
-    tela.minus('criancas');
-    expect(tela.mostra_warning).toBe(false);
-    tela.change_vegetarianos(1);
-    expect(tela.mostra_warning).toBe(true);
-    tela.change_vegetarianos(0);
-    expect(tela.mostra_warning).toBe(false);
+    const { screen } = await setup({ stored: counts(50, 50, 0, 0) });
+    expect(screen.mostra_warning).toBe(false);
+    screen.plus('criancas');
+    expect(screen.mostra_warning).toBe(true);
+    screen.minus('criancas');
+    expect(screen.mostra_warning).toBe(false);
+    screen.change_vegetarianos(1);
+    expect(screen.mostra_warning).toBe(true);
+    screen.change_vegetarianos(0);
+    expect(screen.mostra_warning).toBe(false);
   });
 
   it('fills the level and the support address, in the language in use', async () => {
-    const { tela, localisation } = await setup();
-    expect(tela.texto_warning).toMatch(/^O cálculo para um número de convidados acima de 100 pessoas.*informe em: suporte@example\.com\.$/);
+    const { screen, localisation } = await setup();
+    expect(screen.texto_warning).toMatch(/^O cálculo para um número de convidados acima de 100 pessoas.*informe em: suporte@example\.com\.$/);
     await localisation.select('en');
-    expect(tela.texto_warning).toMatch(/^The calculations for a number of guests above 100 .*at suporte@example\.com$/);
+    expect(screen.texto_warning).toMatch(/^The calculations for a number of guests above 100 .*at suporte@example\.com$/);
   });
 
   it.each([
@@ -209,28 +211,28 @@ describe('the large-party warning', () => {
     ['en', 'The calculations for a number of guests above 100 is still under testing and may be a bit off.'],
     ['es', 'Los cálculos para un número de invitados por encima de 100 está todavía en pruebas y pueden ser un poco desviados.'],
   ] as const)('with no support address set, ends the sentence before asking to write (%s)', async (in_use, text) => {
-    const { tela } = await setup({ support_email: '', in_use });
-    expect(tela.texto_warning).toBe(text);
+    const { screen } = await setup({ support_email: '', in_use });
+    expect(screen.texto_warning).toBe(text);
   });
 });
 
 describe('the settings dialog', () => {
   it('opening reports its page view; closing writes the ten settings, delivery apart', async () => {
-    const { tela, page_views, writes } = await setup();
-    tela.openModal();
-    expect(tela.modal_aberto).toBe(true);
+    const { screen, page_views, writes } = await setup();
+    screen.openModal();
+    expect(screen.modal_aberto).toBe(true);
     expect(page_views.at(-1)).toBe('/configuracoes');
-    tela.closeModal();
-    expect(tela.modal_aberto).toBe(false);
+    screen.closeModal();
+    expect(screen.modal_aberto).toBe(false);
     expect(writes.mock.calls.map(([key]) => key)).toEqual(TEN_SETTINGS);
   });
 
   it('a dialog dismissed after the back arrow closed it writes nothing more', async () => {
-    const { tela, writes } = await setup();
-    tela.openModal();
-    tela.closeModal();
+    const { screen, writes } = await setup();
+    screen.openModal();
+    screen.closeModal();
     writes.mockClear();
-    tela.modal_dispensado();
+    screen.modal_dispensado();
     expect(writes).not.toHaveBeenCalled();
   });
 
@@ -241,9 +243,9 @@ describe('the settings dialog', () => {
     ['change_fator', 1.3, 'fator', '1.3'],
     ['change_churrasqueira', 3, 'churrasqueira', '3'],
   ] as const)('%s(%s) marks that option and stores "%s" at once', async (op, value, field, text) => {
-    const { tela, storage } = await setup();
-    tela[op](value);
-    expect(tela.marcada(field)).toBe(value);
+    const { screen, storage } = await setup();
+    screen[op](value);
+    expect(screen.marcada(field)).toBe(value);
     expect(storage.getItem(field)).toBe(text);
   });
 
@@ -255,8 +257,8 @@ describe('the settings dialog', () => {
     [{ churrasqueira: '2' }, 'churrasqueira', 2],
     [{ cerveja: '330' }, 'cerveja', undefined],
   ] as const)('held %o marks the option %s = %s, comparing by value', async (stored, field, marked) => {
-    const { tela } = await setup({ stored });
-    expect(tela.marcada(field)).toBe(marked);
+    const { screen } = await setup({ stored });
+    expect(screen.marcada(field)).toBe(marked);
   });
 
   it.each([
@@ -265,19 +267,19 @@ describe('the settings dialog', () => {
     ['pt', '55', 'pt'],
     ['xx', '55', 'pt'],
   ] as const)('change_language(%s, %s) selects %s and stores the code', async (table, code, selected) => {
-    const { tela, storage, select_language, localisation } = await setup();
-    tela.change_language(table, code);
+    const { screen, storage, select_language, localisation } = await setup();
+    screen.change_language(table, code);
     expect(select_language).toHaveBeenLastCalledWith(selected);
     expect(storage.getItem('idioma')).toBe(code);
     await vi.waitFor(() => expect(localisation.in_use()).toBe(selected));
   });
 
   it('a language option chosen by its code switches the language', async () => {
-    const { tela, storage, select_language } = await setup();
-    tela.escolhe_idioma('1');
+    const { screen, storage, select_language } = await setup();
+    screen.escolhe_idioma('1');
     expect(select_language).toHaveBeenLastCalledWith('en');
     expect(storage.getItem('idioma')).toBe('1');
-    expect(tela.marcada('idioma')).toBe('1');
+    expect(screen.marcada('idioma')).toBe('1');
   });
 });
 
@@ -285,8 +287,8 @@ describe('the about dialog', () => {
   const sobre_of = (ui: ReturnType<typeof create_ui>) => top_popup(ui)?.props?.sobre as Sobre;
 
   it('shows the version, the maker and the support address in bold, and reports a page view', async () => {
-    const { tela, ui, page_views } = await setup();
-    tela.about();
+    const { screen, ui, page_views } = await setup();
+    screen.about();
     const popup = top_popup(ui)!;
     expect(popup.title).toBe('Sobre');
     expect(popup.buttons.map((b) => b.text)).toEqual(['OK']);
@@ -302,37 +304,37 @@ describe('the about dialog', () => {
   });
 
   it('keeps the language in use when the screen was built', async () => {
-    const { tela, ui, localisation } = await setup();
+    const { screen, ui, localisation } = await setup();
     await localisation.select('en');
-    tela.about();
+    screen.about();
     expect(top_popup(ui)!.title).toBe('About');
     expect(sobre_of(ui).versao).toBe('Versão 2.4.4');
   });
 
   it('shows the support address as text, whatever it holds', async () => {
-    const { tela, ui } = await setup({ support_email: '<img src=x onerror=alert(1)>@x.com' });
-    tela.about();
+    const { screen, ui } = await setup({ support_email: '<img src=x onerror=alert(1)>@x.com' });
+    screen.about();
     expect(sobre_of(ui).envie_email.find((t) => t.negrito)?.texto).toBe('<img src=x onerror=alert(1)>@x.com');
   });
 
   it('leaves out the invitation to write when there is no support address', async () => {
-    const { tela } = await setup({ support_email: '' });
-    expect(tela.sobre.envie_email).toEqual([]);
+    const { screen } = await setup({ support_email: '' });
+    expect(screen.sobre.envie_email).toEqual([]);
   });
 
   it('opens the maker site through the platform', async () => {
-    const { tela, platform } = await setup({ maker_site_url: 'https://quenlar.example.com/' });
-    expect(tela.sobre.site).toEqual({ href: 'https://quenlar.example.com/', texto: 'quenlar.example.com' });
+    const { screen, platform } = await setup({ maker_site_url: 'https://quenlar.example.com/' });
+    expect(screen.sobre.site).toEqual({ href: 'https://quenlar.example.com/', texto: 'quenlar.example.com' });
     const event = { preventDefault: vi.fn() };
-    tela.abre_site(event);
+    screen.abre_site(event);
     expect(platform.url!.open).toHaveBeenCalledWith('https://quenlar.example.com/');
     expect(event.preventDefault).toHaveBeenCalled();
   });
 
   it('without the platform service the link keeps its own behaviour', async () => {
-    const { tela } = await setup({ maker_site_url: 'https://quenlar.example.com/', url: false });
+    const { screen } = await setup({ maker_site_url: 'https://quenlar.example.com/', url: false });
     const event = { preventDefault: vi.fn() };
-    tela.abre_site(event);
+    screen.abre_site(event);
     expect(event.preventDefault).not.toHaveBeenCalled();
   });
 
@@ -354,8 +356,8 @@ describe('restoring defaults', () => {
   const changed = { ...counts(30, 2, 4, 5), idioma: '1', cerveja: '600', picanha_enabled: 'false', picanha_price: '99', listas_nomes: '["x"]', nome: 'Ana' };
 
   it('"Cancelar" changes nothing', async () => {
-    const { tela, ui, storage, platform } = await setup({ stored: changed, in_use: 'en' });
-    const done = tela.restaurar_padroes();
+    const { screen, ui, storage, platform } = await setup({ stored: changed, in_use: 'en' });
+    const done = screen.restaurar_padroes();
     expect(top_popup(ui)).toMatchObject({ title: 'Confirmation', text: expect.stringMatching(/^Restoring the defaults/) });
     tap_button(ui, 'KEY_CANCELAR');
     await done;
@@ -366,15 +368,15 @@ describe('restoring defaults', () => {
   });
 
   it('"Sim" shows the overlay, restores the store and the items, and restarts 2000 ms later', async () => {
-    const { tela, ui, storage, platform } = await setup({ stored: changed });
-    const done = tela.restaurar_padroes();
+    const { screen, ui, storage, platform } = await setup({ stored: changed });
+    const done = screen.restaurar_padroes();
     tap_button(ui, 'KEY_SIM');
     await done;
     expect(ui.state.overlay).toEqual({ icon: 'check', text: 'Padrões restaurados!' });
     expect(Object.fromEntries(['homens', 'mulheres', 'criancas', 'vegetarianos', 'idioma', 'cerveja', 'listas_nomes', 'nome'].map((k) => [k, storage.getItem(k)])))
       .toEqual({ homens: '20', mulheres: '16', criancas: '0', vegetarianos: '0', idioma: '55', cerveja: '350', listas_nomes: '[]', nome: null });
     expect([storage.getItem('picanha_enabled'), storage.getItem('picanha_price')]).toEqual(['true', '38']);
-    expect(tela.convidados).toMatchObject({ homens: 20, mulheres: 16, criancas: 0, vegetarianos: 0, total: 36 });
+    expect(screen.convidados).toMatchObject({ homens: 20, mulheres: 16, criancas: 0, vegetarianos: 0, total: 36 });
     vi.advanceTimersByTime(1999);
     expect(platform.restart).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -383,11 +385,11 @@ describe('restoring defaults', () => {
   });
 
   it('with every write refused still empties the store, which reads as the defaults, and restarts', async () => {
-    const { tela, ui, storage, platform } = await setup({ stored: changed });
+    const { screen, ui, storage, platform } = await setup({ stored: changed });
     storage.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
-    const done = tela.restaurar_padroes();
+    const done = screen.restaurar_padroes();
     tap_button(ui, 'KEY_SIM');
     await done;
     expect(storage.length).toBe(0);
@@ -397,11 +399,11 @@ describe('restoring defaults', () => {
   });
 
   it('when the store cannot even be emptied, hides the overlay, says so, and does not restart', async () => {
-    const { tela, ui, storage, platform } = await setup({ stored: changed });
+    const { screen, ui, storage, platform } = await setup({ stored: changed });
     storage.clear = () => {
       throw new DOMException('blocked', 'SecurityError');
     };
-    const done = tela.restaurar_padroes();
+    const done = screen.restaurar_padroes();
     tap_button(ui, 'KEY_SIM');
     await done;
     expect(ui.state.overlay).toBeNull();

@@ -1,13 +1,13 @@
 import { reactive, type Component } from 'vue';
-import type { ScreenDeps } from '../deps';
-import type { Configuracoes, Convidados } from '../../storage/types';
+import type { Kept, ScreenDeps } from '../deps';
+import type { Configuracoes, Contagens } from '../../storage/types';
 import { code_for_table } from '../../storage/preferencias';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoContagem, type CampoNumerico } from '../../storage/plano';
 import { total_convidados } from '../../calculator/guests';
-import { steppers } from '../common/configuracoes';
+import { steppers } from '../common/steppers';
 import { store_errors } from '../common/store_errors';
-import { load_ops } from '../lista/listas/save_load';
+import { load_ops, type ListasLayouts } from '../lista/listas/save_load';
 import { conteudo_sobre, type Sobre } from './sobre';
 import {
   opcao_marcada, opcoes_cerveja, opcoes_churrasqueira, opcoes_fator, opcoes_idioma, tabela_de,
@@ -18,7 +18,7 @@ export type CampoNivel = 'bebem' | 'comem';
 export type CampoEscolha = 'cerveja' | 'fator' | 'churrasqueira';
 
 /** A count row: its field, its label's key, and the slider's bounds. */
-export interface Contagem {
+export interface LinhaContagem {
   campo: CampoContagem;
   key: string;
   min: number;
@@ -26,7 +26,7 @@ export interface Contagem {
 }
 
 /** Layouts the screen shows in its popups; handed in so the controller holds no markup. */
-export interface ConvidadosLayouts {
+export interface ConvidadosLayouts extends Pick<ListasLayouts, 'carregar_lista' | 'renomear_lista'> {
   about?: Component;
 }
 
@@ -47,10 +47,10 @@ function dentro(valor: unknown, { low, high }: CampoNumerico): number | undefine
   return numero === undefined ? undefined : Math.min(high, Math.max(low, Math.round(numero)));
 }
 
-export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}) {
+export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
   const { Preferencias, Constants, ui, t } = deps;
   const store = store_errors(deps);
-  const convidados: Convidados = Preferencias.convidados();
+  const convidados: Contagens = Preferencias.convidados();
   const configuracoes: Configuracoes = Preferencias.configuracoes();
   let anuncios_pedidos = false;
 
@@ -70,25 +70,25 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
 
   function muda_contagem(campo: CampoContagem) {
     return (valor?: unknown) => {
-      const numero = valor === undefined ? tela.convidados[campo] : dentro(valor, CONTAGENS[campo]);
+      const numero = valor === undefined ? screen.convidados[campo] : dentro(valor, CONTAGENS[campo]);
       if (numero === undefined) return;
-      guarda(tela.convidados, campo, numero, () => Preferencias.save_campo(campo), tela.calcula_total);
+      guarda(screen.convidados, campo, numero, () => Preferencias.save_campo(campo), screen.calcula_total);
     };
   }
 
   function muda_nivel(campo: CampoNivel) {
     return (valor?: unknown) => {
-      const numero = valor === undefined ? tela.configuracoes[campo] : dentro(valor, AJUSTES[campo]);
+      const numero = valor === undefined ? screen.configuracoes[campo] : dentro(valor, AJUSTES[campo]);
       if (numero === undefined) return;
-      guarda(tela.configuracoes, campo, numero, () => Preferencias.save_campo(campo));
+      guarda(screen.configuracoes, campo, numero, () => Preferencias.save_campo(campo));
     };
   }
 
   function muda_escolha(campo: 'fator' | 'churrasqueira') {
     return (valor?: unknown) => {
-      const numero = valor === undefined ? tela.configuracoes[campo] : numero_de(valor);
+      const numero = valor === undefined ? screen.configuracoes[campo] : numero_de(valor);
       if (numero === undefined) return;
-      guarda(tela.configuracoes, campo, numero, () => Preferencias.save_campo(campo));
+      guarda(screen.configuracoes, campo, numero, () => Preferencias.save_campo(campo));
     };
   }
 
@@ -96,17 +96,25 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
   function muda_cerveja(valor?: unknown) {
     const numero = valor === undefined ? undefined : numero_de(valor);
     if (valor !== undefined && numero === undefined) return;
-    guarda(tela.configuracoes, 'cerveja', numero === undefined ? tela.configuracoes.cerveja : String(numero), Preferencias.save_cerveja);
+    guarda(screen.configuracoes, 'cerveja', numero === undefined ? screen.configuracoes.cerveja : String(numero), Preferencias.save_cerveja);
   }
 
 
+  // Shared steppers and the load dialog; a step of a count also recomputes the total.
+  const passos = steppers(Preferencias, store);
+  const recontando = (passo: (campo: string) => boolean) => (campo: string) => {
+    const mudou = passo(campo);
+    if (mudou && is_contagem(campo)) screen.calcula_total();
+    return mudou;
+  };
+
   // History back closes the settings dialog before it leaves the screen.
   let solta_modal: (() => void) | undefined;
-  const tela = reactive({
+  const screen = reactive({
     convidados,
     configuracoes,
     Constants,
-    contagens: CAMPOS_CONTAGEM.map((campo): Contagem => ({ campo, key: `KEY_CONVIDADOS_${campo.toUpperCase()}`, min: CONTAGENS[campo].low, max: CONTAGENS[campo].high })),
+    contagens: CAMPOS_CONTAGEM.map((campo): LinhaContagem => ({ campo, key: `KEY_CONVIDADOS_${campo.toUpperCase()}`, min: CONTAGENS[campo].low, max: CONTAGENS[campo].high })),
     /** The bounds of the level sliders. */
     niveis: { bebem: AJUSTES.bebem, comem: AJUSTES.comem } as Readonly<Record<CampoNivel, CampoNumerico>>,
     opcoes: { idioma: opcoes_idioma, cerveja: opcoes_cerveja, fator: opcoes_fator, churrasqueira: opcoes_churrasqueira },
@@ -114,14 +122,14 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
     sobre: { versao: '', criado_por: '', sugestoes: '', envie_email: [] } as Sobre,
     /** Whether the settings dialog shows. */
     modal_aberto: false,
-    /** Installed by the save-and-load set-up when lists can be loaded. */
-    load: undefined as undefined | (() => void),
-    minus: (_campo: string): boolean => false,
-    plus: (_campo: string): boolean => false,
+    /** The load dialog. */
+    load: load_ops(deps, layouts).load,
+    minus: recontando(passos.minus),
+    plus: recontando(passos.plus),
 
     calcula_total(): number {
-      const total = total_convidados(tela.convidados);
-      tela.convidados.total = total;
+      const total = total_convidados(screen.convidados);
+      screen.convidados.total = total;
       return total;
     },
     change_homens: muda_contagem('homens'),
@@ -139,31 +147,31 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
     change_churrasqueira: muda_escolha('churrasqueira'),
 
     change_language(tabela: string, codigo: string) {
-      const anterior = tela.configuracoes.idioma;
-      tela.configuracoes.idioma = String(codigo);
+      const anterior = screen.configuracoes.idioma;
+      screen.configuracoes.idioma = String(codigo);
       // A language the store refused to keep is not switched to: the screen says what is stored.
-      const guardado = store.write('idioma', Preferencias.save_idioma, () => (tela.configuracoes.idioma = anterior));
+      const guardado = store.write('idioma', Preferencias.save_idioma, () => (screen.configuracoes.idioma = anterior));
       if (!guardado) return;
       deps.select_language(tabela_de(tabela)).catch((error: unknown) => deps.log('language not selected: ' + String(error)));
     },
     /** A language option, chosen by its code. */
     escolhe_idioma(codigo: unknown) {
       const opcao = opcoes_idioma.find((o) => o.codigo === String(codigo));
-      if (opcao) tela.change_language(opcao.tabela, opcao.codigo);
+      if (opcao) screen.change_language(opcao.tabela, opcao.codigo);
     },
 
     /** A slider's position: the level held, as a number within its bounds. */
     nivel(campo: CampoNivel): number {
-      return dentro(tela.configuracoes[campo], AJUSTES[campo]) ?? 0;
+      return dentro(screen.configuracoes[campo], AJUSTES[campo]) ?? 0;
     },
     /** The option of a section that the held setting marks. */
     marcada(campo: CampoEscolha | 'idioma'): number | string | undefined {
-      if (campo === 'idioma') return opcoes_idioma.find((o) => o.codigo === String(tela.configuracoes.idioma))?.codigo;
-      return opcao_marcada(tela.opcoes[campo], tela.configuracoes[campo]);
+      if (campo === 'idioma') return opcoes_idioma.find((o) => o.codigo === String(screen.configuracoes.idioma))?.codigo;
+      return opcao_marcada(screen.opcoes[campo], screen.configuracoes[campo]);
     },
 
     get mostra_warning(): boolean {
-      return (tela.convidados.total ?? 0) > Constants.convidados_warning_level;
+      return (screen.convidados.total ?? 0) > Constants.convidados_warning_level;
     },
     get texto_warning(): string {
       const texto = t('KEY_CONVIDADOS_WARNING', {
@@ -186,32 +194,32 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
 
     openModal() {
       deps.analytics.page_view('/configuracoes');
-      tela.modal_aberto = true;
-      solta_modal ??= ui.hold(() => tela.closeModal());
+      screen.modal_aberto = true;
+      solta_modal ??= ui.hold(() => screen.closeModal());
     },
     /** The back arrow always closes the dialog; a refusal to store the settings is said once it is shut. */
     closeModal() {
-      tela.modal_aberto = false;
+      screen.modal_aberto = false;
       solta_modal?.();
       solta_modal = undefined;
       store.write('configuracoes', Preferencias.save_configuracoes);
     },
     /** The dialog went away by other means (Escape): close it as the back arrow does. */
     modal_dispensado() {
-      if (tela.modal_aberto) tela.closeModal();
+      if (screen.modal_aberto) screen.closeModal();
     },
 
     about() {
       deps.analytics.page_view('/convidados');
       ui.popup({
         title: t('KEY_SOBRE'),
-        ...(layouts.about ? { body: layouts.about, props: { sobre: tela.sobre, abrir: tela.abre_site } } : { text: tela.sobre.versao }),
+        ...(layouts.about ? { body: layouts.about, props: { sobre: screen.sobre, abrir: screen.abre_site } } : { text: screen.sobre.versao }),
         buttons: [{ text: t('KEY_OK'), role: 'positive' }],
       });
     },
     /** The maker's site opens through the platform where it can; else the link does its own work. */
     abre_site(evento?: Evento) {
-      const site = tela.sobre.site;
+      const site = screen.sobre.site;
       if (!site || !deps.platform.url) return;
       evento?.preventDefault();
       deps.platform.url.open(site.href);
@@ -231,7 +239,7 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
         return;
       }
       // The counts are back to their defaults until the restart; the total and warning follow them.
-      tela.calcula_total();
+      screen.calcula_total();
       deps.set_timeout(() => {
         deps.platform.restart();
         ui.hide_overlay();
@@ -239,34 +247,25 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
     },
   });
   const muda: Record<CampoContagem, (valor?: unknown) => void> = {
-    homens: tela.change_homens,
-    mulheres: tela.change_mulheres,
-    criancas: tela.change_criancas,
-    vegetarianos: tela.change_vegetarianos,
+    homens: screen.change_homens,
+    mulheres: screen.change_mulheres,
+    criancas: screen.change_criancas,
+    vegetarianos: screen.change_vegetarianos,
   };
 
   // 1. Page view; the banner follows once the view has loaded (view_loaded).
   deps.analytics.page_view('/convidados');
   // 2. One use counted, then the rating prompt's chance.
-  deps.prompts.uses_counter_actions(tela);
-  deps.prompts.guests_screen(tela);
-  // 3. Shared steppers and the load dialog; a step of a count also recomputes the total.
-  const { minus, plus } = steppers(Preferencias, store);
-  const recontando = (passo: (campo: string) => boolean) => (campo: string) => {
-    const mudou = passo(campo);
-    if (mudou && is_contagem(campo)) tela.calcula_total();
-    return mudou;
-  };
-  tela.minus = recontando(minus);
-  tela.plus = recontando(plus);
-  tela.load = load_ops(deps).load;
+  deps.prompts.uses_counter_actions();
+  deps.prompts.guests_screen();
+  // 3. The steppers and the load dialog are in place (above).
   // 4. The records are bound above; the total follows them.
-  tela.calcula_total();
+  screen.calcula_total();
   // 5. The stored language code follows the language in use, and all settings are written.
-  tela.configuracoes.idioma = code_for_table(deps.language());
+  screen.configuracoes.idioma = code_for_table(deps.language());
   store.quietly('configuracoes', Preferencias.save_configuracoes);
   // 6. The about content, in the language in use now.
-  tela.sobre = conteudo_sobre({
+  screen.sobre = conteudo_sobre({
     t,
     version: Constants.version,
     support_email: Constants.support_email,
@@ -274,21 +273,15 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts = {}
     log: deps.log,
   });
   // 7. The settings dialog starts hidden (modal_aberto).
-  return tela;
+  return screen;
 }
 
-export type ConvidadosTela = ReturnType<typeof ConvidadosCtrl>;
+export type ConvidadosScreen = ReturnType<typeof ConvidadosCtrl>;
 
 // Built once per run: coming back to the tab shows the screen as it was left.
-const telas = new WeakMap<ScreenDeps, ConvidadosTela>();
-
-export function tela_convidados(deps: ScreenDeps, layouts: ConvidadosLayouts = {}): ConvidadosTela {
-  let tela = telas.get(deps);
-  if (!tela) {
-    tela = ConvidadosCtrl(deps, layouts);
-    telas.set(deps, tela);
-  }
-  return tela;
+export function convidados_screen(deps: ScreenDeps & { kept: Kept }, layouts: ConvidadosLayouts): ConvidadosScreen {
+  deps.kept.convidados ??= ConvidadosCtrl(deps, layouts);
+  return deps.kept.convidados;
 }
 
 /**

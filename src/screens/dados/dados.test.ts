@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create_convidados } from '../../storage/convidados';
 import { backup_text, make_backup } from '../../storage/backup';
-import { tap_button, top_popup } from '../../shell/ui';
+import { tap_button, top_popup } from '../../ui/ui';
 import { settle, t_pt, world } from '../lista/email/testing';
 import { setup_dados, type EnviarPlanoDialog, type PlanoRecebidoDialog } from './dados';
 

@@ -5,7 +5,7 @@ import { check_plan_link, load_plan, plan_keys, plan_link, plan_record, type Lin
 import { StoreRefused } from '../../storage/transaction';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { download_text } from '../../platform/download';
-import { extra_text } from '../../shell/extra_texts';
+import { extra_text } from '../../i18n/extra_texts';
 
 export type DadosDeps = Pick<ScreenDeps, 'keystore' | 'settings' | 'Constants' | 'Items' | 'Preferencias' | 'Convidados' | 'Lista' | 'ui' | 'platform' | 't' | 'log' | 'now' | 'set_timeout'>;
 

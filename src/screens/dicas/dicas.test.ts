@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Language } from '@/shell/localisation';
+import type { Language } from '@/i18n/localisation';
 import { DicasCtrl, conteudo_dicas, temas_dicas, type DicasServicos } from './dicas';
 import { ordem_cortes } from './conteudo';
 import * as pt from './conteudo_pt';
@@ -14,25 +14,25 @@ function servicos(inicial: Language) {
   return { deps, page_view, muda: (novo: Language) => (idioma = novo) };
 }
 
-const telas = [
+const screens = [
   { tema: 'carnes', view: '/dicas_carnes', voltar: '/tab/carnes', titulo: 'KEY_CARNES', secao: 'KEY_DICAS_CORTES' },
   { tema: 'bebidas', view: '/dicas_bebidas', voltar: '/tab/bebidas', titulo: 'KEY_BEBIDAS', secao: 'KEY_DICAS_DRINKS' },
   { tema: 'outros', view: '/dicas_outros', voltar: '/tab/outros', titulo: 'KEY_OUTROS', secao: undefined },
 ] as const;
 
 describe('tips screens', () => {
-  it.each(telas.flatMap((tela) => (['pt', 'en', 'es'] as const).map((idioma) => ({ ...tela, idioma }))))(
+  it.each(screens.flatMap((screen) => (['pt', 'en', 'es'] as const).map((idioma) => ({ ...screen, idioma }))))(
     '$view in $idioma: one page view, back to $voltar',
     ({ tema, view, voltar, titulo, secao, idioma }) => {
       const { deps, page_view } = servicos(idioma);
-      const tela = DicasCtrl(tema, deps);
+      const screen = DicasCtrl(tema, deps);
       expect(page_view.mock.calls).toEqual([[view]]);
-      expect(tela).toEqual({ tema, codigo_idioma: idioma, pagina: idioma === 'en' ? 'en' : 'pt', voltar, titulo_voltar: titulo, secao });
+      expect(screen).toEqual({ tema, codigo_idioma: idioma, pagina: idioma === 'en' ? 'en' : 'pt', voltar, titulo_voltar: titulo, secao });
     },
   );
 
   it('has a screen for every theme', () => {
-    expect([...temas_dicas].sort()).toEqual(telas.map((t) => t.tema).sort());
+    expect([...temas_dicas].sort()).toEqual(screens.map((t) => t.tema).sort());
   });
 
   it('reads the language when built, and again on the next opening', () => {

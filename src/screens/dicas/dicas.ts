@@ -1,4 +1,4 @@
-import type { Language } from '@/shell/localisation';
+import type { Language } from '@/i18n/localisation';
 import type { Conteudo } from './conteudo';
 
 export interface DicasServicos {
@@ -16,7 +16,7 @@ export const caminho_dicas = (tema: TemaDicas) => `/dicas_${tema}`;
 /** Which of the two content pages to show: only English has its own; every other language reads Portuguese. */
 export type PaginaDicas = 'en' | 'pt';
 
-export interface DicasTela {
+export interface DicasScreen {
   tema: TemaDicas;
   /** The language in use when the screen was built; the screen is rebuilt on every opening. */
   codigo_idioma: Language;
@@ -28,13 +28,13 @@ export interface DicasTela {
   secao?: string;
 }
 
-const por_tema: Record<TemaDicas, Pick<DicasTela, 'titulo_voltar' | 'secao'>> = {
+const por_tema: Record<TemaDicas, Pick<DicasScreen, 'titulo_voltar' | 'secao'>> = {
   bebidas: { titulo_voltar: 'KEY_BEBIDAS', secao: 'KEY_DICAS_DRINKS' },
   carnes: { titulo_voltar: 'KEY_CARNES', secao: 'KEY_DICAS_CORTES' },
   outros: { titulo_voltar: 'KEY_OUTROS' },
 };
 
-export function DicasCtrl(tema: TemaDicas, servicos: DicasServicos): DicasTela {
+export function DicasCtrl(tema: TemaDicas, servicos: DicasServicos): DicasScreen {
   servicos.page_view(caminho_dicas(tema));
   const codigo_idioma = servicos.language();
   return { tema, codigo_idioma, pagina: codigo_idioma === 'en' ? 'en' : 'pt', voltar: `/tab/${tema}`, ...por_tema[tema] };

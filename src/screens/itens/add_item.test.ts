@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type TelaItens } from './screens';
+import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type ItensScreen } from './itens';
 import { LAYOUTS, changed_keys, device, snapshot } from './testing';
-import { tap_button, top_popup } from '../../shell/ui';
-import type { ItensDeps } from './screens';
+import { tap_button, top_popup } from '../../ui/ui';
+import type { ItensDeps } from './itens';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -14,7 +14,7 @@ afterEach(() => {
 type Fields = { name?: string; price?: string; quantity?: string; sub_category?: string };
 
 /** Opens the popup on the screen, types the given fields and taps "Adicionar". */
-function add(screen: TelaItens, ui: ItensDeps['ui'], fields: Fields) {
+function add(screen: ItensScreen, ui: ItensDeps['ui'], fields: Fields) {
   screen.add();
   for (const [field, value] of Object.entries(fields)) screen.set_novo_item(field as keyof Fields, value);
   tap_button(ui, 'KEY_ADICIONAR');
@@ -190,6 +190,6 @@ describe('removing an item', () => {
   });
 });
 
-function ids_of(screen: TelaItens, group: string) {
+function ids_of(screen: ItensScreen, group: string) {
   return screen.categorias.find((g) => g.id === group)!.lista.map((i) => i.id);
 }

@@ -1,6 +1,6 @@
 import { reactive, type Component } from 'vue';
 import type { ScreenDeps } from '../deps';
-import type { Popup } from '../../shell/ui';
+import type { Popup } from '../../ui/ui';
 import { ERRO_MAXIMO_ITENS } from '../../catalogue/items';
 import { LABEL_ADICIONADO, type Category, type CustomItem, type Item } from '../../catalogue/types';
 import { duas_casas, erro_de_preco, ler_preco, ler_quantia, mostra_preco, separador_de } from './amount';
@@ -42,8 +42,8 @@ export interface AddItemOps {
 
 const PRECO_INICIAL = 1;
 
-/** Installs adding and removing the user's own items on an item screen. */
-export function setup_add_item<S extends { load_data(): void }>(screen: S, deps: AddDeps, options: AddItemOptions): S & AddItemOps {
+/** Adding and removing the user's own items on an item screen, which reloads its lists after each. */
+export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, options: AddItemOptions): AddItemOps {
   const { category, default_sub_category } = options;
   const separador = () => separador_de(deps.language?.());
   const preco_inicial = () => mostra_preco(PRECO_INICIAL, separador());
@@ -124,12 +124,12 @@ export function setup_add_item<S extends { load_data(): void }>(screen: S, deps:
     if (store_errors(deps).write(`${item.id}_add`, () => deps.Items.remove_item(item as CustomItem))) screen.load_data();
   }
 
-  return Object.assign(screen, {
+  return {
     sub_categories: [...options.sub_categories],
     novo_item,
     add,
     remove,
     validate_add_item,
     set_novo_item,
-  });
+  };
 }

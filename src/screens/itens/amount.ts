@@ -1,4 +1,4 @@
-import { hands_texts } from '../../shell/texts/hands';
+import { hands_texts } from '../../i18n/texts/hands';
 
 /**
  * An entered amount (price or quantity). The first comma stands for the point, so "12,5"

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BebidasCtrl, CarnesCtrl } from './screens';
+import { BebidasCtrl, CarnesCtrl } from './itens';
 import { LAYOUTS, changed_keys, device, snapshot } from './testing';
-import { tap_button, top_popup } from '../../shell/ui';
+import { tap_button, top_popup } from '../../ui/ui';
 import type { Item } from '../../catalogue/types';
 
 const custom_record = JSON.stringify({ price: '4.00', name: 'Meu <i>suco</i>', id: 7, category: 'bebidas', icon: 'img/bebidas/icon.png', sub_category: 'nao_alcoolicas', measurement: 'un', quantity: 2, label: 'adicionado', enabled: true });

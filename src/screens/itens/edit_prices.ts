@@ -1,6 +1,6 @@
 import { reactive, type Component } from 'vue';
 import type { ScreenDeps } from '../deps';
-import type { Popup } from '../../shell/ui';
+import type { Popup } from '../../ui/ui';
 import { is_custom, type Item } from '../../catalogue/types';
 import { duas_casas, erro_de_preco, ler_preco, ler_quantia, mostra_preco, separador_de, type Separador } from './amount';
 import { nome_do_item } from './display';
@@ -15,9 +15,13 @@ export interface CamposPreco {
   error: string;
 }
 
-export interface EditPricesOps {
+/** The part of the screen's state the price editor writes. */
+export interface EditPricesState {
   /** The fields of the editor last opened; undefined before the first opening. */
   preco_editado: CamposPreco | undefined;
+}
+
+export interface EditPricesOps {
   edit(item: Item): Popup;
   validate_edit(): boolean;
 }
@@ -29,13 +33,12 @@ function texto_do_preco(price: unknown, separador: Separador): string {
   return value === undefined ? String(price) : mostra_preco(value, separador);
 }
 
-/** Installs the price editor on an item screen, for catalogue and custom items alike. */
-export function setup_edit_prices<S extends object>(screen: S, deps: EditDeps, body: Component): S & EditPricesOps {
+/** The price editor of an item screen, for catalogue and custom items alike, over the screen's `preco_editado`. */
+export function setup_edit_prices(deps: EditDeps, state: EditPricesState, body: Component): EditPricesOps {
   const separador = () => separador_de(deps.language?.());
   const ops: EditPricesOps = {
-    preco_editado: undefined,
     validate_edit() {
-      const campos = ops_on_screen.preco_editado;
+      const campos = state.preco_editado;
       if (!campos) return false;
       const leitura = ler_preco(campos.price, separador());
       campos.error = 'erro' in leitura ? erro_de_preco(leitura.erro, deps.language?.(), deps.t) : '';
@@ -43,10 +46,10 @@ export function setup_edit_prices<S extends object>(screen: S, deps: EditDeps, b
     },
     edit(item) {
       const campos = reactive<CamposPreco>({ price: texto_do_preco(item.price, separador()), error: '' });
-      ops_on_screen.preco_editado = campos;
+      state.preco_editado = campos;
       const set = (value: string) => {
         campos.price = value;
-        ops_on_screen.validate_edit();
+        ops.validate_edit();
       };
       return deps.ui.popup({
         title: deps.t('KEY_EDITAR_PRECO'),
@@ -59,7 +62,7 @@ export function setup_edit_prices<S extends object>(screen: S, deps: EditDeps, b
             text: deps.t('KEY_SALVAR'),
             role: 'positive',
             on_tap: () => {
-              if (!ops_on_screen.validate_edit()) return false;
+              if (!ops.validate_edit()) return false;
               const value = duas_casas((ler_preco(campos.price, separador()) as { valor: number }).valor);
               // Custom records keep their price as text; catalogue records as a number.
               const price = is_custom(item) ? value : Number(value);
@@ -80,6 +83,5 @@ export function setup_edit_prices<S extends object>(screen: S, deps: EditDeps, b
       });
     },
   };
-  const ops_on_screen = Object.assign(screen, ops);
-  return ops_on_screen;
+  return ops;
 }

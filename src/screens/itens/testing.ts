@@ -8,10 +8,10 @@ import { create_keystore, memory_storage } from '../../storage/keystore';
 import { create_preferencias } from '../../storage/preferencias';
 import { create_items } from '../../catalogue/items';
 import { Constants } from '../../storage/constants';
-import { create_ui } from '../../shell/ui';
+import { create_ui } from '../../ui/ui';
 import { settings as no_settings, type Settings } from '../../platform/settings';
 import type { HttpAnswer } from '../../platform/http';
-import type { ItensDeps, ItensLayouts } from './screens';
+import type { ItensDeps, ItensLayouts } from './itens';
 
 const CATALOGUE: unknown = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
 
@@ -53,7 +53,7 @@ export async function device(options: DeviceOptions = {}) {
 
   const posted: Posted[] = [];
   const page_views: string[] = [];
-  const uses: object[] = [];
+  let uses = 0;
   const ads: Array<[boolean, boolean]> = [];
   const persisted: number[] = [];
   const deps: ItensDeps = {
@@ -70,7 +70,7 @@ export async function device(options: DeviceOptions = {}) {
     },
     settings: { ...no_settings, sheet_added_items_url: 'http://sheet.test/itens', sheet_prices_url: 'http://sheet.test/precos', ...options.settings },
     analytics: { page_view: (path) => page_views.push(path), event: () => {} },
-    prompts: { uses_counter_actions: (screen) => uses.push(screen), guests_screen: () => {}, list_screen: () => ({}) },
+    prompts: { uses_counter_actions: () => void uses++, guests_screen: () => {}, list_screen: () => ({}) },
     ads: { start_ads: (banner, interstitial) => ads.push([banner, interstitial]) },
     t: (key) => key,
     log,
@@ -82,7 +82,7 @@ export async function device(options: DeviceOptions = {}) {
     release_catalogue();
     await Items.ready;
   };
-  return { deps, storage, logs, posted, page_views, uses, ads, persisted, release };
+  return { deps, storage, logs, posted, page_views, uses: () => uses, ads, persisted, release };
 }
 
 /** The store as a plain record, to compare what an action wrote. */

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import type { Line } from '../../calculator/calculator';
 import { is_custom } from '../../catalogue/types';
-import type { ListaDeps } from '../deps';
+import type { ListaScreenDeps } from '../deps';
 import type { Calculated } from '../../calculator/calculator';
 import type { ListaState } from './types';
 import { store_errors } from '../common/store_errors';
@@ -32,7 +32,7 @@ export function fator_do_slider(value: unknown): number | undefined {
   return Math.min(FATOR_MAXIMO, Math.max(FATOR_MINIMO, Math.round(numero)));
 }
 
-type Deps = Pick<ListaDeps, 'Items' | 'ui' | 't' | 'log' | 'calculator'>;
+type Deps = Pick<ListaScreenDeps, 'Items' | 'ui' | 't' | 'log' | 'calculator'>;
 
 /** The lines a step recomputes from, and the mode switch. */
 export type AjusteSource = Pick<ListaState, 'lista' | 'lista_bebidas' | 'lista_carnes' | 'lista_outros' | 'ajuste'>;

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListaCtrl } from './lista';
-import { device, type DeviceOptions } from './testing';
+import { device, type DeviceOptions, LISTA_LAYOUTS } from './testing';
 import type { Item } from '../../catalogue/types';
-import { tap_button, top_popup } from '../../shell/ui';
+import { tap_button, top_popup } from '../../ui/ui';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 async function entra(options: DeviceOptions = {}) {
   const d = await device(options);
-  const screen = ListaCtrl(d.deps);
+  const screen = ListaCtrl(d.deps, LISTA_LAYOUTS);
   const item = (id: string) => screen.checklist.find((row) => row.item.id === id)!.item as Item;
   return { ...d, screen, item };
 }

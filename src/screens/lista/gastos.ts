@@ -1,20 +1,20 @@
 import { reactive } from 'vue';
-import { render_email_content } from './email/render';
+import { render_deps, render_email_content } from './email/render';
 import { calcula_preco_por_pagante } from '../../calculator/sharing';
-import { format_amount, format_currency } from '../../calculator/money';
+import { format_amount, format_currency, MOEDA } from '../../calculator/money';
 import { acrescenta_gastos, resumo_gastos } from '../../calculator/spent';
 import { ler_quantia } from '../itens/amount';
 import { create_gastos } from '../../storage/gastos';
 import { chave_dividir_gasto } from '../../storage/store_keys';
 import { StoreRefused } from '../../storage/transaction';
-import { extra_text } from '../../shell/extra_texts';
+import { extra_text } from '../../i18n/extra_texts';
 import type { Item } from '../../catalogue/types';
-import type { ListaDeps } from '../deps';
+import type { ListaScreenDeps } from '../deps';
 import type { Calculated } from '../../calculator/calculator';
 import type { ListaState } from './types';
 
 /** The prices paid on the checklist and what they make of the summary and the shares. */
-export interface GastosTela {
+export interface GastosState {
   /** The entry text of each item's price paid, by item id. */
   pagos: Record<string, string>;
   erros: Record<string, string>;
@@ -37,7 +37,7 @@ export type GastosSource = Pick<
 >;
 
 export interface GastosOps {
-  gastos: GastosTela;
+  gastos: GastosState;
 }
 
 /** What the list screen tells the spent totals: a new result, a tick, all ticks cleared. */
@@ -47,12 +47,12 @@ export interface GastosHooks {
   unchecked_all(): void;
 }
 
-const money = (amount: number) => format_currency('R$', amount);
+const money = (amount: number) => format_currency(MOEDA, amount);
 const sinal = (amount: number) => (amount > 0 ? '+' : amount < 0 ? '−' : '') + money(Math.abs(amount));
 
 /** The spent totals; the screen runs the hooks after each calculation and tick. */
 export function gastos_ops(
-  deps: Pick<ListaDeps, 'keystore' | 'Items' | 'Preferencias' | 'platform' | 'language' | 'log' | 'ui' | 't'>,
+  deps: Pick<ListaScreenDeps, 'keystore' | 'Items' | 'Preferencias' | 'platform' | 'settings' | 'language' | 'log' | 'ui' | 't'>,
   screen: GastosSource,
 ): { ops: GastosOps; hooks: GastosHooks } {
   const store = create_gastos(deps.keystore, deps.log);
@@ -60,7 +60,7 @@ export function gastos_ops(
   // Entry in the language's own habit: a comma in Portuguese and Spanish.
   const texto_de = (valor: number) => (deps.language() === 'en' ? valor.toFixed(2) : format_amount(valor));
 
-  const gastos: GastosTela = reactive({
+  const gastos: GastosState = reactive({
     pagos: Object.fromEntries([...pagos].map(([id, valor]) => [id, texto_de(valor)])),
     erros: {},
     algum: false,
@@ -129,7 +129,7 @@ export function gastos_ops(
   /** The e-mail summaries follow a price or a tick at once (a calculation renders them itself). */
   function rerender() {
     try {
-      Object.assign(screen, render_email_content(screen));
+      Object.assign(screen, render_email_content(screen, render_deps(deps)));
     } catch (error) {
       deps.log('summaries not rendered: ' + String(error));
     }

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Line } from '../../calculator/calculator';
-import { tap_button, top_popup } from '../../shell/ui';
+import { tap_button, top_popup } from '../../ui/ui';
 import { ListaCtrl } from './lista';
-import { custom_item, device, type DeviceOptions } from './testing';
+import { custom_item, device, type DeviceOptions, LISTA_LAYOUTS } from './testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 async function entra(options: DeviceOptions = {}) {
   const d = await device(options);
-  const screen = ListaCtrl(d.deps);
+  const screen = ListaCtrl(d.deps, LISTA_LAYOUTS);
   const line = (id: string | number) => screen.lista.find((l) => l.id === id) as Line;
   const quantities = (lines: readonly Line[]) => lines.map((l) => [l.id, l.quantity]);
   return { ...d, screen, line, quantities };
@@ -46,7 +46,7 @@ describe('entering the list screen', () => {
     const d = await device();
     const rate_app = vi.fn(async () => {});
     d.list_screen.mockReturnValue({ rate_app });
-    expect(ListaCtrl(d.deps).rate_app).toBe(rate_app);
+    expect(ListaCtrl(d.deps, LISTA_LAYOUTS).rate_app).toBe(rate_app);
   });
 
   it('takes the summaries one timer tick after the calculation', async () => {

@@ -2,10 +2,10 @@ import { reactive, toRaw, type Component } from 'vue';
 import { format_quantity, type Calculated, type Line } from '../../calculator/calculator';
 import { is_custom, type CustomItem, type Item } from '../../catalogue/types';
 import { default_configuracoes } from '../../storage/preferencias';
-import type { ListaDeps } from '../deps';
-import { load_ops, save_ops } from './listas/save_load';
+import type { ListaScreenDeps } from '../deps';
+import { load_ops, save_ops, type ListasLayouts } from './listas/save_load';
 import { email_ops } from './email/email_ops';
-import { render_email_content } from './email/render';
+import { render_deps, render_email_content } from './email/render';
 import { feedback_ops } from './feedback/feedback_ops';
 import { share_ops } from './share/share_ops';
 import { add_person_ops } from './pagamentos/adicionar';
@@ -15,7 +15,7 @@ import { gastos_ops } from './gastos';
 import { cobranca_ops } from './pagamentos/cobrar';
 import { memo_por_idioma } from './textos';
 import { store_errors } from '../common/store_errors';
-import type { LinhaChecklist, ListaOps, ListaScreen, ListaState, ResumoTela } from './types';
+import type { LinhaChecklist, ListaOps, ListaScreen, ListaState, ResumoComTotais } from './types';
 
 export type { ListaScreen } from './types';
 
@@ -24,11 +24,14 @@ export const SLIDES = ['lista', 'resumo', 'despesas', 'checklist'] as const;
 export type Slide = (typeof SLIDES)[number];
 
 /** Layouts the screen's dialogs show; the list tab hands them over. */
-export interface ListaLayouts {
+export interface ListaLayouts extends ListasLayouts {
   adicionar_pessoa?: Component;
+  feedback: Component;
+  email: Component;
+  cobrar: Component;
 }
 
-function resumo_vazio(): ResumoTela {
+function resumo_vazio(): ResumoComTotais {
   return {
     homens: 0, mulheres: 0, criancas: 0, vegetarianos: 0,
     total: '', bebidas: '', carnes: '', outros: '',
@@ -37,7 +40,7 @@ function resumo_vazio(): ResumoTela {
 }
 
 /** The state before the first calculation: empty lists and texts, the default settings. */
-function estado_inicial(deps: ListaDeps): ListaState {
+function estado_inicial(deps: ListaScreenDeps): ListaState {
   return {
     lista: [],
     lista_bebidas: [],
@@ -77,7 +80,7 @@ function estado_inicial(deps: ListaDeps): ListaState {
  * and hosts every operation on the finished list. Each feature returns its operations over the
  * part of the state it reads; the screen is the state with all of them.
  */
-export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScreen {
+export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaScreen {
   const { Items, Preferencias, platform } = deps;
   const t = memo_por_idioma(deps.t, deps.language);
   const store = store_errors(deps);
@@ -92,7 +95,7 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
     deps.set_timeout(() => {
       render_pending = false;
       try {
-        const html = render_email_content(state);
+        const html = render_email_content(state, render_deps(deps));
         state.email_content = html.email_content;
         state.email_content_simplificado = html.email_content_simplificado;
       } catch (error) {
@@ -207,20 +210,20 @@ export function ListaCtrl(deps: ListaDeps, layouts: ListaLayouts = {}): ListaScr
   const ajuste = ajuste_ops(deps, state, { update, calculate, after_step: render_summaries });
   const pagamentos = pagamentos_ops(deps, state);
   const add_person = add_person_ops(deps, state, pagamentos.calculate_share, layouts.adicionar_pessoa);
-  const feedback = feedback_ops(deps);
+  const feedback = feedback_ops(deps, layouts.feedback);
   state.is_android = platform.is_android;
   state.is_ipad = platform.is_ipad;
   const rate = deps.prompts.list_screen({ feedback: feedback?.feedback });
   const share = share_ops(deps, state);
-  const cobranca = cobranca_ops(deps, Object.assign(state, gastos.ops));
+  const cobranca = cobranca_ops(deps, Object.assign(state, gastos.ops), layouts.cobrar);
 
   // The plan is stored again, then the dialogs that read it.
   store.quietly('convidados', Preferencias.save_convidados);
   store.quietly('configuracoes', Preferencias.save_configuracoes);
-  const save = save_ops(deps);
-  const load = load_ops(deps);
+  const save = save_ops(deps, layouts);
+  const load = load_ops(deps, layouts);
   state.usuario = Preferencias.usuario();
-  const email = email_ops(deps, state);
+  const email = email_ops(deps, state, layouts.email);
   const rateio = rateio_ops(deps, calculate);
 
   const screen: ListaScreen = Object.assign(state, {

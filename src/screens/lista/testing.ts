@@ -4,21 +4,22 @@
  */
 import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
-import { reactive } from 'vue';
+import { defineComponent, reactive } from 'vue';
 import { Calculator } from '../../calculator/calculator';
 import { tradutor } from '../../calculator/testing';
 import { create_items } from '../../catalogue/items';
 import { LABEL_ADICIONADO, type Category, type CustomItem } from '../../catalogue/types';
 import type { Platform } from '../../platform/platform';
 import { settings } from '../../platform/settings';
-import { create_ui } from '../../shell/ui';
+import { create_ui } from '../../ui/ui';
 import { Constants } from '../../storage/constants';
 import { create_convidados } from '../../storage/convidados';
 import { create_lista } from '../../storage/lista';
 import { create_email } from '../../mail/email';
 import { create_keystore, memory_storage } from '../../storage/keystore';
 import { create_preferencias } from '../../storage/preferencias';
-import type { ListaDeps } from '../deps';
+import type { ListaScreenDeps } from '../deps';
+import type { ListaLayouts } from './lista';
 import type { Prompts } from '../../reporting/prompts';
 
 const catalogue: unknown = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
@@ -66,7 +67,7 @@ export async function device(options: DeviceOptions = {}) {
     restart: () => {},
     ...options.platform,
   };
-  const deps: ListaDeps = {
+  const deps: ListaScreenDeps = {
     keystore,
     Preferencias,
     Items,
@@ -92,3 +93,14 @@ export async function device(options: DeviceOptions = {}) {
   };
   return { deps, storage, logs, ui, calculator, page_view, event, start_ads, list_screen };
 }
+
+const stand_in = (name: string) => defineComponent({ name, render: () => null });
+/** Stand-ins for the layouts the list tab hands over; the tests look at what the ui port was asked to show. */
+export const LISTA_LAYOUTS: ListaLayouts = {
+  feedback: stand_in('Feedback'),
+  email: stand_in('Email'),
+  cobrar: stand_in('Cobrar'),
+  salvar_lista: stand_in('SalvarLista'),
+  carregar_lista: stand_in('CarregarLista'),
+  renomear_lista: stand_in('RenomearLista'),
+};

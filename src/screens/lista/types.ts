@@ -1,4 +1,4 @@
-import type { Calculated, Line } from '../../calculator/calculator';
+import type { Calculated, Line, Resumo } from '../../calculator/calculator';
 import type { Item } from '../../catalogue/types';
 import type { ConstantsRecord } from '../../storage/constants';
 import type { Pagante } from '../../storage/convidados';
@@ -14,19 +14,12 @@ import type { CobrancaOps } from './pagamentos/cobrar';
 import type { PagamentosOps, RateioOps } from './pagamentos/pagamentos';
 import type { ShareOps } from './share/share_ops';
 
-/** The list screen's own summary, built from a result: counts, money texts and names. */
-export interface ResumoTela {
-  homens: number;
-  mulheres: number;
-  criancas: number;
-  vegetarianos: number;
+/** The calculator's `resumo` with the money texts of the totals, as the list screen shows it. */
+export interface ResumoComTotais extends Resumo {
   total: string;
   bebidas: string;
   carnes: string;
   outros: string;
-  bebidas_string: string;
-  carnes_string: string;
-  outros_string: string;
 }
 
 export interface Rateio {
@@ -61,7 +54,7 @@ export interface ListaState {
   total: number;
   formatted_total: string;
   rateio: Rateio;
-  resumo: ResumoTela;
+  resumo: ResumoComTotais;
   todos: Item[];
   checklist: LinhaChecklist[];
   configuracoes: Configuracoes;

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { language, set_localisation, type Localisation } from '@/shell/localisation';
+import { language, type Localisation } from '@/i18n/localisation';
+import { SERVICES, type AppServices } from '@/screens/context';
 import * as pt from '@/screens/dicas/conteudo_pt';
 import * as en from '@/screens/dicas/conteudo_en';
 import type { TemaDicas } from '@/screens/dicas/dicas';
 import Dicas from './dicas.vue';
 
-const { page_view, navigate } = vi.hoisted(() => ({ page_view: vi.fn(), navigate: vi.fn() }));
-vi.mock('@/reporting/analytics', () => ({ page_view }));
+const { navigate } = vi.hoisted(() => ({ navigate: vi.fn() }));
+const page_view = vi.fn();
 vi.mock('@ionic/vue', async (original) => ({ ...(await original<typeof import('@ionic/vue')>()), useIonRouter: () => ({ navigate, canGoBack: () => false, back: vi.fn() }) }));
 
 // Every looked-up text carries the language it was looked up in, so a test sees which table it came from.
@@ -21,12 +22,13 @@ const localisation: Localisation = {
 };
 
 async function abre(tema: TemaDicas) {
-  const tela = mount(Dicas, { props: { tema } });
+  const services = { t: localisation.t, analytics: { page_view, event: () => {} } } as Partial<AppServices> as AppServices;
+  const screen = mount(Dicas, { props: { tema }, global: { provide: { [SERVICES]: services } } });
   await flushPromises();
-  return tela;
+  return screen;
 }
 
-const telas = [
+const screens = [
   {
     tema: 'carnes', view: '/dicas_carnes', voltar: '/tab/carnes', titulo: 'KEY_CARNES', secao: 'KEY_DICAS_CORTES',
     texto_pt: pt.cortes.cortes[0].descricao[0], texto_en: en.cortes.cortes[0].descricao[0],
@@ -43,7 +45,6 @@ const telas = [
 
 describe('tips screens', () => {
   beforeEach(() => {
-    set_localisation(localisation);
     language.value = 'pt';
     page_view.mockClear();
     navigate.mockClear();
@@ -52,22 +53,22 @@ describe('tips screens', () => {
     language.value = 'pt';
   });
 
-  it.each(telas)('$view: bar, heading, back to $voltar', async ({ tema, view, voltar, titulo, secao }) => {
+  it.each(screens)('$view: bar, heading, back to $voltar', async ({ tema, view, voltar, titulo, secao }) => {
     language.value = 'es';
-    const tela = await abre(tema);
+    const screen = await abre(tema);
     expect(page_view.mock.calls).toEqual([[view]]);
-    expect(tela.find('ion-title').text()).toBe('es:KEY_DICAS');
-    const h2 = tela.findAll('ion-content h2').map((h) => h.text());
+    expect(screen.find('ion-title').text()).toBe('es:KEY_DICAS');
+    const h2 = screen.findAll('ion-content h2').map((h) => h.text());
     if (secao) expect(h2[0]).toBe(`es:${secao}`);
     else expect(h2.filter((texto) => texto.includes('KEY_'))).toEqual([]);
 
-    const botao = tela.find('ion-buttons[slot="start"] ion-button');
+    const botao = screen.find('ion-buttons[slot="start"] ion-button');
     expect(botao.attributes('aria-label')).toBe(`es:${titulo}`);
     await botao.trigger('click');
     expect(navigate).toHaveBeenCalledWith(voltar, 'back', 'replace');
   });
 
-  it.each(telas)('$view shows the page of the language in force when opened', async ({ tema, texto_pt, texto_en }) => {
+  it.each(screens)('$view shows the page of the language in force when opened', async ({ tema, texto_pt, texto_en }) => {
     const em_portugues = await abre(tema);
     language.value = 'en';
     await flushPromises();
@@ -81,10 +82,10 @@ describe('tips screens', () => {
 
   it('names the cuts from the item table, in Spanish on the Portuguese page', async () => {
     language.value = 'es';
-    const tela = await abre('carnes');
-    expect(tela.text()).toContain(pt.cortes.cortes[0].conselho);
-    const nomes = tela.findAll('h3 [lang]').map((n) => [n.attributes('lang'), n.text()]);
+    const screen = await abre('carnes');
+    expect(screen.text()).toContain(pt.cortes.cortes[0].conselho);
+    const nomes = screen.findAll('h3 [lang]').map((n) => [n.attributes('lang'), n.text()]);
     expect(nomes).toEqual(pt.cortes.cortes.map((c) => ['es', `es:${c.id}`]));
-    expect(tela.find('img').attributes()).toMatchObject({ src: 'img/dicas/diagrama_cortes.svg', alt: pt.cortes.diagrama.alt });
+    expect(screen.find('img').attributes()).toMatchObject({ src: 'img/dicas/diagrama_cortes.svg', alt: pt.cortes.diagrama.alt });
   });
 });

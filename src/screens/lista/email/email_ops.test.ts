@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { email_ops, type EmailSource } from './email_ops';
 import { destinatarios, erro_email } from './checks';
-import { tap_button } from '../../../shell/ui';
+import { tap_button } from '../../../ui/ui';
 import { settle, world, type WorldOptions } from './testing';
 import type { HttpAnswer } from '../../../platform/http';
+import { LISTA_LAYOUTS } from '../testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -40,7 +41,7 @@ async function dialog_screen(options: WorldOptions = {}) {
     email_content_simplificado: '<div>lista</div>',
     lista_text_plain: 'LISTA\nPicanha 2 kg',
   };
-  const screen = email_ops(w.deps, source);
+  const screen = email_ops(w.deps, source, LISTA_LAYOUTS.email);
   const fill = (fields: Partial<{ nome: string; email: string; email_amigos: string }>) => Object.assign(source.usuario, fields);
   return { ...w, screen, fill };
 }

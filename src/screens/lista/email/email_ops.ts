@@ -1,12 +1,12 @@
+import type { Component } from 'vue';
 import type { ScreenDeps } from '../../deps';
 import type { Usuario } from '../../../storage/types';
 import type { EmailComposer } from '../../../platform/platform';
-import type { Popup } from '../../../shell/ui';
+import type { Popup } from '../../../ui/ui';
 import { mailto_composer } from '../../../mail/mailto';
 import { assunto, destinatarios, erro_email } from './checks';
 import { ENVIO_INCERTO_EMAIL } from '../../../mail/email';
-import { extra_text } from '../../../shell/extra_texts';
-import EmailLayout from '../../../templates/email.vue';
+import { extra_text } from '../../../i18n/extra_texts';
 import { store_errors } from '../../common/store_errors';
 
 /** The list screen's fields this dialog reads: the user record it edits and the list's texts. */
@@ -27,33 +27,33 @@ export interface EmailOps {
   close_modal_email: () => void;
 }
 
-export type EmailDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'platform' | 'settings' | 'analytics' | 't' | 'log'>;
+export type EmailOpsDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'platform' | 'settings' | 'analytics' | 't' | 'log'>;
 
 /**
  * The phone's composer where there is one. A browser has none; it hands the plain-text list
  * to the user's mail program through a mailto: address, but only when the operator asks for
  * it or no mail web API is configured.
  */
-export function email_composer(deps: Pick<EmailDeps, 'platform' | 'settings'>, host: Pick<EmailSource, 'lista_text_plain'>): EmailComposer | undefined {
+export function email_composer(deps: Pick<EmailOpsDeps, 'platform' | 'settings'>, screen: Pick<EmailSource, 'lista_text_plain'>): EmailComposer | undefined {
   const native = deps.platform.email_composer;
   if (native?.is_available()) return native;
   const url = deps.platform.url;
   const wants_mailto = deps.settings.mail_composer === 'mailto' || !deps.settings.mail_api_base;
-  return url && wants_mailto ? mailto_composer(url, () => host.lista_text_plain) : undefined;
+  return url && wants_mailto ? mailto_composer(url, () => screen.lista_text_plain) : undefined;
 }
 
-/** `start_send_email` and the e-mail dialog, over the user record and texts of `host`. */
-export function email_ops(deps: EmailDeps, host: EmailSource): EmailOps {
+/** `start_send_email` and the e-mail dialog, over the user record and texts of `screen`. */
+export function email_ops(deps: EmailOpsDeps, screen: EmailSource, layout: Component): EmailOps {
   const { ui, t } = deps;
   // What was typed stays in the dialog's fields for this run; a refusal to store it is said.
   const save_usuario = () => void store_errors(deps).write('usuario', deps.Preferencias.save_usuario);
-  const usuario = host.usuario;
-  const composer = email_composer(deps, host);
+  const usuario = screen.usuario;
+  const composer = email_composer(deps, screen);
   let dialog: Popup | undefined;
   let sending = false;
 
   const open_composer = (to: string[], subject: string) =>
-    composer?.open({ to, subject, body: host.email_content_simplificado ?? '', is_html: true });
+    composer?.open({ to, subject, body: screen.email_content_simplificado ?? '', is_html: true });
 
   const send_email_skip_config = () => open_composer([], t('KEY_EMAIL_ASSUNTO'));
 
@@ -68,7 +68,7 @@ export function email_ops(deps: EmailDeps, host: EmailSource): EmailOps {
     deps.analytics.page_view('/email');
     dialog = ui.popup({
       title: t('KEY_EMAIL_TITULO'),
-      body: EmailLayout,
+      body: layout,
       props: { usuario },
       buttons: [
         {
@@ -125,13 +125,13 @@ export function email_ops(deps: EmailDeps, host: EmailSource): EmailOps {
         close_modal_email();
         void ui.toast('check', t('KEY_EMAIL_ENVIADO'));
       },
-      host.email_content ?? '',
+      screen.email_content ?? '',
       subject,
       usuario.email,
       to,
       [],
       [],
-      host.lista_text_plain ?? '',
+      screen.lista_text_plain ?? '',
     );
   }
 

@@ -1,7 +1,6 @@
-import { pad_right } from '../../../shell/filters';
-import { t as translate } from '../../../shell/localisation';
-import { settings as app_settings, type Settings } from '../../../platform/settings';
-import { is_android as device_is_android } from '../../../platform/device';
+import { pad_right } from '../../filters';
+import type { Settings } from '../../../platform/settings';
+import type { ResumoComTotais } from '../types';
 import { format_quantity } from '../../../calculator/money';
 import { is_custom } from '../../../catalogue/types';
 import { escape_html as h, safe_url } from '../../../mail/html';
@@ -22,16 +21,8 @@ export interface SummarySource {
   lista_bebidas: readonly SummaryLine[];
   lista_carnes: readonly SummaryLine[];
   lista_outros: readonly SummaryLine[];
-  resumo: {
-    homens: number;
-    mulheres: number;
-    criancas: number;
-    vegetarianos: number;
-    total: string;
-    bebidas: string;
-    carnes: string;
-    outros: string;
-  };
+  /** The summary's counts and money texts; the names texts are not shown. */
+  resumo: Omit<ResumoComTotais, 'bebidas_string' | 'carnes_string' | 'outros_string'>;
   rateio: { custo_pagante: string };
   /** Rows after the total, already worded (what was really spent). */
   linhas_extras?: ReadonlyArray<{ rotulo: string; valor: string }>;
@@ -43,7 +34,10 @@ export interface RenderDeps {
   is_android: boolean;
 }
 
-const default_deps = (): RenderDeps => ({ t: translate, settings: app_settings, is_android: device_is_android() });
+/** What the summaries read of the screen's services. */
+export function render_deps(deps: { t: RenderDeps['t']; settings: RenderDeps['settings']; platform: { is_android: boolean } }): RenderDeps {
+  return { t: deps.t, settings: deps.settings, is_android: deps.platform.is_android };
+}
 
 const CATEGORIES = [
   ['KEY_BEBIDAS', 'lista_bebidas', 'bebidas'],
@@ -197,7 +191,7 @@ function complete(screen: Partial<SummarySource>): SummarySource {
  * The two HTML summaries of the list screen's state, in the language in use. Every value,
  * and above all every name the user typed, is escaped on its way into the markup.
  */
-export function render_email_content(screen: Partial<SummarySource>, deps: RenderDeps = default_deps()): { email_content: string; email_content_simplificado: string } {
+export function render_email_content(screen: Partial<SummarySource>, deps: RenderDeps): { email_content: string; email_content_simplificado: string } {
   const source = complete(screen);
   return { email_content: render_full(source, deps), email_content_simplificado: render_simplified(source, deps) };
 }

@@ -10,7 +10,7 @@ import { create_preferencias } from '../../../storage/preferencias';
 import { create_items } from '../../../catalogue/items';
 import { create_lista } from '../../../storage/lista';
 import { create_email } from '../../../mail/email';
-import { create_ui, top_popup } from '../../../shell/ui';
+import { create_ui, top_popup } from '../../../ui/ui';
 import { Constants } from '../../../storage/constants';
 import type { HttpAnswer } from '../../../platform/http';
 import type { Platform } from '../../../platform/platform';

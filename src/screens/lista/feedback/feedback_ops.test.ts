@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback_ops, type Contact, type FeedbackKind } from './feedback_ops';
-import { tap_button } from '../../../shell/ui';
+import { tap_button } from '../../../ui/ui';
 import { settle, world, type WorldOptions } from '../email/testing';
+import { LISTA_LAYOUTS } from '../testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -14,7 +15,7 @@ async function feedback_screen(options: WorldOptions = {}) {
     platform: { device: { platform: 'Android', version: '13', uuid: '', model: 'Pixel' } },
     ...options,
   });
-  const screen: Host = { ...feedback_ops(w.deps) };
+  const screen: Host = { ...feedback_ops(w.deps, LISTA_LAYOUTS.feedback) };
   return { ...w, screen };
 }
 

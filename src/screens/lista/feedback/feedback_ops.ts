@@ -1,9 +1,8 @@
-import { reactive } from 'vue';
+import { reactive, type Component } from 'vue';
 import type { ScreenDeps } from '../../deps';
 import { escape_html } from '../../../mail/html';
 import { ENVIO_INCERTO_EMAIL } from '../../../mail/email';
-import { extra_text } from '../../../shell/extra_texts';
-import FeedbackLayout from '../../../templates/feedback.vue';
+import { extra_text } from '../../../i18n/extra_texts';
 
 export type FeedbackKind = 'bug' | 'suggestion';
 
@@ -53,7 +52,7 @@ function version_number(text: string | undefined): number | string {
  * `feedback(kind)`, with its checks and its send. Without a support address or a mail web API
  * there is nowhere to send it, and there is no form.
  */
-export function feedback_ops(deps: FeedbackDeps): FeedbackOps | undefined {
+export function feedback_ops(deps: FeedbackDeps, layout: Component): FeedbackOps | undefined {
   const { ui, t } = deps;
   if (!deps.Constants.support_email || !deps.Email.configured()) return undefined;
   const usuario = deps.Preferencias.usuario();
@@ -106,7 +105,7 @@ export function feedback_ops(deps: FeedbackDeps): FeedbackOps | undefined {
     contact.type = kind;
     ui.popup({
       title: t('KEY_FEEDBACK_TITULO'),
-      body: FeedbackLayout,
+      body: layout,
       props: { contact },
       buttons: [
         { text: t('KEY_CANCELAR'), role: 'cancel' },

@@ -1,12 +1,10 @@
-import { defineAsyncComponent, reactive } from 'vue';
-import type { ListasDeps } from './save_load';
+import { reactive } from 'vue';
+import type { ListasDeps, ListasLayouts } from './save_load';
 import type { CarregarDialog } from './dialogs';
 import type { ListaEntry } from '../../../storage/lista';
 import { delete_lista, ordered_by_change, rename_lista } from '../../../storage/listas_gestao';
 import { StoreRefused } from '../../../storage/transaction';
-import { extra_text } from '../../../shell/extra_texts';
-
-const RenomearLista = defineAsyncComponent(() => import('../../../templates/renomear-lista.vue'));
+import { extra_text } from '../../../i18n/extra_texts';
 
 /** What the rename dialog edits. */
 export interface RenomearDialog {
@@ -25,7 +23,7 @@ export function listas_ordenadas(deps: Deps, listas: readonly ListaEntry[]): Lis
  * Rename and delete on the load dialog, acting on the list selected there. `fecha` closes the
  * load dialog when the last list is gone.
  */
-export function setup_gestao(dialog: CarregarDialog, deps: Deps, fecha: () => void): void {
+export function setup_gestao(dialog: CarregarDialog, deps: Deps, fecha: () => void, layouts: Pick<ListasLayouts, 'renomear_lista'>): void {
   const { ui, t } = deps;
   const relista = () => {
     let listas: ListaEntry[] = [];
@@ -51,7 +49,7 @@ export function setup_gestao(dialog: CarregarDialog, deps: Deps, fecha: () => vo
     ui.popup({
       title: extra_text('renomear_titulo'),
       subtitle: id,
-      body: RenomearLista,
+      body: layouts.renomear_lista,
       props: { dialog: renomear },
       buttons: [
         { text: t('KEY_CANCELAR'), role: 'cancel' },

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { load_ops, save_ops } from './save_load';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
-import { tap_button } from '../../../shell/ui';
+import { tap_button } from '../../../ui/ui';
 import { world, type WorldOptions } from '../email/testing';
 import { snapshot } from '../../itens/testing';
+import { LISTA_LAYOUTS } from '../testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -12,7 +13,7 @@ const index_of = (...names: string[]) => JSON.stringify(names.map((name) => ({ i
 
 async function save_screen(options: WorldOptions = {}) {
   const w = await world(options);
-  const screen = save_ops(w.deps);
+  const screen = save_ops(w.deps, LISTA_LAYOUTS);
   const open = () => {
     screen.save();
     const popup = w.popup()!;
@@ -24,7 +25,7 @@ async function save_screen(options: WorldOptions = {}) {
 
 async function load_screen(options: WorldOptions = {}) {
   const w = await world(options);
-  const screen = load_ops(w.deps);
+  const screen = load_ops(w.deps, LISTA_LAYOUTS);
   return { ...w, load: () => screen.load() };
 }
 

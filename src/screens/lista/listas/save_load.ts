@@ -1,17 +1,20 @@
-import { defineAsyncComponent, reactive } from 'vue';
+import { reactive, type Component } from 'vue';
 import type { ScreenDeps } from '../../deps';
 import type { SavedListRecord } from '../../../storage/preferencias';
 import { ERRO_ARMAZENAMENTO_CHEIO, ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_ARMAZENAMENTO_RECUSOU, type ListaEntry } from '../../../storage/lista';
-import { extra_text } from '../../../shell/extra_texts';
+import { extra_text } from '../../../i18n/extra_texts';
 import { refusal_text } from '../../common/store_errors';
 import { timeout_to_dismiss_toast } from '../../../storage/constants';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
 import { record_extras } from './extras';
 import { listas_ordenadas, setup_gestao } from './gestao';
 
-// The dialogs' layouts load when first opened, not with the guests screen that offers loading.
-const SalvarLista = defineAsyncComponent(() => import('../../../templates/salvar-lista.vue'));
-const CarregarLista = defineAsyncComponent(() => import('../../../templates/carregar-lista.vue'));
+/** The layouts of the saved lists' dialogs. */
+export interface ListasLayouts {
+  salvar_lista: Component;
+  carregar_lista: Component;
+  renomear_lista: Component;
+}
 
 export type ListasDeps = Pick<ScreenDeps, 'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'> &
   Partial<Pick<ScreenDeps, 'now'>>;
@@ -52,7 +55,7 @@ function current_record(deps: ListasDeps): SavedListRecord {
 }
 
 /** `save`: the save dialog. */
-export function save_ops(deps: ListasDeps): SaveOps {
+export function save_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'salvar_lista'>): SaveOps {
   const { ui, t } = deps;
   const save = () => {
     const dialog = reactive<SalvarDialog>({
@@ -113,7 +116,7 @@ export function save_ops(deps: ListasDeps): SaveOps {
 
     ui.popup({
       title: t('KEY_LISTA_SALVAR_TITLE'),
-      body: SalvarLista,
+      body: layouts.salvar_lista,
       props: { dialog },
       buttons: [
         { text: t('KEY_CANCELAR'), role: 'cancel' },
@@ -125,7 +128,7 @@ export function save_ops(deps: ListasDeps): SaveOps {
 }
 
 /** `load`: the load dialog. */
-export function load_ops(deps: ListasDeps): LoadOps {
+export function load_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'carregar_lista' | 'renomear_lista'>): LoadOps {
   const { ui, t } = deps;
 
   const carregar = (id: string) => {
@@ -163,10 +166,10 @@ export function load_ops(deps: ListasDeps): LoadOps {
       return;
     }
     const dialog = reactive<CarregarDialog>({ selected: '', listas: listas_ordenadas(deps, listas), aviso: '' });
-    setup_gestao(dialog, deps, () => ui.close(popup));
+    setup_gestao(dialog, deps, () => ui.close(popup), layouts);
     const popup = ui.popup({
       title: t('KEY_LISTA_CARREGAR_TITLE'),
-      body: CarregarLista,
+      body: layouts.carregar_lista,
       props: { dialog },
       buttons: [
         { text: t('KEY_CANCELAR'), role: 'cancel' },

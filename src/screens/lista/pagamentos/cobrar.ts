@@ -1,20 +1,18 @@
-import { defineAsyncComponent, reactive } from 'vue';
+import { reactive, type Component } from 'vue';
 import { br_code, le_chave_pix } from '../../../pix/pix';
-import { arredonda, format_currency } from '../../../calculator/money';
+import { arredonda, format_currency, MOEDA } from '../../../calculator/money';
 import { calcula_preco_por_pagante } from '../../../calculator/sharing';
 import { chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../../storage/store_keys';
-import { extra_text } from '../../../shell/extra_texts';
+import { extra_text } from '../../../i18n/extra_texts';
 import type { Pagante } from '../../../storage/convidados';
-import type { ListaDeps } from '../../deps';
+import type { ListaScreenDeps } from '../../deps';
 import type { ListaState } from '../types';
-import type { GastosTela } from '../gastos';
-
-const Cobrar = defineAsyncComponent(() => import('../../../templates/cobrar.vue'));
+import type { GastosState } from '../gastos';
 
 export type CampoPix = 'chave' | 'nome' | 'cidade';
 
 /** The receiver's Pix data on the cost-sharing page, and the charge of each payer. */
-export interface CobrancaTela {
+export interface CobrancaState {
   chave: string;
   nome: string;
   cidade: string;
@@ -42,14 +40,14 @@ export interface CobrarDialog {
 
 const CHAVES: Record<CampoPix, string> = { chave: chave_pix_chave, nome: chave_pix_nome, cidade: chave_pix_cidade };
 
-type Deps = Pick<ListaDeps, 'keystore' | 'Preferencias' | 'platform' | 'ui' | 'log'>;
+type Deps = Pick<ListaScreenDeps, 'keystore' | 'Preferencias' | 'platform' | 'ui' | 'log'>;
 
 /** What a charge reads of the list screen: the agreed amount, the total and what was really spent. */
-export type CobrancaSource = Pick<ListaState, 'valor_estipulado' | 'total'> & { gastos?: Pick<GastosTela, 'total_rateio'> };
+export type CobrancaSource = Pick<ListaState, 'valor_estipulado' | 'total'> & { gastos?: Pick<GastosState, 'total_rateio'> };
 
 /** The receiver's Pix data and the charges. */
 export interface CobrancaOps {
-  cobranca: CobrancaTela;
+  cobranca: CobrancaState;
 }
 
 /** One payer's amount: the agreed amount where one is set, else the page's share; "+1" pays twice. */
@@ -60,10 +58,10 @@ export function valor_do_pagante(screen: CobrancaSource, deps: Pick<Deps, 'Prefe
   return arredonda(uma * (pagante.mais_um ? 2 : 1), 2);
 }
 
-export function cobranca_ops(deps: Deps, screen: CobrancaSource): CobrancaOps {
+export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Component): CobrancaOps {
   const { keystore, ui } = deps;
   const lido = (campo: CampoPix) => keystore.retrieve_key(CHAVES[campo], '');
-  const cobranca: CobrancaTela = reactive({
+  const cobranca: CobrancaState = reactive({
     chave: lido('chave'),
     nome: lido('nome'),
     cidade: lido('cidade'),
@@ -114,7 +112,7 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource): CobrancaOps {
         const valor = valor_do_pagante(screen, deps, pagante, dialog.cota);
         const codigo = br_code({ chave: chave!, nome: cobranca.nome, cidade: cobranca.cidade, valor });
         dialog.copiado = false;
-        dialog.valor_texto = format_currency('R$', valor);
+        dialog.valor_texto = format_currency(MOEDA, valor);
         dialog.codigo = typeof codigo === 'string' ? codigo : '';
         dialog.mensagem = extra_text('cobrar_mensagem', { nome: pagante.nome, valor: dialog.valor_texto }) + '\n\n' + dialog.codigo;
       }
@@ -125,7 +123,7 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource): CobrancaOps {
       }
       ui.popup({
         title: extra_text('cobrar_de', { nome: pagante.nome }),
-        body: Cobrar,
+        body: layout,
         props: { dialog },
         buttons: [{ text: extra_text('fechar'), role: 'cancel' }],
       });

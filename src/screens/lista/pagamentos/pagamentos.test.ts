@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap_button, top_popup } from '../../../shell/ui';
+import { tap_button, top_popup } from '../../../ui/ui';
 import type { Pagante } from '../../../storage/convidados';
 import { ListaCtrl } from '../lista';
-import { device } from '../testing';
+import { device, LISTA_LAYOUTS } from '../testing';
 import { le_valor } from './pagamentos';
 
 beforeEach(() => vi.useFakeTimers());
@@ -10,7 +10,7 @@ afterEach(() => vi.useRealTimers());
 
 async function entra(stored: Record<string, string> = {}) {
   const d = await device({ stored });
-  const screen = ListaCtrl(d.deps);
+  const screen = ListaCtrl(d.deps, LISTA_LAYOUTS);
   const stored_list = () => JSON.parse(d.storage.getItem('convidados_lista') ?? 'null') as Pagante[] | null;
   /** Types into the open add-person dialog as the layout does. */
   const digita = (texto: string) => (top_popup(d.ui)!.props!.muda as (t: string) => void)(texto);

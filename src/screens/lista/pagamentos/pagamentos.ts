@@ -1,4 +1,4 @@
-import { arredonda, format_currency } from '../../../calculator/money';
+import { arredonda, format_currency, MOEDA } from '../../../calculator/money';
 import type { Pagante } from '../../../storage/convidados';
 import type { ScreenDeps } from '../../deps';
 import { erro_de_preco, ler_preco, separador_de } from '../../itens/amount';
@@ -55,7 +55,7 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
   screen.error = '';
 
   const calculate_share = () => {
-    screen.valor_arrecadado = format_currency('R$', valor_arrecadado(screen.lista_convidados, screen.valor_estipulado));
+    screen.valor_arrecadado = format_currency(MOEDA, valor_arrecadado(screen.lista_convidados, screen.valor_estipulado));
   };
 
   const valor_estipulado_changed = (value: unknown) => {

@@ -43,20 +43,20 @@ export function android_version(texts: ReadonlyArray<string | undefined>): numbe
  * `send_printer`, `social_share_whatsapp` and `social_share`, where their services exist. In a browser the WhatsApp share is its address opened by the system, the share
  * sheet is the Web Share API, and printing goes through a hidden frame.
  */
-export function share_ops(deps: ShareDeps, host: ShareSource): ShareOps {
+export function share_ops(deps: ShareDeps, screen: ShareSource): ShareOps {
   const { platform, ui, t } = deps;
   const ops: ShareOps = {};
 
   if (platform.url && !platform.is_ipad) {
     const url = platform.url;
-    ops.social_share_whatsapp = () => url.open(whatsapp_address(host.lista_text_plain_short ?? '', platform.in_shell === true));
+    ops.social_share_whatsapp = () => url.open(whatsapp_address(screen.lista_text_plain_short ?? '', platform.in_shell === true));
   }
 
   if (platform.share) {
     const share = platform.share;
     ops.social_share = () => {
       // The share sheet reports nothing, whether or not the user completes it.
-      share.share_text(host.lista_text_plain ?? '', t('KEY_EMAIL_ASSUNTO')).catch((error: unknown) => deps.log('share failed: ' + String(error)));
+      share.share_text(screen.lista_text_plain ?? '', t('KEY_EMAIL_ASSUNTO')).catch((error: unknown) => deps.log('share failed: ' + String(error)));
     };
   }
 
@@ -67,7 +67,7 @@ export function share_ops(deps: ShareDeps, host: ShareSource): ShareOps {
     const print = platform.print;
     ops.send_printer = () => {
       ui.show_overlay('none', t('KEY_PRINT_AGUARDE'));
-      print.print_html(host.email_content ?? '', PRINT_TITLE).then(
+      print.print_html(screen.email_content ?? '', PRINT_TITLE).then(
         () => {
           ui.hide_overlay();
           void ui.toast('check', t('KEY_PRINT_ENVIADO'));

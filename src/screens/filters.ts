@@ -1,4 +1,4 @@
-import { format_currency } from '../calculator/money';
+import { format_currency, MOEDA } from '../calculator/money';
 
 export { format_currency };
 
@@ -6,7 +6,7 @@ export { format_currency };
 export function currency(value: unknown): string {
   if (value === 0 || value === '' || value === null || value === undefined || value === false) return '';
   if (typeof value === 'number' && Number.isNaN(value)) return '';
-  return format_currency('R$', value as number | string);
+  return format_currency(MOEDA, value as number | string);
 }
 
 /** The value as text followed by one pad per missing character; a long text stays whole. */

@@ -18,7 +18,11 @@ const files: Record<string, Loader> = {
 };
 const FILE_SETS = ['locale_key_', 'locale_item_', 'locale_category_'];
 
-/** The language in use; bound texts re-render when it changes. */
+/**
+ * The language in use; bound texts re-render when it changes. Module-wide on purpose: the page
+ * shows one language at a time (the document's `lang`), and `extra_text`, called as a plain
+ * function from every screen, reads it.
+ */
 export const language = ref<Language>('pt');
 const REMEMBERED = 'i18n_idioma';
 
@@ -214,15 +218,3 @@ export function create_localisation(
     },
   };
 }
-
-let current: Localisation | undefined;
-export function set_localisation(l: Localisation) {
-  current = l;
-}
-
-/** Looks a key up in the language in use; the key itself when no table has it. */
-export function t(key: string, params?: Record<string, unknown>): string {
-  void language.value;
-  return current ? current.t(key, params) : key;
-}
-

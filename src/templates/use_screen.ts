@@ -1,6 +1,6 @@
 import { onIonViewWillEnter } from '@ionic/vue';
 import { shallowRef, type ShallowRef } from 'vue';
-import { use_services, type AppServices } from './context';
+import { use_services, type AppServices } from '../screens/context';
 
 /**
  * A screen that is built anew on every entry, set-up included, even when the toolkit keeps

@@ -3,11 +3,11 @@ import type { ScreenDeps } from '../deps';
 import type { Items } from '../../catalogue/items';
 import type { Item } from '../../catalogue/types';
 import type { Configuracoes } from '../../storage/types';
-import { default_configuracoes_tempo } from '../../storage/constants';
-import { steppers, type Steppers } from '../common/configuracoes';
+import { AJUSTES } from '../../storage/plano';
+import { steppers, type Steppers } from '../common/steppers';
 import { store_errors } from '../common/store_errors';
 import { setup_add_item, type AddItemOps } from './add_item';
-import { setup_edit_prices, type EditPricesOps } from './edit_prices';
+import { setup_edit_prices, type EditPricesOps, type EditPricesState } from './edit_prices';
 import { imagem_do_item, nome_do_item } from './display';
 
 /** One heading of a screen: a sub-category id (its own translation key) and its items. */
@@ -22,7 +22,7 @@ export interface ItensLayouts {
   editar_preco: Component;
 }
 
-export interface TelaItens extends AddItemOps, EditPricesOps {
+export interface ItensScreen extends AddItemOps, EditPricesOps, EditPricesState {
   categorias: Grupo[];
   list_can_add: boolean;
   list_can_swipe: boolean;
@@ -35,17 +35,19 @@ export interface TelaItens extends AddItemOps, EditPricesOps {
   imagem(item: Item): string | undefined;
 }
 
-export interface TelaCarnes extends TelaItens, Steppers {
+export interface CarnesScreen extends ItensScreen, Steppers {
   change_tempo(): void;
   /** The slider moved. */
   set_tempo(value: unknown): void;
-  /** `tempo` as a number for the heading and the slider. */
+  /** `tempo` for the heading and the slider, within `AJUSTES.tempo`'s bounds. */
   horas(): number;
+  /** The slider's bounds. */
+  tempo_bounds: { low: number; high: number };
   /** Every entry of the view. */
   view_entered(): void;
 }
 
-export interface TelaOutros extends TelaItens {
+export interface OutrosScreen extends ItensScreen {
   /** Once the view has loaded, on every creation. */
   view_loaded(): void;
 }
@@ -80,15 +82,16 @@ const GRUPOS_OUTROS: Array<[string, Fonte]> = [
   ['outros', (i) => i.outros_outros()],
 ];
 
-type Base = Omit<TelaItens, keyof AddItemOps | keyof EditPricesOps>;
+type Base = Omit<ItensScreen, keyof AddItemOps | keyof EditPricesOps>;
 
 /** The state and operations every item screen shares; set-up order is each screen's own. */
-function tela_itens(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
+function itens_screen(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
   const store = store_errors(deps);
   const screen: Base = reactive({
     categorias: [] as Grupo[],
     list_can_add: true,
     list_can_swipe: true,
+    preco_editado: undefined,
     configuracoes: deps.Preferencias.configuracoes(),
     load_data() {
       // Fresh lists of the shared records, so an added or removed item shows after a reload.
@@ -109,35 +112,35 @@ function tela_itens(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
   return screen;
 }
 
-export function BebidasCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaItens {
+export function BebidasCtrl(deps: ItensDeps, layouts: ItensLayouts): ItensScreen {
   deps.analytics.page_view('/bebidas');
-  const base = tela_itens(deps, GRUPOS_BEBIDAS);
-  deps.prompts.uses_counter_actions(base);
-  const with_edit = setup_edit_prices(base, deps, layouts.editar_preco);
-  const screen = setup_add_item(with_edit, deps, {
+  const base = itens_screen(deps, GRUPOS_BEBIDAS);
+  deps.prompts.uses_counter_actions();
+  const with_edit = Object.assign(base, setup_edit_prices(deps, base, layouts.editar_preco));
+  const screen = Object.assign(with_edit, setup_add_item(deps, with_edit, {
     category: 'bebidas',
     default_sub_category: 'alcoolicas_outras',
     sub_categories: ['', 'alcoolicas', 'nao_alcoolicas', 'alcoolicas_outras'],
     body: layouts.adicionar_item,
-  });
+  }));
   screen.load_data();
   return screen;
 }
 
-export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaCarnes {
+export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): CarnesScreen {
   deps.analytics.page_view('/carnes');
-  const base = tela_itens(deps, GRUPOS_CARNES);
+  const base = itens_screen(deps, GRUPOS_CARNES);
   const store = store_errors(deps);
   const with_steppers = Object.assign(base, steppers(deps.Preferencias, store));
-  const with_add = setup_add_item(with_steppers, deps, {
+  const with_add = Object.assign(with_steppers, setup_add_item(deps, with_steppers, {
     category: 'carnes',
     default_sub_category: 'outras',
     sub_categories: ['', 'tradicionais', 'especiais', 'outras', 'aves', 'peixes'],
     body: layouts.adicionar_item,
-  });
-  deps.prompts.uses_counter_actions(with_add);
-  const with_edit = setup_edit_prices(with_add, deps, layouts.editar_preco);
-  const screen: TelaCarnes = Object.assign(with_edit, {
+  }));
+  deps.prompts.uses_counter_actions();
+  const with_edit = Object.assign(with_add, setup_edit_prices(deps, with_add, layouts.editar_preco));
+  const screen: CarnesScreen = Object.assign(with_edit, {
     change_tempo() {
       deps.Preferencias.save_tempo();
     },
@@ -149,30 +152,31 @@ export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaCarnes {
       store.write('tempo', screen.change_tempo, () => (screen.configuracoes.tempo = before));
     },
     horas() {
-      const hours = Number(screen.configuracoes.tempo);
-      return Number.isFinite(hours) ? hours : default_configuracoes_tempo;
+      const hours = screen.configuracoes.tempo;
+      return Number.isFinite(hours) ? hours : AJUSTES.tempo.default;
     },
     view_entered() {
       deps.ads.start_ads(false, true);
     },
+    tempo_bounds: { low: AJUSTES.tempo.low, high: AJUSTES.tempo.high },
   });
   screen.load_data();
   return screen;
 }
 
-export function OutrosCtrl(deps: ItensDeps, layouts: ItensLayouts): TelaOutros {
+export function OutrosCtrl(deps: ItensDeps, layouts: ItensLayouts): OutrosScreen {
   deps.analytics.page_view('/outros');
-  const base = tela_itens(deps, GRUPOS_OUTROS);
-  deps.prompts.uses_counter_actions(base);
-  const with_edit = setup_edit_prices(base, deps, layouts.editar_preco);
-  const with_add = setup_add_item(with_edit, deps, {
+  const base = itens_screen(deps, GRUPOS_OUTROS);
+  deps.prompts.uses_counter_actions();
+  const with_edit = Object.assign(base, setup_edit_prices(deps, base, layouts.editar_preco));
+  const with_add = Object.assign(with_edit, setup_add_item(deps, with_edit, {
     category: 'outros',
     default_sub_category: 'outros',
     // No "descartaveis": the user's own items never go into the disposables group.
     sub_categories: ['', 'essenciais', 'complementos', 'condimentos', 'frutas', 'sobremesas', 'outros'],
     body: layouts.adicionar_item,
-  });
-  const screen: TelaOutros = Object.assign(with_add, {
+  }));
+  const screen: OutrosScreen = Object.assign(with_add, {
     view_loaded() {
       store_errors(deps).quietly('configuracoes', deps.Preferencias.save_configuracoes);
     },

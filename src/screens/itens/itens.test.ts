@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type TelaItens } from './screens';
+import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type ItensScreen } from './itens';
 import { LAYOUTS, changed_keys, device, snapshot } from './testing';
-import type { ItensDeps } from './screens';
+import type { ItensDeps } from './itens';
 import type { Item } from '../../catalogue/types';
 
 const ids = (lista: Item[]) => lista.map((i) => i.id);
 
-const SCREENS: Array<[string, (deps: ItensDeps) => TelaItens, string, string[]]> = [
+const SCREENS: Array<[string, (deps: ItensDeps) => ItensScreen, string, string[]]> = [
   ['drinks', (d) => BebidasCtrl(d, LAYOUTS), 'bebidas', ['alcoolicas', 'nao_alcoolicas', 'alcoolicas_outras']],
   ['meats', (d) => CarnesCtrl(d, LAYOUTS), 'carnes', ['tradicionais', 'especiais', 'outras', 'aves', 'peixes']],
   ['others', (d) => OutrosCtrl(d, LAYOUTS), 'outros', ['essenciais', 'complementos', 'descartaveis', 'condimentos', 'frutas', 'sobremesas', 'outros']],
@@ -48,11 +48,10 @@ describe.each(SCREENS)('the %s screen', (_name, build, category, groups) => {
 
   it('each entry reports one page view and counts one use', async () => {
     const { deps, page_views, uses } = await device();
-    const first = build(deps);
+    build(deps);
     build(deps);
     expect(page_views).toEqual([`/${category}`, `/${category}`]);
-    expect(uses).toHaveLength(2);
-    expect(uses[0]).toBe(first);
+    expect(uses()).toBe(2);
   });
 
   it('names a custom item as typed and a catalogue item by its id’s translation', async () => {
