@@ -121,7 +121,7 @@ describe('the address a plan link points at', () => {
     ['the page itself otherwise', '', 'http://localhost:3000/#plano='],
   ])('is %s', async (_case, app_url, start) => {
     const w = await world({ stored: STORED });
-    const deps = { ...w.deps, settings: { ...w.deps.settings, app_url }, Convidados: create_convidados(w.deps.keystore) };
+    const deps = { ...w.deps, settings: { ...w.deps.settings, app_url }, Convidados: create_convidados(w.deps.keystore), now: () => new Date(2026, 5, 1) };
     vi.stubGlobal('location', { href: 'http://localhost:3000/#/tab/convidados' });
     try {
       setup_dados(deps, { enviar_plano: {} }).enviar_plano();
