@@ -58,7 +58,7 @@ const layer_rules = Object.entries(ABOVE).map(([layer, above]) => {
 });
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-*/**', 'bench/**/dist/**', 'bench/dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**', 'android/**', 'ios/**', 'bench/stock-starter/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'bench/**/dist/**', 'bench/dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**', 'android/**', 'ios/**', 'bench/stock-starter/**', 'bench/blank-shell/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
@@ -75,6 +75,19 @@ export default defineConfigWithVueTs(
       // Ionic's web components take the platform's own `slot` attribute.
       'vue/no-deprecated-slot-attribute': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // Rules that need the types: they find promises nobody waits for or catches, and casts that
+  // only hide what the compiler already knows.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A template's event handler may return a promise: Vue does not wait for it, nor need it.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
   ...layer_rules,

@@ -45,7 +45,7 @@ test.describe('backup and restore', () => {
     await page.getByRole('button', { name: 'Fazer backup' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^tarvelo-\d{4}-\d{2}-\d{2}\.json$/);
-    const text = await readFile((await file.path())!, 'utf8');
+    const text = await readFile((await file.path()), 'utf8');
     expect(JSON.parse(text)).toMatchObject({ format: 'tarvelo-backup', version: 1 });
 
     await page.evaluate(() => localStorage.clear());
@@ -68,7 +68,7 @@ test.describe('backup and restore', () => {
     await open_settings(page);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Fazer backup' }).click();
-    const text = await readFile((await (await download).path())!, 'utf8');
+    const text = await readFile((await (await download).path()), 'utf8');
     const before = await whole_store(page);
     const tampered = JSON.parse(text);
     tampered.keys.homens = 'muitos';
@@ -335,7 +335,7 @@ test.describe('in English and Spanish', () => {
       await expect(about).toBeHidden();
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: 'Make a backup' }).click();
-      const text = await readFile((await (await download).path())!, 'utf8');
+      const text = await readFile((await (await download).path()), 'utf8');
       await restore_file(page, 'tarvelo.json', text.replace('"tarvelo-backup"', '"other"'), 'Restore backup');
       const refused = page.getByRole('alertdialog', { name: 'Backup refused' }).or(page.getByRole('dialog', { name: 'Backup refused' }));
       await expect(refused).toContainText('The file is not a Tarvelo backup. Nothing was changed.');

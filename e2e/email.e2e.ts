@@ -25,6 +25,7 @@ let status = 200;
 const received: Received[] = [];
 
 async function start_standin() {
+  // eslint-disable-next-line @typescript-eslint/no-misused-promises -- node:http ignores the handler's promise; every path answers
   server = createServer(async (request, response) => {
     const body = await read_body(request);
     response.setHeader('Access-Control-Allow-Origin', '*');

@@ -39,7 +39,7 @@ function line_matching(run: Run, pattern: RegExp): Promise<RegExpMatchArray> {
       if (match) resolve(match);
     };
     run.child.stdout?.on('data', check);
-    run.exited.then(() => reject(new Error(`exited before printing: ${run.stderr()}`)));
+    void run.exited.then(() => reject(new Error(`exited before printing: ${run.stderr()}`)));
     check();
   });
 }

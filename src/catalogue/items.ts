@@ -12,7 +12,7 @@ import {
   chave_items_id_factor,
   chave_items_id_price,
 } from '../storage/constants';
-import { LABEL_ADICIONADO, type CatalogueItem, type CatalogueRow, type Category, type CustomItem, type Item } from './types';
+import { LABEL_ADICIONADO, type CatalogueRow, type Category, type CustomItem, type Item } from './types';
 
 export const ERRO_MAXIMO_ITENS = 'KEY_ADICIONAR_NUMERO_MAXIMO_ITENS_ATINGIDO';
 
@@ -68,7 +68,7 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
     if (!Array.isArray(rows)) throw new Error('catalogue is not a list');
     const catalogue = rows.filter(is_row);
     default_items = catalogue.map((row) => ({ ...row, tags: row.tags ? [...row.tags] : row.tags }));
-    const loaded: Item[] = catalogue.map((row) => lay_state({ ...row } as CatalogueItem));
+    const loaded: Item[] = catalogue.map((row) => lay_state({ ...row }));
     for (let n = 0; n < max_items; n++) {
       const text = keystore.retrieve_key<null>(n + chave_items_add, null);
       if (text === null) continue;

@@ -13,7 +13,7 @@ describe('http client', () => {
     ['an error status', async () => new Response('no', { status: 500 }), { status: 500, ok: false, text: 'no' }],
     ['no answer at all', async () => Promise.reject(new TypeError('offline')), { status: 0, ok: false, text: '' }],
   ])('reports %s as a status, never a throw', async (_case, fetcher, expected) => {
-    const http = web_http(vi.fn(fetcher) as unknown as typeof fetch);
+    const http = web_http(vi.fn(fetcher));
     await expect(http.post_form('http://127.0.0.1/x', [['a', 'b']])).resolves.toEqual(expected);
   });
 });

@@ -15,7 +15,7 @@ export function web_share(win: Window): ShareService | undefined {
   return {
     async share_text(text, subject) {
       try {
-        await nav.share!({ text, title: subject });
+        await nav.share({ text, title: subject });
         return true;
       } catch (error) {
         if ((error as DOMException)?.name === 'AbortError') return false;

@@ -120,7 +120,7 @@ describe('Matomo client', () => {
 
   it('the web sender posts without waiting and swallows a failed request', async () => {
     const fetch_fn = vi.fn(() => Promise.reject(new TypeError('refused')));
-    const send = web_send({ fetch: fetch_fn, navigator: {} as Navigator } as unknown as Window);
+    const send = web_send({ fetch: fetch_fn, navigator: {} as Navigator });
     expect(send('http://127.0.0.1:4397/matomo.php', new URLSearchParams({ idsite: '1' }))).toBeUndefined();
     await Promise.resolve();
     expect(fetch_fn).toHaveBeenCalledWith('http://127.0.0.1:4397/matomo.php', expect.objectContaining({ method: 'POST', keepalive: true, credentials: 'omit' }));

@@ -119,7 +119,7 @@ export function create_lista(keystore: Keystore, deps: ListaDeps = {}) {
         callback(ERRO_LISTA_NAO_ENCONTRADA);
         return;
       }
-      callback(undefined, record as SavedListRecord);
+      callback(undefined, record);
     },
   };
 }

@@ -75,7 +75,7 @@ describe('plan link', () => {
     ['no guest counts', encode({ ...good, keys: { bebem: '1' } }), { fault: 'not_plan' }],
     ['the language, which is the reader\'s own', encode({ ...good, keys: { ...good.keys, idioma: '1' } }), { fault: 'unknown_key', key: 'idioma' }],
   ])('refuses %s', (_case, payload, fault) => {
-    expect(check_plan_link(payload as string, ITEM_IDS)).toEqual(fault);
+    expect(check_plan_link(payload, ITEM_IDS)).toEqual(fault);
   });
 
   it('refuses a link that would inflate past any real plan', () => {

@@ -196,5 +196,5 @@ export function plan_record(keys: Record<string, string>, usuario: SavedListReco
     const price = keys[raw + K.chave_items_id_price];
     itens.push({ id, enabled: text === 'true', checked: false, ...(price !== undefined ? { price: Number(price.replace(',', '.')) } : {}) });
   }
-  return { configuracoes: configuracoes as SavedListRecord['configuracoes'], convidados, usuario, itens };
+  return { configuracoes: configuracoes, convidados, usuario, itens };
 }

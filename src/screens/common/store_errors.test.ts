@@ -16,7 +16,6 @@ const CHEIO = 'O armazenamento do celular está cheio: a alteração não foi sa
 const LICOR = JSON.stringify(custom_item(7, 'bebidas', 2, { name: 'Licor', sub_category: 'alcoolicas_outras' }));
 const PAYERS = JSON.stringify([{ nome: 'Ana', pagou: false, mais_um: false }, { nome: 'Bia', pagou: true, mais_um: false }]);
 
-type Storage_ = Storage & { quota?: number };
 interface Action {
   /** The user's change. */
   act(): void;
@@ -106,7 +105,7 @@ const ACTIONS: Array<[string, (deps: ListaScreenDeps) => Action]> = [
 async function refusing(build: (deps: ListaScreenDeps) => Action) {
   const d = await device({ stored: { convidados_lista: PAYERS, convidados_valor_estipulado: '10.00', '7_add': LICOR, '7_price': '3.00' } });
   const action = build(d.deps);
-  const storage = d.storage as Storage_;
+  const storage = d.storage;
   const before = { stored: snapshot(storage), shown: structuredClone(action.shown()) };
   storage.quota = 0;
   // A store that refuses writes refuses removals too (a custom item is removed with its keys).
@@ -149,7 +148,7 @@ describe('a write the store refuses', () => {
     const d = await device();
     const screen = ConvidadosCtrl(d.deps, LISTA_LAYOUTS);
     screen.openModal();
-    (d.storage as Storage_).quota = 0;
+    d.storage.quota = 0;
     screen.closeModal();
     expect(screen.modal_aberto).toBe(false);
     expect(top_popup(d.ui)?.text).toBe(CHEIO);
@@ -162,7 +161,7 @@ describe('a write the store refuses', () => {
     const price = item.price;
     screen.edit(item);
     (top_popup(d.ui)!.props!.set as (v: string) => void)('12.34');
-    (d.storage as Storage_).quota = 0;
+    d.storage.quota = 0;
     tap_button(d.ui, 'KEY_SALVAR');
     expect(top_popup(d.ui)?.title).toBe('KEY_EDITAR_PRECO');
     expect(screen.preco_editado).toEqual({ price: '12.34', error: CHEIO });
@@ -173,9 +172,9 @@ describe('a write the store refuses', () => {
   it('leaves the add-payer popup open with the names typed and the reason, adding nobody', async () => {
     const d = await device({ stored: { convidados_lista: PAYERS } });
     const screen = ListaCtrl(d.deps, LISTA_LAYOUTS);
-    screen.add_person!();
+    screen.add_person();
     (top_popup(d.ui)!.props!.muda as (v: string) => void)('Caio, Duda');
-    (d.storage as Storage_).quota = 0;
+    d.storage.quota = 0;
     tap_button(d.ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
     expect(top_popup(d.ui)?.title).toBe('KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_PESSOA');
     expect(screen.popup).toMatchObject({ name: 'Caio, Duda', error: CHEIO });
@@ -189,7 +188,7 @@ describe('a write the store refuses', () => {
     ['the other items screen', (deps: ListaScreenDeps) => OutrosCtrl(deps, LAYOUTS).view_loaded()],
   ])('does not stop %s from opening when it stores the plan again on entry, and says nothing', async (_n, open) => {
     const d = await device({ stored: { homens: '30' } });
-    (d.storage as Storage_).quota = 0;
+    d.storage.quota = 0;
     expect(() => open(d.deps)).not.toThrow();
     expect(d.ui.state.popups).toEqual([]);
     expect(d.storage.getItem('homens')).toBe('30');

@@ -47,6 +47,8 @@ function dentro(valor: unknown, { low, high }: CampoNumerico): number | undefine
   return numero === undefined ? undefined : Math.min(high, Math.max(low, Math.round(numero)));
 }
 
+const sobre_vazio = (): Sobre => ({ versao: '', criado_por: '', sugestoes: '', envie_email: [] });
+
 export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
   const { Preferencias, Constants, ui, t } = deps;
   const store = store_errors(deps);
@@ -116,10 +118,10 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
     Constants,
     contagens: CAMPOS_CONTAGEM.map((campo): LinhaContagem => ({ campo, key: `KEY_CONVIDADOS_${campo.toUpperCase()}`, min: CONTAGENS[campo].low, max: CONTAGENS[campo].high })),
     /** The bounds of the level sliders. */
-    niveis: { bebem: AJUSTES.bebem, comem: AJUSTES.comem } as Readonly<Record<CampoNivel, CampoNumerico>>,
+    niveis: { bebem: AJUSTES.bebem, comem: AJUSTES.comem },
     opcoes: { idioma: opcoes_idioma, cerveja: opcoes_cerveja, fator: opcoes_fator, churrasqueira: opcoes_churrasqueira },
     /** The about content, made once when the screen is built. */
-    sobre: { versao: '', criado_por: '', sugestoes: '', envie_email: [] } as Sobre,
+    sobre: sobre_vazio(),
     /** Whether the settings dialog shows. */
     modal_aberto: false,
     /** The load dialog. */

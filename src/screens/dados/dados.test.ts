@@ -52,7 +52,7 @@ describe('restoring a backup through the settings', () => {
   it('says the storage refused it and leaves every key as it was when a write fails part-way', async () => {
     const w = await dados();
     const before = w.dump();
-    (w.storage as Storage & { quota?: number }).quota = 200;
+    (w.storage).quota = 200;
     void w.d.restaurar_backup(file(w.backup({ homens: '3', nome: 'x'.repeat(400) })));
     await vi.waitFor(() => expect(top_popup(w.ui)).toBeDefined());
     tap_button(w.ui, 'Substituir tudo');

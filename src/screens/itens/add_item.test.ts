@@ -127,7 +127,7 @@ describe('adding an item', () => {
   it('keeps the popup and what was typed when the store refuses the write', async () => {
     const { deps, storage, logs, persisted } = await device();
     const screen = BebidasCtrl(deps, LAYOUTS);
-    (storage as Storage & { quota?: number }).quota = 0;
+    (storage).quota = 0;
     add(screen, deps.ui, { name: 'Licor de jabuticaba' });
     expect(top_popup(deps.ui)?.title).toBe('KEY_ADICIONAR_ITEM');
     expect(screen.novo_item).toMatchObject({ name: 'Licor de jabuticaba', error: 'O armazenamento do celular está cheio: o item não foi adicionado.' });
@@ -135,7 +135,7 @@ describe('adding an item', () => {
     expect(logs.some((l) => l.startsWith('custom item not added'))).toBe(true);
     expect(persisted).toEqual([]);
     // With room again the same popup adds it, and the browser is asked to keep the store.
-    (storage as Storage & { quota?: number }).quota = undefined;
+    (storage).quota = undefined;
     tap_button(deps.ui, 'KEY_ADICIONAR');
     expect(deps.Items.todos().some((i) => i.name === 'Licor de jabuticaba')).toBe(true);
     expect(persisted).toEqual([1]);

@@ -108,7 +108,7 @@ function itens_screen(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
     },
     nome: (item: Item) => nome_do_item(item, deps.t),
     imagem: (item: Item) => imagem_do_item(item.icon),
-  }) as Base;
+  });
   return screen;
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListaCtrl } from './lista';
 import { device, type DeviceOptions, LISTA_LAYOUTS } from './testing';
-import type { Item } from '../../catalogue/types';
 import { tap_button, top_popup } from '../../ui/ui';
 
 beforeEach(() => vi.useFakeTimers());
@@ -10,16 +9,16 @@ afterEach(() => vi.useRealTimers());
 async function entra(options: DeviceOptions = {}) {
   const d = await device(options);
   const screen = ListaCtrl(d.deps, LISTA_LAYOUTS);
-  const item = (id: string) => screen.checklist.find((row) => row.item.id === id)!.item as Item;
+  const item = (id: string) => screen.checklist.find((row) => row.item.id === id)!.item;
   return { ...d, screen, item };
 }
 
 describe('prices paid on the list screen', () => {
   it('reach the summary, the plain-text forms and the e-mail once a ticked line has one', async () => {
     const { screen, storage, item } = await entra({ stored: { picanha_checked: 'true' } });
-    expect(screen.gastos!.algum).toBe(false);
+    expect(screen.gastos.algum).toBe(false);
     const sem_gasto = screen.lista_text_plain;
-    screen.gastos!.change_pago(item('picanha'), '200,5');
+    screen.gastos.change_pago(item('picanha'), '200,5');
     expect(storage.getItem('picanha_pago')).toBe('200.50');
     expect(screen.gastos).toMatchObject({ algum: true, planejado: 'R$ 834,15', gasto: 'R$ 200,50', diferenca: '−R$ 633,65' });
     expect(screen.lista_text_plain).toBe(sem_gasto + '\nGASTO REAL            R$  200,50\nDIFERENÇA             R$ -633,65');
@@ -31,28 +30,28 @@ describe('prices paid on the list screen', () => {
   it('divide the shares by the spent total only when asked, and stop counting an unticked line', async () => {
     const { screen, storage, item } = await entra({ stored: { picanha_checked: 'true', picanha_pago: '72.00' } });
     expect(screen.rateio.custo_pagante).toBe('R$ 23,17');
-    screen.gastos!.dividir_changed(true);
+    screen.gastos.dividir_changed(true);
     expect(storage.getItem('dividir_gasto')).toBe('true');
     expect(screen.rateio.custo_pagante).toBe('R$ 2,00');
     screen.change_checked(item('picanha'), false);
-    expect(screen.gastos!.algum).toBe(false);
+    expect(screen.gastos.algum).toBe(false);
     screen.calculate();
     expect(screen.rateio.custo_pagante).toBe('R$ 23,17');
   });
 
   it('refuse an entry that is no amount and keep the stored price', async () => {
     const { screen, storage, item } = await entra({ stored: { picanha_checked: 'true', picanha_pago: '10.00' } });
-    screen.gastos!.change_pago(item('picanha'), '1.000,50');
-    expect(screen.gastos!.erros.picanha).toBe('Valor inválido');
+    screen.gastos.change_pago(item('picanha'), '1.000,50');
+    expect(screen.gastos.erros.picanha).toBe('Valor inválido');
     expect(storage.getItem('picanha_pago')).toBe('10.00');
-    screen.gastos!.change_pago(item('picanha'), '');
+    screen.gastos.change_pago(item('picanha'), '');
     expect(storage.getItem('picanha_pago')).toBeNull();
-    expect(screen.gastos!.erros.picanha).toBeUndefined();
+    expect(screen.gastos.erros.picanha).toBeUndefined();
   });
 
   it('are saved with the plan and come back when it is loaded', async () => {
     const { screen, storage, ui, deps } = await entra({ stored: { picanha_checked: 'true', picanha_pago: '90.00' } });
-    screen.save!();
+    screen.save();
     (top_popup(ui)!.props!.dialog as { name_changed: (text: string) => void }).name_changed('Sábado');
     tap_button(ui, 'KEY_SALVAR');
     const record = JSON.parse(storage.getItem('listas_salvasSábado')!);

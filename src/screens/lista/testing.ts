@@ -61,7 +61,7 @@ export async function device(options: DeviceOptions = {}) {
   const platform: Platform = {
     is_android: false,
     is_ipad: false,
-    cookies: { get: () => undefined, put: () => {}, remove: () => {}, names: () => [] } as unknown as Platform['cookies'],
+    cookies: { get: () => undefined, put: () => {}, remove: () => {}, names: () => [] },
     ready: (fn) => fn(),
     device_ready: (fn) => fn(),
     restart: () => {},

@@ -20,6 +20,6 @@ export interface CarregarDialog {
   listas: ListaEntry[];
   /** Rename and delete act on the selected list; without one, `aviso` says to pick one. */
   renomear?: () => void;
-  excluir?: () => void;
+  excluir?: () => Promise<void>;
   aviso?: string;
 }

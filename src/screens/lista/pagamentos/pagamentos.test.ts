@@ -22,7 +22,7 @@ const pagante = (nome: string, pagou = false, mais_um = false): Pagante => ({ no
 describe('adding payers', () => {
   it('adds "Ana, Bia; Caio" as three payers in the order typed, stores them and says so', async () => {
     const { screen, ui, digita, stored_list } = await entra();
-    screen.add_person!();
+    screen.add_person();
     expect(top_popup(ui)).toMatchObject({ title: 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_PESSOA' });
     digita(' Ana, Bia; Caio ');
     expect(screen.popup.preview).toEqual(['Ana', 'Bia', 'Caio']);
@@ -45,14 +45,14 @@ describe('adding payers', () => {
     ['Ana, ,Bia', []],
   ])('typing %j previews %j', async (texto, preview) => {
     const { screen, digita } = await entra();
-    screen.add_person!();
+    screen.add_person();
     digita(texto);
     expect([screen.popup.preview, screen.popup.error]).toEqual([preview, '']);
   });
 
   it.each(['', '   ', ' , ; '])('%j keeps the dialog open with its message and adds nobody', async (texto) => {
     const { screen, ui, digita, stored_list } = await entra();
-    screen.add_person!();
+    screen.add_person();
     digita(texto);
     tap_button(ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
     expect(top_popup(ui)).toBeDefined();
@@ -62,10 +62,10 @@ describe('adding payers', () => {
 
   it('adds names already in the list again; "Cancelar" adds nothing; each opening starts empty', async () => {
     const { screen, ui, digita } = await entra({ convidados_lista: JSON.stringify([pagante('Ana', true)]) });
-    screen.add_person!();
+    screen.add_person();
     digita('Ana');
     tap_button(ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
-    screen.add_person!();
+    screen.add_person();
     expect(screen.popup).toEqual({ name: '', error: '', preview: [] });
     digita('Bia');
     tap_button(ui, 'KEY_CANCELAR');

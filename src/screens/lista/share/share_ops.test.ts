@@ -46,7 +46,7 @@ describe('which entries are installed', () => {
     ['Android 4.4', { is_android: true, device: device('4.4.2'), print: print() }, ['send_printer']],
     ['nothing present', {}, []],
   ])('on %s', async (_, platform, installed) => {
-    const { screen } = await share_screen(platform as WorldOptions['platform']);
+    const { screen } = await share_screen(platform);
     const ops = ['social_share_whatsapp', 'social_share', 'send_printer'] as const;
     expect(ops.filter((op) => typeof screen[op] === 'function')).toEqual(installed);
   });
