@@ -7,7 +7,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { first_screen_js_kb, gzip_kb_of_urls, precache_kb } from './size.ts';
+import { chunk_kb, first_screen_js_kb, gzip_kb_of_urls, precache_kb } from './size.ts';
 import { serve_dir } from './serve.ts';
 import { launch, median } from './browser.ts';
 import { compare_startup, js_loaded_for_first_screen, type Shell } from './startup.ts';
@@ -52,6 +52,7 @@ const precache = precache_kb(app_dist);
 columns('precache, as stored (KB)', [precache.stored.toFixed(1), '', ''], 'goal <= 800');
 columns('precache, gzip on the wire (KB)', [precache.gzip.toFixed(1), '', '']);
 columns('precache entries', [String(precache.entries), '', '']);
+columns('list screen chunk, as stored (KB)', [chunk_kb(app_dist, 'tab-lista').stored.toFixed(1), '', '']);
 
 const browser = await launch();
 const servers = { app: await serve_dir(app_dist), 'stock starter': await serve_dir(stock_dist), 'tuned shell': await serve_dir(tuned_dist) };

@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -43,4 +43,17 @@ export function gzip_kb_of_urls(dist: string, urls: string[]): number {
     total += gzipSync(readFileSync(join(dist, path))).length;
   }
   return kb(total);
+}
+
+/** The scripts and styles a lazy screen's chunk brings, by the chunk's name (stored and gzip). */
+export function chunk_kb(dist: string, name: string): { stored: number; gzip: number } {
+  let stored = 0;
+  let gzip = 0;
+  for (const file of readdirSync(join(dist, 'assets'))) {
+    if (!new RegExp(`^${name}-[\\w-]{8}\\.(js|css)$`).test(file)) continue;
+    const path = join(dist, 'assets', file);
+    stored += statSync(path).size;
+    gzip += gzipSync(readFileSync(path)).length;
+  }
+  return { stored: kb(stored), gzip: kb(gzip) };
 }

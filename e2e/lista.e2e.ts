@@ -71,6 +71,58 @@ test.describe('the slides', () => {
     await show_slide(page, 'Checklist');
     await expect(slide(page, 'Checklist').getByRole('heading', { name: 'Checklist' })).toBeInViewport();
   });
+
+  test('the arrow keys move along the tabs and their slides', async ({ page }) => {
+    await open_list(page);
+    await slide_tab(page, 'Lista').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(slide_tab(page, 'Resumo')).toBeFocused();
+    await expect(slide_tab(page, 'Resumo')).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 'Resumo').getByRole('heading', { name: 'Resumo' })).toBeInViewport();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(slide_tab(page, 'Checklist')).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 'Checklist').getByRole('heading', { name: 'Checklist' })).toBeInViewport();
+  });
+
+  test('with reduced motion a tab puts its slide in place at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await open_list(page);
+    const left = await page.evaluate(async () => {
+      const tab = [...document.querySelectorAll<HTMLElement>('[role=tab]')].find((t) => t.textContent?.includes('Checklist'));
+      tab?.click();
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return document.getElementById('lista-slide-checklist')?.getBoundingClientRect().left;
+    });
+    expect(left).toBe(0);
+  });
+});
+
+test.describe('the slides under a finger', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger's horizontal swipe across the middle of the screen, as the phone reports it. */
+  async function finger_swipe_left(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 360, y: 400 }] });
+    for (const x of [330, 280, 220, 160, 100, 60]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('follow the finger, and stay put while fine adjustment is on', async ({ page }) => {
+    await open_list(page);
+    await finger_swipe_left(page);
+    await expect(slide_tab(page, 'Resumo')).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 'Resumo').getByRole('heading', { name: 'Resumo' })).toBeInViewport({ ratio: 1 });
+    await show_slide(page, 'Lista');
+    await page.getByRole('button', { name: 'Ajuste fino' }).click();
+    await finger_swipe_left(page);
+    await page.waitForTimeout(500);
+    await expect(slide_tab(page, 'Lista')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Lista de compras' })).toBeInViewport({ ratio: 1 });
+  });
 });
 
 test.describe('the checklist', () => {
