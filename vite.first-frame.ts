@@ -73,7 +73,7 @@ function style(): string {
     ...Object.fromEntries(TABS.map((tab) => ['tab-' + tab.tab, tab.icon])),
   };
   const fractions = Object.entries(DEFAULTS).map(([campo, value]) => `[data-r=${campo}]{--f:${value / MAXIMO[campo]}}`);
-  // Sizes and colours of the toolkit's md header, tab bar and of the guests screen's own styles.
+  // Sizes and colours of the app's header, tab bar and guests screen (drawn as the toolkit's md ones).
   return `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:2147483000;pointer-events:none;contain:strict;display:flex;flex-direction:column;background:#fff;color:#000;font-family:Roboto,"Helvetica Neue",sans-serif;font-size:1rem;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;--p:#b71c1c;--off:rgba(183,28,28,.26)}
 #${FIRST_FRAME_ID} *{box-sizing:border-box}
 .ff-i{display:inline-block;flex:none;width:1em;height:1em;background-color:currentColor;-webkit-mask:var(--g) center/contain no-repeat;mask:var(--g) center/contain no-repeat}
@@ -81,26 +81,27 @@ ${Object.entries(icons)
   .map(([name, data]) => `.ff-${name}{--g:${glyph_url(data)}}`)
   .join('\n')}
 .ff-hd{position:relative;z-index:1;flex:none;display:flex;align-items:center;min-height:56px;padding:env(safe-area-inset-top) 4px 0;color:#424242;background:#fff;box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
-.ff-load{display:inline-flex;align-items:center;height:32px;margin:0 2px;padding:0 8px;font-size:.875rem;font-weight:500;letter-spacing:.06em;text-transform:uppercase}
+.ff-load{display:inline-flex;align-items:center;min-height:32px;margin:0 2px;padding:3px 8px;font-size:.875rem;font-weight:500;letter-spacing:.06em;text-transform:uppercase}
 .ff-load .ff-i{font-size:1.4em;margin-inline-end:.3em}
 .ff-title{flex:1;min-width:0;padding:0 20px;font-size:min(1.25rem,6.5vw);font-weight:500;letter-spacing:.0125em;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.ff-gear{display:flex;align-items:center;justify-content:center;width:48px;height:48px;margin:0 0 0 2px;font-size:24px}
+.ff-gear{display:flex;align-items:center;justify-content:center;width:3rem;height:3rem;margin:0;font-size:24px}
 .ff-body{flex:1;min-height:0;overflow:hidden}
 .ff-l{padding:8px 16px 4px;border-bottom:1px solid #d7d8da}
 .ff-l h2{margin:4px 0;font-size:1rem;font-weight:600;line-height:1.2}
 .ff-c{display:flex;align-items:center;gap:2px}
 .ff-fig{font-size:1.625rem;color:var(--p)}
-.ff-p{display:inline-flex;align-items:center;justify-content:center;width:44px;height:44px;font-size:1.6rem;color:var(--p)}
+.ff-p{display:inline-flex;align-items:center;justify-content:center;width:max(44px,2.75rem);height:max(44px,2.75rem);font-size:1.6rem;color:var(--p)}
 .ff-x{display:inline-flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;min-width:56px;min-height:48px;padding:2px 4px;font-size:.8rem;color:var(--p)}
 .ff-r{position:relative;flex:1;min-width:0;height:2.75rem;margin:0 .375rem;--k:1.125rem}
 .ff-r::before{content:"";position:absolute;left:0;right:0;top:50%;height:.125rem;margin-top:-.0625rem;border-radius:.125rem;background:linear-gradient(to right,var(--p) calc(var(--k)/2 + (100% - var(--k))*var(--f)),var(--off) 0)}
 .ff-r>i{position:absolute;top:50%;left:calc((100% - var(--k))*var(--f));width:var(--k);height:var(--k);margin-top:calc(var(--k)/-2);border-radius:50%;background:var(--p)}
 .ff-ticks{position:absolute;top:50%;left:calc(var(--k)/2);right:calc(var(--k)/2);display:flex;justify-content:space-between;transform:translateY(-50%)}
 .ff-ticks b{width:.125rem;height:.125rem;border-radius:50%;background:#fff}
-.ff-tabs{flex:none;display:flex;min-height:57px;padding-bottom:env(safe-area-inset-bottom);border-top:1px solid rgba(0,0,0,.07);background:#fff}
-.ff-tab{flex:1;display:flex;flex-direction:column;align-items:center;padding:0 12px;color:#595959;font-size:.75rem;letter-spacing:.03em;white-space:nowrap}
-@media (max-width:23em){.ff-load{font-size:0}.ff-load .ff-i{font-size:1.5rem;margin:0}.ff-tab{padding:0 2px;font-size:min(.75rem,3.9vw);white-space:normal;overflow-wrap:anywhere;text-align:center}}
-.ff-tab .ff-i{font-size:1.375rem;margin:9px 0 2px}
+.ff-tabs{flex:none;display:flex;align-items:center;justify-content:center;box-sizing:content-box!important;min-height:56px;padding-bottom:env(safe-area-inset-bottom);border-top:1px solid rgba(0,0,0,.07);background:#fff}
+.ff-tab{flex:1;max-width:168px;min-width:0;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:0 2px;color:#595959;font-size:12px;letter-spacing:.03em;text-align:center}
+.ff-tab>span{display:block;max-width:100%;font-size:.75rem;overflow-wrap:anywhere}
+@media (max-width:23em){.ff-load{font-size:0}.ff-load .ff-i{font-size:1.5rem;margin:0}.ff-tab>span{font-size:min(.75rem,3.9vw)}}
+.ff-tab .ff-i{font-size:1.375rem;margin:0 0 2px}
 .ff-tab.ff-on{color:var(--p)}
 ${fractions.join('')}`;
 }

@@ -9,7 +9,7 @@ export const app_version: string = JSON.parse(readFileSync(new URL('../package.j
 
 // ---- the tab bar
 
-/** The app's tab bar: a landmark named after the app, around the toolkit's tab list. */
+/** The app's tab bar: a landmark named after the app, around its tab list. */
 export function tab_bar(page: Page) {
   return page.getByRole('navigation');
 }
@@ -18,9 +18,9 @@ export async function open_tab(page: Page, title: string) {
   await tab_bar(page).getByRole('tab', { name: title, exact: true }).click();
 }
 
-/** The five tab titles, in order. The tab role sits inside each button's shadow root, away from its text. */
+/** The five tab titles, in order. */
 export async function expect_tab_titles(page: Page, titles: string[]) {
-  await expect(tab_bar(page).locator('ion-tab-button')).toHaveText(titles);
+  await expect(tab_bar(page).getByRole('tab')).toHaveText(titles);
 }
 
 // ---- the store

@@ -272,7 +272,7 @@ test.describe('focus in a dialog', () => {
           }
         }
         // Focus pushed behind the dialog by other means comes back, and Escape still works.
-        await page.evaluate(() => (document.querySelector('ion-tab-button') as HTMLElement | null)?.focus());
+        await page.evaluate(() => document.querySelector<HTMLElement>('nav [role="tab"]')?.focus());
         expect(await dialog.evaluate((box) => box.contains(document.activeElement))).toBe(true);
         await page.keyboard.press('Escape');
         await expect(dialog).toBeHidden();
@@ -506,7 +506,7 @@ test.describe('at 200% text', () => {
   test('the tab bar holds its labels whole', async ({ page }) => {
     await text_size(page, 200);
     await open_app(page);
-    const bar = await page.locator('ion-tab-bar').boundingBox();
+    const bar = await page.getByRole('navigation').getByRole('tablist').boundingBox();
     for (const label of ['Convidados', 'Bebidas', 'Carnes', 'Outros', 'Lista']) {
       const box = await page.getByRole('navigation').getByText(label, { exact: true }).boundingBox();
       expect(box && bar && box.y + box.height <= bar.y + bar.height + 1, label).toBe(true);
@@ -515,7 +515,7 @@ test.describe('at 200% text', () => {
 
   const SIZES: Array<[string, string, (page: Page) => Locator]> = [
     ['a tab label', '#/tab/carnes', (page) => page.getByRole('navigation').getByText('Carnes', { exact: true })],
-    ['a tab icon', '#/tab/carnes', (page) => page.getByRole('navigation').locator('ion-tab-button', { hasText: 'Carnes' }).locator('[aria-hidden="true"]').first()],
+    ['a tab icon', '#/tab/carnes', (page) => page.getByRole('navigation').getByRole('tab', { name: 'Carnes' }).locator('[aria-hidden="true"]').first()],
     ['an item switch', '#/tab/carnes', (page) => page.getByRole('switch', { name: 'Picanha', exact: true })],
     // The guests' figures are pictures with no name of their own: found beside their count.
     ['a guest figure', '#/tab/convidados', (page) => page.getByRole('group', { name: /Homens/ }).locator('.figura')],

@@ -222,7 +222,7 @@ test.describe('accessibility', () => {
     for (const name of ['Lista', 'Resumo', 'Despesas', 'Checklist']) {
       await show_slide(page, name);
       // The app's tab bar is the shell's, scanned with it; this scan covers the list screen.
-      const violations = await axe_violations(page, ['ion-tab-bar']);
+      const violations = await axe_violations(page, ['nav']);
       expect(violations, `slide ${name}`).toEqual([]);
     }
   });
