@@ -152,8 +152,10 @@ test.describe('managing saved lists', () => {
     await page.getByRole('button', { name: 'Carregar', exact: true }).click();
     const load = page.getByRole('dialog', { name: 'Selecione uma lista para carregar' });
     const select = load.getByLabel('Selecione uma lista para carregar');
-    const options = () => select.locator('option:not([disabled])').allInnerTexts();
-    expect(await options()).toEqual(['Festa 2', 'Festa 7', 'Festa 5', 'Festa 0', 'Festa 1', 'Festa 3', 'Festa 4', 'Festa 6', 'Festa 8', 'Festa 9']);
+    const option = select.locator('option:not([disabled])');
+    const options = () => option.allInnerTexts();
+    // The options come a moment after the dialog: the assertion waits for them.
+    await expect(option).toHaveText(['Festa 2', 'Festa 7', 'Festa 5', 'Festa 0', 'Festa 1', 'Festa 3', 'Festa 4', 'Festa 6', 'Festa 8', 'Festa 9']);
 
     await select.selectOption('Festa 4');
     await load.getByRole('button', { name: 'Renomear' }).click();
@@ -169,7 +171,7 @@ test.describe('managing saved lists', () => {
     await rename.getByLabel('Novo nome').fill('  Aniversário ');
     await rename.getByRole('button', { name: 'Renomear' }).click();
     await expect(rename).toBeHidden();
-    expect((await options())[0]).toBe('Aniversário');
+    await expect(option.first()).toHaveText('Aniversário');
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('listas_salvasAniversário')!).convidados.homens)).toBe(4);
     expect(await page.evaluate(() => localStorage.getItem('listas_salvasFesta 4'))).toBeNull();
 
@@ -179,7 +181,7 @@ test.describe('managing saved lists', () => {
     await expect(confirm).toContainText('Excluir a lista "Festa 9"?');
     await confirm.getByRole('button', { name: 'Excluir' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Lista excluída' })).toBeVisible();
-    expect(await options()).toHaveLength(9);
+    await expect(option).toHaveCount(9);
     expect(await options()).not.toContain('Festa 9');
     expect(await page.evaluate(() => localStorage.getItem('listas_salvasFesta 9'))).toBeNull();
     await load.getByRole('button', { name: 'Cancelar' }).click();
@@ -193,7 +195,7 @@ test.describe('managing saved lists', () => {
     await save.getByRole('button', { name: 'Salvar', exact: true }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Lista salva' })).toBeVisible();
     await page.getByRole('button', { name: 'Carregar', exact: true }).click();
-    expect((await options())[0]).toBe('Nova');
+    await expect(option.first()).toHaveText('Nova');
   });
 });
 
