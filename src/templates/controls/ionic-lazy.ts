@@ -3,7 +3,6 @@ import { defineCustomElement as define_item } from '@ionic/core/components/ion-i
 import { defineCustomElement as define_list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as define_radio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as define_radio_group } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as define_modal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as define_icon } from 'ionicons/components/ion-icon.js';
 
 /**
@@ -11,7 +10,6 @@ import { defineCustomElement as define_icon } from 'ionicons/components/ion-icon
  * its components imported anywhere ships with the first screen; these thin wrappers let each
  * control's code travel with the screens that use it. They pass attributes through as
  * properties and listen to Ionic's camel-case events (`@ion-change` reaches `ionChange`).
- * The modal is used inline, as the toolkit's own elements allow: its children are the dialog.
  */
 /**
  * Vue would listen to `ion-change` where Ionic dispatches `ionChange` (or `didDismiss`), and
@@ -43,5 +41,4 @@ export const IonItem = lazy_control('ion-item', define_item);
 export const IonList = lazy_control('ion-list', define_list);
 export const IonRadio = lazy_control('ion-radio', define_radio);
 export const IonRadioGroup = lazy_control('ion-radio-group', define_radio_group);
-export const IonModal = lazy_control('ion-modal', define_modal);
 export const IonIcon = lazy_control('ion-icon', define_icon);
