@@ -84,7 +84,7 @@ export async function open_settings(page: Page, gear = 'Configurações') {
 
 /** The row of an item, found by its switch, whose name is the item's name. */
 export function item_row(page: Page, name: string) {
-  return page.locator('ion-item-sliding').filter({ has: page.getByRole('switch', { name, exact: true }) });
+  return page.locator('.swipe-row').filter({ has: page.getByRole('switch', { name, exact: true }) });
 }
 
 /** Opens the tips from an item tab's bar ("Drinks", "Cortes", "Dicas") and waits for the page's text. */

@@ -132,6 +132,22 @@ test.describe('settings dialog', () => {
     await open_settings(page);
   });
 
+  test('keeps the focus inside while open, and gives it back to the gear on Escape', async ({ page }) => {
+    await open_app(page);
+    const gear = page.getByRole('button', { name: 'Configurações' });
+    await gear.focus();
+    await page.keyboard.press('Enter');
+    const dialog = settings_dialog(page);
+    await expect(dialog).toBeVisible();
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(gear).toBeFocused();
+  });
+
   test('the open dialog has nothing for axe to report', async ({ page }) => {
     await open_app(page);
     await open_settings(page);

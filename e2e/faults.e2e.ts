@@ -203,7 +203,7 @@ test.describe('a store that refuses writes', () => {
   test('the price editor stays open with what was typed and says why; the row keeps its stored price', async ({ page }) => {
     await faulty_storage(page);
     await open_app(page, '#/tab/carnes');
-    const picanha = page.locator('ion-item-sliding').filter({ has: page.getByRole('switch', { name: 'Picanha', exact: true }) });
+    const picanha = page.locator('.swipe-row').filter({ has: page.getByRole('switch', { name: 'Picanha', exact: true }) });
     await picanha.getByRole('button', { name: /^Editar preço/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Editar preço' });
     await dialog.getByLabel('R$').fill('40.50');

@@ -18,7 +18,7 @@ async function open_slide(page: Page, name: string) {
 
 /** The row of an item, found by its switch, whose name is the item's name. */
 function row(page: Page, name: string) {
-  return page.locator('ion-item-sliding').filter({ has: page.getByRole('switch', { name, exact: true }) });
+  return page.locator('.swipe-row').filter({ has: page.getByRole('switch', { name, exact: true }) });
 }
 
 /** Whether the focus is on the control or inside it (a toolkit button focuses its inner button). */

@@ -1,13 +1,8 @@
 import { defineComponent, h } from 'vue';
 import { defineCustomElement as define_item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as define_list } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as define_toggle } from '@ionic/core/components/ion-toggle.js';
-import { defineCustomElement as define_item_sliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as define_item_options } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as define_item_option } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as define_radio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as define_radio_group } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as define_modal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as define_icon } from 'ionicons/components/ion-icon.js';
 
 /**
@@ -15,7 +10,6 @@ import { defineCustomElement as define_icon } from 'ionicons/components/ion-icon
  * its components imported anywhere ships with the first screen; these thin wrappers let each
  * control's code travel with the screens that use it. They pass attributes through as
  * properties and listen to Ionic's camel-case events (`@ion-change` reaches `ionChange`).
- * The modal is used inline, as the toolkit's own elements allow: its children are the dialog.
  */
 /**
  * Vue would listen to `ion-change` where Ionic dispatches `ionChange` (or `didDismiss`), and
@@ -45,11 +39,6 @@ function lazy_control(tag: string, define: () => void) {
 
 export const IonItem = lazy_control('ion-item', define_item);
 export const IonList = lazy_control('ion-list', define_list);
-export const IonToggle = lazy_control('ion-toggle', define_toggle);
-export const IonItemSliding = lazy_control('ion-item-sliding', define_item_sliding);
-export const IonItemOptions = lazy_control('ion-item-options', define_item_options);
-export const IonItemOption = lazy_control('ion-item-option', define_item_option);
 export const IonRadio = lazy_control('ion-radio', define_radio);
 export const IonRadioGroup = lazy_control('ion-radio-group', define_radio_group);
-export const IonModal = lazy_control('ion-modal', define_modal);
 export const IonIcon = lazy_control('ion-icon', define_icon);
