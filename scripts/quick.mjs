@@ -78,6 +78,7 @@ if (mode === 'start') {
   npx(['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
   console.log('\n== lint');
   npx(['eslint', '.']);
+  npx(['prettier', '--check', '.']);
   console.log('\n== unit tests');
   npx(['vitest', 'run']);
   console.log('\n== build');
