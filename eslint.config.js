@@ -51,14 +51,36 @@ const layer_rules = Object.entries(ABOVE).map(([layer, above]) => {
           selector: `ImportExpression[source.value=/${folder_regex(above).replace(/\//g, '\\/')}/]`,
           message: `${message} (a lazily loaded layout is handed down too)`,
         },
-        ...(core ? [{ selector: 'ImportExpression[source.value=/\\.vue$|^vue$|^@(vue|ionic)\\//]', message: `${layer}/ is core: it imports no Vue or toolkit.` }] : []),
+        ...(core
+          ? [
+              {
+                selector: 'ImportExpression[source.value=/\\.vue$|^vue$|^@(vue|ionic)\\//]',
+                message: `${layer}/ is core: it imports no Vue or toolkit.`,
+              },
+            ]
+          : []),
       ],
     },
   };
 });
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-*/**', 'bench/**/dist/**', 'bench/dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**', 'android/**', 'ios/**', 'bench/stock-starter/**', 'bench/blank-shell/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'bench/**/dist/**',
+      'bench/dist-*/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'dev-dist/**',
+      'android/**',
+      'ios/**',
+      'bench/stock-starter/**',
+      'bench/blank-shell/**',
+    ],
+  },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

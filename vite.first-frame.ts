@@ -69,7 +69,12 @@ function style(): string {
     menos: ICONES_PASSO.menos,
     mais: ICONES_PASSO.mais,
     ...Object.fromEntries(LINHAS_CONTAGEM.map((linha) => [linha.campo, linha.icone])),
-    ...Object.fromEntries(LINHAS_NIVEL.flatMap((nivel) => [[nivel.campo + '-pouco', nivel.icone_pouco], [nivel.campo + '-muito', nivel.icone_muito]])),
+    ...Object.fromEntries(
+      LINHAS_NIVEL.flatMap((nivel) => [
+        [nivel.campo + '-pouco', nivel.icone_pouco],
+        [nivel.campo + '-muito', nivel.icone_muito],
+      ]),
+    ),
     ...Object.fromEntries(TABS.map((tab) => ['tab-' + tab.tab, tab.icon])),
   };
   const fractions = Object.entries(DEFAULTS).map(([campo, value]) => `[data-r=${campo}]{--f:${value / MAXIMO[campo]}}`);

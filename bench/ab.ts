@@ -21,10 +21,13 @@ for (const [i, shell] of shells.entries()) {
   console.log(shell.name, gzip_kb_of_urls([a, b][i], urls).toFixed(1), 'KB', urls.map((u) => new URL(u).pathname.split('/').pop()).join(' '));
 }
 const times = await compare_startup(browser, shells, runs);
-for (const shell of shells) console.log(shell.name, median(times[shell.name]).toFixed(0), 'ms', Math.min(...times[shell.name]), '-', Math.max(...times[shell.name]));
+for (const shell of shells)
+  console.log(shell.name, median(times[shell.name]).toFixed(0), 'ms', Math.min(...times[shell.name]), '-', Math.max(...times[shell.name]));
 // Each pair ran back to back under the same machine load: their difference is the steadier figure.
 const diffs = times[b].map((t, i) => t - times[a][i]).sort((x, y) => x - y);
 const q = (f: number) => diffs[Math.min(diffs.length - 1, Math.floor(f * diffs.length))];
-console.log(`B - A per pair: median ${median(diffs).toFixed(0)} ms, middle half ${q(0.25)} to ${q(0.75)} ms, ${diffs.filter((d) => d < 0).length}/${diffs.length} pairs B faster`);
+console.log(
+  `B - A per pair: median ${median(diffs).toFixed(0)} ms, middle half ${q(0.25)} to ${q(0.75)} ms, ${diffs.filter((d) => d < 0).length}/${diffs.length} pairs B faster`,
+);
 for (const s of servers) await s.close();
 await browser.close();

@@ -50,24 +50,33 @@ let sink = 0;
 function bench(with_calculator: Calculator, warm_up: number, runs: number) {
   // The guests change between runs, as when the list screen is entered after the guests
   // screen, so every line that depends on them comes out different from the run before.
-  const calculate_us = measure((i) => {
-    guests.homens = 20 + (i % 2);
-    sink += with_calculator.calculate(plano, guests, bebidas, carnes, outros).total;
-  }, warm_up, runs);
+  const calculate_us = measure(
+    (i) => {
+      guests.homens = 20 + (i % 2);
+      sink += with_calculator.calculate(plano, guests, bebidas, carnes, outros).total;
+    },
+    warm_up,
+    runs,
+  );
   guests.homens = 20;
   with_calculator.calculate(plano, guests, bebidas, carnes, outros);
   // A fine adjustment on the list screen: one meat line's factor moves, its category is redone.
-  const atualiza_us = measure((i) => {
-    const current = with_calculator.calculated;
-    const line = current.lista_carnes[i % current.lista_carnes.length];
-    line.factor = 1 + (i % 11);
-    sink += with_calculator.atualiza_lista(line, current.lista_bebidas, current.lista_carnes, current.lista_outros).total;
-  }, warm_up, runs);
+  const atualiza_us = measure(
+    (i) => {
+      const current = with_calculator.calculated;
+      const line = current.lista_carnes[i % current.lista_carnes.length];
+      line.factor = 1 + (i % 11);
+      sink += with_calculator.atualiza_lista(line, current.lista_bebidas, current.lista_carnes, current.lista_outros).total;
+    },
+    warm_up,
+    runs,
+  );
   return { calculate_us, atualiza_us };
 }
 
 const row = (name: string, us: number, target?: number) =>
-  `${name.padEnd(16)} median ${us.toFixed(1).padStart(7)} µs` + (target === undefined ? '' : `   target ≤ ${target} µs   ${us <= target ? 'ok' : 'OVER'}`);
+  `${name.padEnd(16)} median ${us.toFixed(1).padStart(7)} µs` +
+  (target === undefined ? '' : `   target ≤ ${target} µs   ${us <= target ? 'ok' : 'OVER'}`);
 
 console.log(`plan: ${all.length} items, ${result.lista_compras.length} lines; ${RUNS} runs after ${WARM_UP} warm-up`);
 const own = bench(calculator, WARM_UP, RUNS);

@@ -51,7 +51,13 @@ export async function lighthouse_compare(
       n,
       {
         all: all[n],
-        median: { score: pick(all[n], 'score'), fcp_ms: pick(all[n], 'fcp_ms'), lcp_ms: pick(all[n], 'lcp_ms'), tbt_ms: pick(all[n], 'tbt_ms'), cls: pick(all[n], 'cls') },
+        median: {
+          score: pick(all[n], 'score'),
+          fcp_ms: pick(all[n], 'fcp_ms'),
+          lcp_ms: pick(all[n], 'lcp_ms'),
+          tbt_ms: pick(all[n], 'tbt_ms'),
+          cls: pick(all[n], 'cls'),
+        },
       },
     ]),
   );

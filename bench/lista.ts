@@ -45,7 +45,9 @@ function serve(folder: string): Promise<{ server: Server; url: string }> {
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` })));
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` })),
+  );
 }
 
 /**
@@ -103,7 +105,10 @@ async function main() {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
     // Nothing leaves the machine: the app's outside services are not part of the figure.
     const origin = new URL(url).origin;
-    await page.route((address) => address.origin !== origin, (route) => route.abort());
+    await page.route(
+      (address) => address.origin !== origin,
+      (route) => route.abort(),
+    );
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('__bench__')) {
         localStorage.clear();
@@ -118,7 +123,11 @@ async function main() {
     const plus = page.getByRole('button', { name: 'Picanha: +1' });
     const minus = page.getByRole('button', { name: 'Picanha: -1' });
     await plus.waitFor();
-    const cell = table.getByRole('row').filter({ has: page.getByRole('cell', { name: 'Picanha', exact: true }) }).getByRole('cell').nth(1);
+    const cell = table
+      .getByRole('row')
+      .filter({ has: page.getByRole('cell', { name: 'Picanha', exact: true }) })
+      .getByRole('cell')
+      .nth(1);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -128,7 +137,13 @@ async function main() {
     await page.evaluate(TAPPER);
     const samples = await page.evaluate(
       ([plus, minus, cell, warm_up, taps]) =>
-        (window as unknown as { __bench_taps: (...args: unknown[]) => Promise<Array<[number, number]>> }).__bench_taps(plus, minus, cell, warm_up, taps),
+        (window as unknown as { __bench_taps: (...args: unknown[]) => Promise<Array<[number, number]>> }).__bench_taps(
+          plus,
+          minus,
+          cell,
+          warm_up,
+          taps,
+        ),
       [handles.plus, handles.minus, handles.cell, WARM_UP, TAPS] as const,
     );
 
@@ -136,7 +151,9 @@ async function main() {
     const laid_out = samples.map(([, ms]) => ms);
     const median = percentile(rendered, 0.5);
     console.log(`fine-adjustment step, ${CPU_SLOWDOWN}x CPU slowdown, ${samples.length} taps (median, p90):`);
-    console.log(`  click to row re-rendered  ${median.toFixed(1)} ms, ${percentile(rendered, 0.9).toFixed(1)} ms   target ${TARGET_MS} ms: ${median <= TARGET_MS ? 'met' : 'missed'}`);
+    console.log(
+      `  click to row re-rendered  ${median.toFixed(1)} ms, ${percentile(rendered, 0.9).toFixed(1)} ms   target ${TARGET_MS} ms: ${median <= TARGET_MS ? 'met' : 'missed'}`,
+    );
     console.log(`  click to page laid out    ${percentile(laid_out, 0.5).toFixed(1)} ms, ${percentile(laid_out, 0.9).toFixed(1)} ms`);
   } finally {
     await browser?.close();

@@ -38,7 +38,8 @@ console.log('\n== builds');
 const app_dist = join(root, 'bench', 'dist-app');
 const tuned_dist = join(root, 'bench', 'blank-shell', 'dist');
 const stock_dist = join(root, 'bench', 'stock-starter', 'dist');
-const build = (args: string[]) => execFileSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'error', ...args], { cwd: root, stdio: 'inherit' });
+const build = (args: string[]) =>
+  execFileSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'error', ...args], { cwd: root, stdio: 'inherit' });
 build(['--outDir', app_dist, '--emptyOutDir']);
 build(['-c', 'bench/blank-shell/vite.config.ts']);
 build(['-c', 'bench/stock-starter/vite.config.ts']);
@@ -47,7 +48,10 @@ const NAMES = ['app', 'stock starter', 'tuned shell'] as const;
 type Name = (typeof NAMES)[number];
 const dists: Record<Name, string> = { app: app_dist, 'stock starter': stock_dist, 'tuned shell': tuned_dist };
 columns('', [...NAMES]);
-columns('entry script and its preloads (KB gzip)', NAMES.map((n) => first_screen_js_kb(dists[n]).toFixed(1)));
+columns(
+  'entry script and its preloads (KB gzip)',
+  NAMES.map((n) => first_screen_js_kb(dists[n]).toFixed(1)),
+);
 const precache = precache_kb(app_dist);
 columns('precache, as stored (KB)', [precache.stored.toFixed(1), '', ''], 'goal <= 800');
 columns('precache, gzip on the wire (KB)', [precache.gzip.toFixed(1), '', '']);
@@ -83,16 +87,34 @@ try {
     for (let i = 0; i < 3; i++) loads.push(gzip_kb_of_urls(dists[shell.name as Name], await js_loaded_for_first_screen(browser, shell)));
     fetched[shell.name] = median(loads);
   }
-  columns('JS fetched before a tap is answered (KB gzip)', NAMES.map((n) => fetched[n].toFixed(1)), 'goal <= 130');
-  columns('  ... against the stock starter', NAMES.map((n) => (fetched[n] / fetched['stock starter']).toFixed(2) + 'x'), 'goal <= 0.5x');
+  columns(
+    'JS fetched before a tap is answered (KB gzip)',
+    NAMES.map((n) => fetched[n].toFixed(1)),
+    'goal <= 130',
+  );
+  columns(
+    '  ... against the stock starter',
+    NAMES.map((n) => (fetched[n] / fetched['stock starter']).toFixed(2) + 'x'),
+    'goal <= 0.5x',
+  );
 
   console.log(`\n== start-up until the first screen answers a tap (Chromium, 4x CPU slowdown, 412x915, ${runs} alternating runs)`);
   const times = await compare_startup(browser, shells, runs);
   const medians = Object.fromEntries(NAMES.map((n) => [n, median(times[n])])) as Record<Name, number>;
   columns('', [...NAMES]);
-  columns('median (ms)', NAMES.map((n) => medians[n].toFixed(0)));
-  columns('range (ms)', NAMES.map((n) => range(times[n])));
-  columns('against the stock starter', NAMES.map((n) => (medians[n] / medians['stock starter']).toFixed(2) + 'x'), 'goal: app <= 0.90x');
+  columns(
+    'median (ms)',
+    NAMES.map((n) => medians[n].toFixed(0)),
+  );
+  columns(
+    'range (ms)',
+    NAMES.map((n) => range(times[n])),
+  );
+  columns(
+    'against the stock starter',
+    NAMES.map((n) => (medians[n] / medians['stock starter']).toFixed(2) + 'x'),
+    'goal: app <= 0.90x',
+  );
 } finally {
   for (const server of Object.values(servers)) await server.close();
   await browser.close();
@@ -106,7 +128,13 @@ if (lighthouse_runs > 0) {
     const figure = (label: string, key: 'score' | 'fcp_ms' | 'lcp_ms' | 'tbt_ms' | 'cls', goal: string, scale = 1, digits = 0) =>
       columns(
         label,
-        NAMES.map((n) => `${(lh[n].median[key] / scale).toFixed(digits)} (${range(lh[n].all.map((f) => f[key] / scale), digits)})`),
+        NAMES.map(
+          (n) =>
+            `${(lh[n].median[key] / scale).toFixed(digits)} (${range(
+              lh[n].all.map((f) => f[key] / scale),
+              digits,
+            )})`,
+        ),
         goal,
       );
     columns('', [...NAMES]);

@@ -34,7 +34,6 @@ export function precache_kb(dist: string): { stored: number; gzip: number; entri
   return { stored: kb(stored), gzip: kb(gzip), entries: urls.size };
 }
 
-
 /** Gzip size of the files behind these URLs of a served build folder. */
 export function gzip_kb_of_urls(dist: string, urls: string[]): number {
   let total = 0;

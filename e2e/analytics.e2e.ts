@@ -78,15 +78,26 @@ test.describe('web analytics', () => {
       });
       void Promise.reject(new Error('lost promise'));
     });
-    await expect.poll(() => mine().filter((h) => h.e_c === 'Exception').map((h) => [h.e_a, h.e_n, h.uid]).sort()).toEqual([
-      ['boom (caused by error event)', `Tarvelo ${app_version}`, id],
-      ['lost promise (caused by unhandled rejection)', `Tarvelo ${app_version}`, id],
-    ]);
+    await expect
+      .poll(() =>
+        mine()
+          .filter((h) => h.e_c === 'Exception')
+          .map((h) => [h.e_a, h.e_n, h.uid])
+          .sort(),
+      )
+      .toEqual([
+        ['boom (caused by error event)', `Tarvelo ${app_version}`, id],
+        ['lost promise (caused by unhandled rejection)', `Tarvelo ${app_version}`, id],
+      ]);
     // Nothing of it shows: no dialog opened, and the screen is still there.
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText(TYPED).first()).toBeVisible();
 
-    expect(mine().map((h) => h.action_name).filter(Boolean)).toEqual(['/', '/convidados', '/lista', '/carnes']);
+    expect(
+      mine()
+        .map((h) => h.action_name)
+        .filter(Boolean),
+    ).toEqual(['/', '/convidados', '/lista', '/carnes']);
     for (const hit of mine()) expect(Object.keys(hit).filter((k) => !ALLOWED.includes(k))).toEqual([]);
     const everything = hits.map((h) => h.raw).join('\n');
     for (const secret of [TYPED, 'Zuleica', 'zuleica@example.com', 'amigo@example.com', '37,9', '75,8']) {

@@ -109,7 +109,9 @@ export function list_lines(page: Page) {
 }
 
 export function list_line(page: Page, name: string) {
-  return shopping_list(page).getByRole('row').filter({ has: page.getByRole('cell', { name, exact: true }) });
+  return shopping_list(page)
+    .getByRole('row')
+    .filter({ has: page.getByRole('cell', { name, exact: true }) });
 }
 
 export function list_total(page: Page) {

@@ -25,13 +25,42 @@ const shopping_list = (page: Page) => page.getByRole('table', { name: /Lista de 
 const total_row = (page: Page) => shopping_list(page).getByRole('row', { name: /^Total/ });
 
 const PLAN = {
-  homens: '24', mulheres: '10', criancas: '3', vegetarianos: '1', idioma: '55', fator: '1.15', usos: '7', nome: 'Ana',
-  convidados_lista: JSON.stringify([{ nome: 'Bia', pagou: true, mais_um: false }, { nome: 'Caio', pagou: false, mais_um: false }]),
+  homens: '24',
+  mulheres: '10',
+  criancas: '3',
+  vegetarianos: '1',
+  idioma: '55',
+  fator: '1.15',
+  usos: '7',
+  nome: 'Ana',
+  convidados_lista: JSON.stringify([
+    { nome: 'Bia', pagou: true, mais_um: false },
+    { nome: 'Caio', pagou: false, mais_um: false },
+  ]),
   convidados_valor_estipulado: '40.00',
   listas_nomes: JSON.stringify([{ id: 'Sábado', name: 'Sábado' }]),
-  'listas_salvasSábado': JSON.stringify({ configuracoes: { idioma: '55' }, convidados: { homens: 3, mulheres: 0, criancas: 0, vegetarianos: 0 }, usuario: {}, itens: [] }),
-  picanha_price: '80', costela_enabled: 'true', picanha_factor: '8', picanha_checked: 'true',
-  '2_add': JSON.stringify({ id: 2, name: 'Pão de alho', label: 'adicionado', category: 'outros', sub_category: 'outros', measurement: 'un', icon: '', price: '12', quantity: 4, enabled: true }),
+  listas_salvasSábado: JSON.stringify({
+    configuracoes: { idioma: '55' },
+    convidados: { homens: 3, mulheres: 0, criancas: 0, vegetarianos: 0 },
+    usuario: {},
+    itens: [],
+  }),
+  picanha_price: '80',
+  costela_enabled: 'true',
+  picanha_factor: '8',
+  picanha_checked: 'true',
+  '2_add': JSON.stringify({
+    id: 2,
+    name: 'Pão de alho',
+    label: 'adicionado',
+    category: 'outros',
+    sub_category: 'outros',
+    measurement: 'un',
+    icon: '',
+    price: '12',
+    quantity: 4,
+    enabled: true,
+  }),
 };
 
 test.describe('backup and restore', () => {
@@ -45,7 +74,7 @@ test.describe('backup and restore', () => {
     await page.getByRole('button', { name: 'Fazer backup' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^tarvelo-\d{4}-\d{2}-\d{2}\.json$/);
-    const text = await readFile((await file.path()), 'utf8');
+    const text = await readFile(await file.path(), 'utf8');
     expect(JSON.parse(text)).toMatchObject({ format: 'tarvelo-backup', version: 1 });
 
     await page.evaluate(() => localStorage.clear());
@@ -68,7 +97,7 @@ test.describe('backup and restore', () => {
     await open_settings(page);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Fazer backup' }).click();
-    const text = await readFile((await (await download).path()), 'utf8');
+    const text = await readFile(await (await download).path(), 'utf8');
     const before = await whole_store(page);
     const tampered = JSON.parse(text);
     tampered.keys.homens = 'muitos';
@@ -88,7 +117,15 @@ test.describe('backup and restore', () => {
 });
 
 test.describe('a plan sent as a link', () => {
-  test.use({ seed: { homens: '27', mulheres: '5', costela_enabled: 'true', picanha_price: '79.9', convidados_lista: JSON.stringify([{ nome: 'Bia', pagou: true, mais_um: false }]) } });
+  test.use({
+    seed: {
+      homens: '27',
+      mulheres: '5',
+      costela_enabled: 'true',
+      picanha_price: '79.9',
+      convidados_lista: JSON.stringify([{ nome: 'Bia', pagou: true, mais_um: false }]),
+    },
+  });
 
   test('opened in a fresh browser loads the same list and total', async ({ page, browser }) => {
     await open_app(page);
@@ -122,7 +159,9 @@ test.describe('a plan sent as a link', () => {
     await expect(shopping_list(other)).toBeVisible();
     expect(await shopping_list(other).getByRole('row').allInnerTexts()).toEqual(rows);
     expect(await total_row(other).innerText()).toBe(total);
-    expect(JSON.parse((await other.evaluate(() => localStorage.getItem('convidados_lista')))!)).toEqual([{ nome: 'Bia', pagou: false, mais_um: false }]);
+    expect(JSON.parse((await other.evaluate(() => localStorage.getItem('convidados_lista')))!)).toEqual([
+      { nome: 'Bia', pagou: false, mais_um: false },
+    ]);
     await context.close();
   });
 
@@ -130,7 +169,9 @@ test.describe('a plan sent as a link', () => {
     await open_app(page);
     const before = await whole_store(page);
     await page.goto('./#plano=AAAA');
-    const refused = page.getByRole('alertdialog', { name: 'Link de plano recusado' }).or(page.getByRole('dialog', { name: 'Link de plano recusado' }));
+    const refused = page
+      .getByRole('alertdialog', { name: 'Link de plano recusado' })
+      .or(page.getByRole('dialog', { name: 'Link de plano recusado' }));
     await expect(refused).toBeVisible();
     await refused.getByRole('button').first().click();
     expect(await whole_store(page)).toEqual(before);
@@ -143,7 +184,10 @@ test.describe('managing saved lists', () => {
   for (const [i, id] of ten.entries()) {
     // Three were changed at known times; the rest are older records with no time.
     const alterado = i === 2 ? 3000 : i === 7 ? 2000 : i === 5 ? 1000 : undefined;
-    seed['listas_salvas' + id] = JSON.stringify({ convidados: { homens: i, mulheres: 0, criancas: 0, vegetarianos: 0 }, ...(alterado ? { alterado } : {}) });
+    seed['listas_salvas' + id] = JSON.stringify({
+      convidados: { homens: i, mulheres: 0, criancas: 0, vegetarianos: 0 },
+      ...(alterado ? { alterado } : {}),
+    });
   }
   test.use({ seed });
 
@@ -217,7 +261,15 @@ async function show_slide(page: Page, name: string) {
 }
 
 test.describe('Pix for every guest', () => {
-  test.use({ seed: { convidados_lista: JSON.stringify([{ nome: 'Bia', pagou: false, mais_um: false }, { nome: 'Caio', pagou: false, mais_um: true }]), convidados_valor_estipulado: '50.00' } });
+  test.use({
+    seed: {
+      convidados_lista: JSON.stringify([
+        { nome: 'Bia', pagou: false, mais_um: false },
+        { nome: 'Caio', pagou: false, mais_um: true },
+      ]),
+      convidados_valor_estipulado: '50.00',
+    },
+  });
 
   test('a known key and amount give the expected copia e cola code, CRC and QR code', async ({ page }) => {
     await open_app(page);
@@ -238,18 +290,27 @@ test.describe('Pix for every guest', () => {
     const charge = page.getByRole('dialog', { name: 'Cobrar Caio' });
     // Caio brings one more: twice the agreed amount.
     await expect(charge).toContainText('R$ 100,00');
-    const payload = '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865406100.005802BR5913Fulano de Tal6008BRASILIA62070503***6304';
+    const payload =
+      '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865406100.005802BR5913Fulano de Tal6008BRASILIA62070503***6304';
     await expect(charge.getByLabel('Pix copia e cola')).toHaveValue(payload + crc16(payload));
     await expect(charge.getByRole('img', { name: 'Código QR do Pix de R$ 100,00' })).toBeVisible();
     expect(await axe_violations(page)).toEqual([]);
     await charge.getByRole('button', { name: 'Fechar' }).click();
-    expect(await page.evaluate(() => [localStorage.getItem('pix_chave'), localStorage.getItem('pix_nome'), localStorage.getItem('pix_cidade')])).toEqual([
-      '123e4567-e12b-12d1-a456-426655440000', 'Fulano de Tal', 'BRASILIA',
-    ]);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('pix_chave'), localStorage.getItem('pix_nome'), localStorage.getItem('pix_cidade')]),
+    ).toEqual(['123e4567-e12b-12d1-a456-426655440000', 'Fulano de Tal', 'BRASILIA']);
   });
 
   test.describe('in English, with the key kept in the settings', () => {
-    test.use({ seed: { idioma: '1', pix_chave: 'ana@example.com', pix_nome: 'Ana', pix_cidade: 'Recife', convidados_lista: JSON.stringify([{ nome: 'Bia', pagou: false, mais_um: false }]) } });
+    test.use({
+      seed: {
+        idioma: '1',
+        pix_chave: 'ana@example.com',
+        pix_nome: 'Ana',
+        pix_cidade: 'Recife',
+        convidados_lista: JSON.stringify([{ nome: 'Bia', pagou: false, mais_um: false }]),
+      },
+    });
     test('charges the share the page computes', async ({ page }) => {
       await open_app(page);
       await open_tab(page, 'List');
@@ -337,7 +398,7 @@ test.describe('in English and Spanish', () => {
       await expect(about).toBeHidden();
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: 'Make a backup' }).click();
-      const text = await readFile((await (await download).path()), 'utf8');
+      const text = await readFile(await (await download).path(), 'utf8');
       await restore_file(page, 'tarvelo.json', text.replace('"tarvelo-backup"', '"other"'), 'Restore backup');
       const refused = page.getByRole('alertdialog', { name: 'Backup refused' }).or(page.getByRole('dialog', { name: 'Backup refused' }));
       await expect(refused).toContainText('The file is not a Tarvelo backup. Nothing was changed.');
@@ -345,7 +406,10 @@ test.describe('in English and Spanish', () => {
       await restore_file(page, 'tarvelo.json', text, 'Restore backup');
       const confirm = page.getByRole('alertdialog', { name: 'Restore backup' }).or(page.getByRole('dialog', { name: 'Restore backup' }));
       await expect(confirm).toContainText('This backup brings 0 saved lists, 0 added items and 0 payers.');
-      await confirm.getByRole('button', { name: 'Cancelar' }).or(confirm.getByRole('button', { name: 'Cancel' })).click();
+      await confirm
+        .getByRole('button', { name: 'Cancelar' })
+        .or(confirm.getByRole('button', { name: 'Cancel' }))
+        .click();
       await expect(confirm).toBeHidden();
       expect(await page.evaluate(() => localStorage.getItem('homens'))).toBe('9');
     });

@@ -1,16 +1,35 @@
 import { test, expect, open_app } from './fixtures';
 import { axe_violations } from './ui';
-import { app_version, count_heading, expect_stored, expect_tab_titles, mark_page, open_settings, restarted, set_count, settings_dialog, step_count } from './app';
+import {
+  app_version,
+  count_heading,
+  expect_stored,
+  expect_tab_titles,
+  mark_page,
+  open_settings,
+  restarted,
+  set_count,
+  settings_dialog,
+  step_count,
+} from './app';
 
 const counts = (homens: number, mulheres: number, criancas: number, vegetarianos: number) => ({
-  homens: String(homens), mulheres: String(mulheres), criancas: String(criancas), vegetarianos: String(vegetarianos),
+  homens: String(homens),
+  mulheres: String(mulheres),
+  criancas: String(criancas),
+  vegetarianos: String(vegetarianos),
 });
 
 test.describe('guests screen', () => {
   test('starts on an empty store with the default party', async ({ page }) => {
     await open_app(page);
     await expect(page.getByRole('heading', { level: 1, name: 'Convidados' })).toBeVisible();
-    for (const [label, count] of [['Homens', 20], ['Mulheres', 16], ['Crianças', 0], ['Vegetarianos', 0]] as const) {
+    for (const [label, count] of [
+      ['Homens', 20],
+      ['Mulheres', 16],
+      ['Crianças', 0],
+      ['Vegetarianos', 0],
+    ] as const) {
       await expect(count_heading(page, label, count)).toBeVisible();
     }
     await expect(page.getByRole('slider', { name: 'Homens' })).toHaveAttribute('aria-valuenow', '20');
@@ -180,7 +199,11 @@ test.describe('settings dialog', () => {
       expect(await restarted(page)).toBe(true);
       await expect(page).toHaveURL(/#\/tab\/convidados$/);
       await expect_tab_titles(page, ['Convidados', 'Bebidas', 'Carnes', 'Outros', 'Lista']);
-      for (const [label, count] of [['Mulheres', 16], ['Crianças', 0], ['Vegetarianos', 0]] as const) {
+      for (const [label, count] of [
+        ['Mulheres', 16],
+        ['Crianças', 0],
+        ['Vegetarianos', 0],
+      ] as const) {
         await expect(count_heading(page, label, count)).toBeVisible();
       }
       await expect_stored(page, 'idioma', '55');

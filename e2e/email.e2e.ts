@@ -34,7 +34,12 @@ async function start_standin() {
       response.writeHead(204).end();
       return;
     }
-    received.push({ method: request.method ?? '', path: request.url ?? '', type: String(request.headers['content-type'] ?? ''), form: new URLSearchParams(body) });
+    received.push({
+      method: request.method ?? '',
+      path: request.url ?? '',
+      type: String(request.headers['content-type'] ?? ''),
+      form: new URLSearchParams(body),
+    });
     response.writeHead(status, { 'Content-Type': 'application/json' }).end(status === 200 ? '{"message":"success"}' : '{"error":"upstream"}');
   });
   await new Promise<void>((resolve, reject) => {
@@ -161,8 +166,16 @@ test.describe('the e-mail summary', () => {
     test.use({
       seed: {
         '0_add': JSON.stringify({
-          price: '1234.50', name: 'Copos descartáveis de plástico transparente de 300 ml com tampa', id: 0, category: 'outros',
-          icon: 'img/outros/icon.png', sub_category: 'essenciais', measurement: 'un', quantity: 106, label: 'adicionado', enabled: true,
+          price: '1234.50',
+          name: 'Copos descartáveis de plástico transparente de 300 ml com tampa',
+          id: 0,
+          category: 'outros',
+          icon: 'img/outros/icon.png',
+          sub_category: 'essenciais',
+          measurement: 'un',
+          quantity: 106,
+          label: 'adicionado',
+          enabled: true,
         }),
       },
     });
@@ -189,7 +202,9 @@ test.describe('the e-mail summary', () => {
           .map((cell) => cell.textContent),
       );
       expect(broken).toEqual([]);
-      expect(await mail.evaluate(() => [...document.querySelectorAll('td')].filter((c) => /^R\$/.test(c.textContent ?? '')).length)).toBeGreaterThan(10);
+      expect(await mail.evaluate(() => [...document.querySelectorAll('td')].filter((c) => /^R\$/.test(c.textContent ?? '')).length)).toBeGreaterThan(
+        10,
+      );
       await mail.close();
     });
   });
@@ -199,8 +214,16 @@ test.describe('the e-mail summary', () => {
     test.use({
       seed: {
         '0_add': JSON.stringify({
-          price: '10.00', name, id: 0, category: 'outros', icon: 'img/outros/icon.png', sub_category: 'essenciais',
-          measurement: 'un', quantity: 2, label: 'adicionado', enabled: true,
+          price: '10.00',
+          name,
+          id: 0,
+          category: 'outros',
+          icon: 'img/outros/icon.png',
+          sub_category: 'essenciais',
+          measurement: 'un',
+          quantity: 2,
+          label: 'adicionado',
+          enabled: true,
         }),
       },
     });

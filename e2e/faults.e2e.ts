@@ -55,7 +55,10 @@ async function open_slide(page: Page, name: string) {
   await page.getByRole('tablist', { name: 'Lista' }).getByRole('tab', { name }).click();
 }
 const shopping_line = (page: Page, name: string) =>
-  page.getByRole('table', { name: 'Lista de compras' }).getByRole('row').filter({ has: page.getByRole('cell', { name, exact: true }) });
+  page
+    .getByRole('table', { name: 'Lista de compras' })
+    .getByRole('row')
+    .filter({ has: page.getByRole('cell', { name, exact: true }) });
 
 interface WriteAction {
   name: string;
@@ -283,9 +286,23 @@ test.describe('a store that refuses writes', () => {
 
 test.describe('saving a list the store refuses', () => {
   for (const [idioma, lingua, title, name_label, save, message] of [
-    ['55', 'pt', 'Salvar/atualizar uma lista', 'Dê um nome para a nova lista', 'Salvar', 'O armazenamento do celular está cheio: a lista não foi salva.'],
+    [
+      '55',
+      'pt',
+      'Salvar/atualizar uma lista',
+      'Dê um nome para a nova lista',
+      'Salvar',
+      'O armazenamento do celular está cheio: a lista não foi salva.',
+    ],
     ['1', 'en', 'Save/update a list', 'Give the new list a name', 'Save', "The phone's storage is full: the list was not saved."],
-    ['34', 'es', 'Guardar/actualizar una lista', 'Dale un nombre a la nueva lista', 'Guardar', 'El almacenamiento del teléfono está lleno: la lista no se guardó.'],
+    [
+      '34',
+      'es',
+      'Guardar/actualizar una lista',
+      'Dale un nombre a la nueva lista',
+      'Guardar',
+      'El almacenamiento del teléfono está lleno: la lista no se guardó.',
+    ],
   ]) {
     test.describe(`in ${lingua}`, () => {
       test.use({ seed: { idioma } });
@@ -313,10 +330,25 @@ test.describe('saving a list the store refuses', () => {
 
 test.describe('loading a saved plan', () => {
   const plan = {
-    configuracoes: { idioma: '1', bebem: 4, comem: 4, tempo: 8, churrasqueira: 3, fator: 1.3, cerveja: '600', excluir_mulheres: true, excluir_criancas: true, mulheres_pagam_meia: false, delivery: false },
+    configuracoes: {
+      idioma: '1',
+      bebem: 4,
+      comem: 4,
+      tempo: 8,
+      churrasqueira: 3,
+      fator: 1.3,
+      cerveja: '600',
+      excluir_mulheres: true,
+      excluir_criancas: true,
+      mulheres_pagam_meia: false,
+      delivery: false,
+    },
     convidados: { homens: 30, mulheres: 3, criancas: 2, vegetarianos: 1 },
     usuario: { nome: '', email: '', email_amigos: '' },
-    itens: [{ id: 'picanha', enabled: false, checked: true, price: 70 }, { id: 'costela', enabled: true, checked: false, price: 45 }],
+    itens: [
+      { id: 'picanha', enabled: false, checked: true, price: 70 },
+      { id: 'costela', enabled: true, checked: false, price: 45 },
+    ],
   };
   test.use({ seed: { listas_nomes: '[{"id":"Festa","name":"Festa"}]', listas_salvasFesta: JSON.stringify(plan), homens: '25' } });
 

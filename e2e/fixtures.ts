@@ -22,27 +22,33 @@ export const test = base.extend<Fixtures>({
   seed: [{}, { option: true }],
   analytics: [false, { option: true }],
   locale: 'pt-BR',
-  outside: [async ({ page, seed, analytics }, use) => {
-    const outside: string[] = [];
-    if (!analytics) {
-      await page.route((url) => url.port === String(ANALYTICS_STANDIN_PORT), (route) => route.abort());
-    }
-    await page.route(/^(?!http:\/\/127\.0\.0\.1[:/]).*/, (route) => {
-      const url = route.request().url();
-      if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
-      outside.push(url);
-      return route.abort();
-    });
-    await page.addInitScript((entries) => {
-      // Seed once per test, not on every reload the test makes.
-      if (!sessionStorage.getItem('__seeded__')) {
-        localStorage.clear();
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-        sessionStorage.setItem('__seeded__', '1');
+  outside: [
+    async ({ page, seed, analytics }, use) => {
+      const outside: string[] = [];
+      if (!analytics) {
+        await page.route(
+          (url) => url.port === String(ANALYTICS_STANDIN_PORT),
+          (route) => route.abort(),
+        );
       }
-    }, seed);
-    await use(outside);
-  }, { auto: true }],
+      await page.route(/^(?!http:\/\/127\.0\.0\.1[:/]).*/, (route) => {
+        const url = route.request().url();
+        if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+        outside.push(url);
+        return route.abort();
+      });
+      await page.addInitScript((entries) => {
+        // Seed once per test, not on every reload the test makes.
+        if (!sessionStorage.getItem('__seeded__')) {
+          localStorage.clear();
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          sessionStorage.setItem('__seeded__', '1');
+        }
+      }, seed);
+      await use(outside);
+    },
+    { auto: true },
+  ],
   page: async ({ page }, use) => {
     page.on('pageerror', (error) => console.log('page error:', error.message));
     await use(page);

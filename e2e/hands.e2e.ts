@@ -30,7 +30,11 @@ function has_focus(control: Locator) {
   });
 }
 
-async function tap_at(page: Page, target: Locator, where: (box: { x: number; y: number; width: number; height: number }) => { x: number; y: number }) {
+async function tap_at(
+  page: Page,
+  target: Locator,
+  where: (box: { x: number; y: number; width: number; height: number }) => { x: number; y: number },
+) {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
@@ -91,14 +95,18 @@ test.describe('an item row', () => {
     const toggle = page.getByRole('switch', { name: 'Picanha', exact: true });
     await toggle.click();
     await expect(toggle).not.toBeChecked();
-    await row(page, 'Picanha').getByRole('button', { name: /Editar preço/ }).click();
+    await row(page, 'Picanha')
+      .getByRole('button', { name: /Editar preço/ })
+      .click();
     await expect(page.getByRole('dialog', { name: 'Editar preço' })).toBeVisible();
   });
 });
 
 /** Opens the price editor of an item from its price line. */
 async function open_price_editor(page: Page, item: string) {
-  await row(page, item).getByRole('button', { name: new RegExp(item.replace(/[()]/g, '\\$&')) }).click();
+  await row(page, item)
+    .getByRole('button', { name: new RegExp(item.replace(/[()]/g, '\\$&')) })
+    .click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   return dialog;
@@ -185,8 +193,20 @@ test('the name of a new item says its limit of 60 while typing', async ({ page }
 });
 
 /** The dialogs of every screen, each opened as a person does, after another screen was visited. */
-const DIALOGS: Array<{ dialog: string; screen: string; hash: string; seed?: Record<string, string>; open: (page: Page) => Promise<unknown>; opener?: (page: Page) => Locator }> = [
-  { dialog: 'Configurações', screen: 'Convidados', hash: '#/tab/convidados', open: (page) => page.getByRole('button', { name: 'Configurações' }).click() },
+const DIALOGS: Array<{
+  dialog: string;
+  screen: string;
+  hash: string;
+  seed?: Record<string, string>;
+  open: (page: Page) => Promise<unknown>;
+  opener?: (page: Page) => Locator;
+}> = [
+  {
+    dialog: 'Configurações',
+    screen: 'Convidados',
+    hash: '#/tab/convidados',
+    open: (page) => page.getByRole('button', { name: 'Configurações' }).click(),
+  },
   {
     dialog: 'Editar preço',
     screen: 'Carnes',
@@ -194,8 +214,20 @@ const DIALOGS: Array<{ dialog: string; screen: string; hash: string; seed?: Reco
     open: (page) => open_price_editor(page, 'Picanha'),
     opener: (page) => row(page, 'Picanha').getByRole('button', { name: /Picanha/ }),
   },
-  { dialog: 'Dados email', screen: 'Lista', hash: '#/tab/lista', open: (page) => page.getByRole('button', { name: 'Email', exact: true }).click(), opener: (page) => page.getByRole('button', { name: 'Email', exact: true }) },
-  { dialog: 'Salvar/atualizar uma lista', screen: 'Lista', hash: '#/tab/lista', open: (page) => page.getByRole('button', { name: 'Salvar', exact: true }).click(), opener: (page) => page.getByRole('button', { name: 'Salvar', exact: true }) },
+  {
+    dialog: 'Dados email',
+    screen: 'Lista',
+    hash: '#/tab/lista',
+    open: (page) => page.getByRole('button', { name: 'Email', exact: true }).click(),
+    opener: (page) => page.getByRole('button', { name: 'Email', exact: true }),
+  },
+  {
+    dialog: 'Salvar/atualizar uma lista',
+    screen: 'Lista',
+    hash: '#/tab/lista',
+    open: (page) => page.getByRole('button', { name: 'Salvar', exact: true }).click(),
+    opener: (page) => page.getByRole('button', { name: 'Salvar', exact: true }),
+  },
   {
     dialog: 'Selecione uma lista para carregar',
     screen: 'Lista',
@@ -204,7 +236,13 @@ const DIALOGS: Array<{ dialog: string; screen: string; hash: string; seed?: Reco
     open: (page) => page.getByRole('button', { name: 'Carregar', exact: true }).click(),
     opener: (page) => page.getByRole('button', { name: 'Carregar', exact: true }),
   },
-  { dialog: 'Contato', screen: 'Lista', hash: '#/tab/lista', open: (page) => page.getByRole('button', { name: 'Bug', exact: true }).click(), opener: (page) => page.getByRole('button', { name: 'Bug', exact: true }) },
+  {
+    dialog: 'Contato',
+    screen: 'Lista',
+    hash: '#/tab/lista',
+    open: (page) => page.getByRole('button', { name: 'Bug', exact: true }).click(),
+    opener: (page) => page.getByRole('button', { name: 'Bug', exact: true }),
+  },
   {
     dialog: 'Adicionar convidado(s)',
     screen: 'Lista',
@@ -357,7 +395,13 @@ test.describe('tap targets of at least 44 × 44 px', () => {
   test.use({ seed: { convidados_lista: '[{"nome":"Ana","pagou":false,"mais_um":false}]' } });
   const TARGETS: Array<[string, string, string | null, (page: Page) => Locator]> = [
     ...['Carregar', 'Salvar', 'Imprimir', 'Email', 'Whats', 'Bug', 'Sugestão'].map(
-      (name) => [name, '#/tab/lista', null, (page: Page) => page.getByRole('button', { name, exact: true })] as [string, string, null, (page: Page) => Locator],
+      (name) =>
+        [name, '#/tab/lista', null, (page: Page) => page.getByRole('button', { name, exact: true })] as [
+          string,
+          string,
+          null,
+          (page: Page) => Locator,
+        ],
     ),
     ['Ajuste fino', '#/tab/lista', null, (page) => page.getByRole('button', { name: 'Ajuste fino' })],
     ['"Pagou?"', '#/tab/lista', 'Despesas', (page) => page.getByRole('checkbox', { name: 'Ana: Pagou?' })],
@@ -433,7 +477,11 @@ test.describe('controls that say whether they can be used', () => {
 });
 
 test.describe('the payer table', () => {
-  test.use({ seed: { convidados_lista: '[{"nome":"Ana Beatriz de Souza Albuquerque","pagou":true,"mais_um":false},{"nome":"Bia","pagou":false,"mais_um":true}]' } });
+  test.use({
+    seed: {
+      convidados_lista: '[{"nome":"Ana Beatriz de Souza Albuquerque","pagou":true,"mais_um":false},{"nome":"Bia","pagou":false,"mais_um":true}]',
+    },
+  });
   test('draws each row divider straight across its three cells', async ({ page }) => {
     await open_app(page, '#/tab/lista');
     await slide_tab(page, 'Despesas').click();
@@ -515,7 +563,11 @@ test.describe('at 200% text', () => {
 
   const SIZES: Array<[string, string, (page: Page) => Locator]> = [
     ['a tab label', '#/tab/carnes', (page) => page.getByRole('navigation').getByText('Carnes', { exact: true })],
-    ['a tab icon', '#/tab/carnes', (page) => page.getByRole('navigation').getByRole('tab', { name: 'Carnes' }).locator('[aria-hidden="true"]').first()],
+    [
+      'a tab icon',
+      '#/tab/carnes',
+      (page) => page.getByRole('navigation').getByRole('tab', { name: 'Carnes' }).locator('[aria-hidden="true"]').first(),
+    ],
     ['an item switch', '#/tab/carnes', (page) => page.getByRole('switch', { name: 'Picanha', exact: true })],
     // The guests' figures are pictures with no name of their own: found beside their count.
     ['a guest figure', '#/tab/convidados', (page) => page.getByRole('group', { name: /Homens/ }).locator('.figura')],

@@ -106,7 +106,14 @@ test.describe('item screens', () => {
     const records = Object.entries(await custom_records(page));
     expect(records).toHaveLength(1);
     const [key, record] = records[0];
-    expect(record).toMatchObject({ name: 'Quentão', price: '12.50', quantity: 3, sub_category: 'nao_alcoolicas', category: 'bebidas', label: 'adicionado' });
+    expect(record).toMatchObject({
+      name: 'Quentão',
+      price: '12.50',
+      quantity: 3,
+      sub_category: 'nao_alcoolicas',
+      category: 'bebidas',
+      label: 'adicionado',
+    });
     await expect.poll(() => reports.length).toBe(1);
     expect(reports[0]).toEqual({ url: E2E_SETTINGS.VITE_SHEET_ADDED_ITEMS_URL, body: { ...record, date: today() } });
 
@@ -144,7 +151,9 @@ test.describe('item screens', () => {
     expect(reports[0]).toMatchObject({ url: E2E_SETTINGS.VITE_SHEET_PRICES_URL, body: { id: 'picanha', price: 40.5, date: today() } });
 
     await open_tab(page, 'Bebidas');
-    await item_row(page, 'Guaraná 2l').getByRole('button', { name: /^Editar preço \(Guaraná 2l\)/ }).click();
+    await item_row(page, 'Guaraná 2l')
+      .getByRole('button', { name: /^Editar preço \(Guaraná 2l\)/ })
+      .click();
     await dialog.getByLabel('R$').fill('7.25');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await expect(item_row(page, 'Guaraná 2l')).toContainText('R$ 5,00 / un');
@@ -220,7 +229,9 @@ test.describe('without spreadsheet addresses', () => {
     await page.goto(PLAIN_URL + '#/tab/outros');
     await add_item(page, { name: 'Toalhas', price: '3' });
     await expect(item_row(page, 'Toalhas')).toContainText('R$ 3,00 / un');
-    await item_row(page, 'Toalhas').getByRole('button', { name: /^Editar preço/ }).click();
+    await item_row(page, 'Toalhas')
+      .getByRole('button', { name: /^Editar preço/ })
+      .click();
     await page.getByRole('dialog', { name: 'Editar preço' }).getByLabel('R$').fill('4');
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect(item_row(page, 'Toalhas')).toContainText('R$ 4,00 / un');

@@ -1,7 +1,20 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { axe_violations } from './ui';
-import { expect_stored, list_line, list_lines, list_total, open_list, open_tab, read_total, shopping_list, show_slide, slide, slide_tab, stored } from './app';
+import {
+  expect_stored,
+  list_line,
+  list_lines,
+  list_total,
+  open_list,
+  open_tab,
+  read_total,
+  shopping_list,
+  show_slide,
+  slide,
+  slide_tab,
+  stored,
+} from './app';
 
 test.describe('the shopping list', () => {
   test('on an empty store shows the default plan: 12 lines and R$ 834,15', async ({ page }) => {
@@ -173,7 +186,9 @@ test.describe('cost sharing and payers', () => {
   });
 
   test.describe('with a payer named with markup', () => {
-    test.use({ seed: { convidados_lista: '[{"nome":"<b>Ana</b> & <img src=x>","pagou":true,"mais_um":false}]', convidados_valor_estipulado: '10.00' } });
+    test.use({
+      seed: { convidados_lista: '[{"nome":"<b>Ana</b> & <img src=x>","pagou":true,"mais_um":false}]', convidados_valor_estipulado: '10.00' },
+    });
     test('shows the name as typed, as text', async ({ page }) => {
       await open_list(page);
       await show_slide(page, 'Despesas');

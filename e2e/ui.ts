@@ -30,7 +30,10 @@ export async function axe_violations(page: Page, scope: string[] | AxeScope = []
       type Result = { violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown }> }> };
       const axe = (window as unknown as { axe: { run: (context?: unknown) => Promise<Result> } }).axe;
       const include = within ? [[within]] : undefined;
-      const context = include || excluded.length ? { ...(include ? { include } : {}), ...(excluded.length ? { exclude: excluded.map((s) => [s]) } : {}) } : document;
+      const context =
+        include || excluded.length
+          ? { ...(include ? { include } : {}), ...(excluded.length ? { exclude: excluded.map((s) => [s]) } : {}) }
+          : document;
       const result = await axe.run(context);
       return result.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => JSON.stringify(n.target)) }));
     },

@@ -41,7 +41,8 @@ for (const [name, file] of Object.entries({
 
 // The browser's first screen carries no plug-in code: the shell's realisations load on demand.
 for (const [, src] of built.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)) {
-  if (readFileSync(join(root, 'dist', src), 'utf8').includes('registerPlugin')) faults.push(`dist/${src}: Capacitor plug-in code in the first screen's scripts`);
+  if (readFileSync(join(root, 'dist', src), 'utf8').includes('registerPlugin'))
+    faults.push(`dist/${src}: Capacitor plug-in code in the first screen's scripts`);
 }
 
 if (faults.length) {

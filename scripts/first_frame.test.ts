@@ -5,8 +5,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
 import { first_frame, first_frame_hashes, first_frame_inline } from '../vite.first-frame.ts';
 
-const PAGE = '<!doctype html><html><head><link rel="stylesheet" crossorigin href="./assets/index-x.css"></head><body><div id="app"></div>'
-  + '<script type="module" crossorigin src="./assets/index-x.js"></script></body></html>';
+const PAGE =
+  '<!doctype html><html><head><link rel="stylesheet" crossorigin href="./assets/index-x.css"></head><body><div id="app"></div>' +
+  '<script type="module" crossorigin src="./assets/index-x.js"></script></body></html>';
 
 function built(): string {
   const hook = first_frame().transformIndexHtml as { handler: IndexHtmlTransformHook };
@@ -31,7 +32,10 @@ describe('the first screen painted at build time', () => {
     const keys = [...first_frame_inline().markup.matchAll(/data-k="([^"]+)"/g)].map((m) => m[1]);
     for (const lang of ['pt', 'en', 'es']) {
       const table = JSON.parse(readFileSync(`data/locale_key_${lang}.json`, 'utf8')) as Record<string, string>;
-      expect(keys.filter((key) => !table[key]), lang).toEqual([]);
+      expect(
+        keys.filter((key) => !table[key]),
+        lang,
+      ).toEqual([]);
     }
   });
 
@@ -41,7 +45,7 @@ describe('the first screen painted at build time', () => {
     const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => sha(m[1]));
     const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => sha(m[1]));
     expect({ script: scripts, style: styles }).toEqual(first_frame_hashes());
-    expect(html.replace(/<script>[\s\S]*?<\/script>/g, "")).not.toMatch(/<script type="module"|rel="stylesheet"/);
+    expect(html.replace(/<script>[\s\S]*?<\/script>/g, '')).not.toMatch(/<script type="module"|rel="stylesheet"/);
   });
 
   it.each([

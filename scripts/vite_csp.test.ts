@@ -12,7 +12,9 @@ describe('content security policy', () => {
       VITE_SHEET_PRICES_URL: 'https://script.example.net/b',
       VITE_SUPPORT_EMAIL: 'suporte@example.com',
     });
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://relay.example.com https://stats.example.org https://script.example.net");
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' https://relay.example.com https://stats.example.org https://script.example.net",
+    );
     expect(directive(policy, 'default-src')).toBe("default-src 'self'");
     expect(directive(policy, 'object-src')).toBe("object-src 'none'");
     expect(directive(policy, 'script-src')).toBe("script-src 'self'");

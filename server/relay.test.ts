@@ -121,8 +121,12 @@ function with_pairs(change: (pairs: Pairs) => Pairs): string {
 }
 const replace = (name: string, value: string) => (pairs: Pairs) => pairs.map(([n, v]): [string, string] => [n, n === name ? value : v]);
 const without = (name: string) => (pairs: Pairs) => pairs.filter(([n]) => n !== name);
-const adding = (...extra: Pairs) => (pairs: Pairs) => [...pairs, ...extra];
-const recipients = (...to: string[]) => (pairs: Pairs) => [...without('to[]')(pairs), ...to.map((t): [string, string] => ['to[]', t])];
+const adding =
+  (...extra: Pairs) =>
+  (pairs: Pairs) => [...pairs, ...extra];
+const recipients =
+  (...to: string[]) =>
+  (pairs: Pairs) => [...without('to[]')(pairs), ...to.map((t): [string, string] => ['to[]', t])];
 
 describe('delivery', () => {
   it('hands a v3 mail API one JSON request with the bearer key and answers the app 200', async () => {
@@ -170,8 +174,18 @@ describe('delivery', () => {
   });
 
   it.each([
-    ['v3', {}, (body: string) => JSON.parse(body) as object, { from: { email: 'lista@tarvelo.example', name: 'Tarvelo' }, reply_to: { email: 'joana@example.net' } }],
-    ['v2', { MAIL_RELAY_UPSTREAM_MODE: 'v2', MAIL_RELAY_API_USER: 'u' }, (body: string) => Object.fromEntries(new URLSearchParams(body)), { from: 'lista@tarvelo.example', fromname: 'Tarvelo', replyto: 'joana@example.net' }],
+    [
+      'v3',
+      {},
+      (body: string) => JSON.parse(body) as object,
+      { from: { email: 'lista@tarvelo.example', name: 'Tarvelo' }, reply_to: { email: 'joana@example.net' } },
+    ],
+    [
+      'v2',
+      { MAIL_RELAY_UPSTREAM_MODE: 'v2', MAIL_RELAY_API_USER: 'u' },
+      (body: string) => Object.fromEntries(new URLSearchParams(body)),
+      { from: 'lista@tarvelo.example', fromname: 'Tarvelo', replyto: 'joana@example.net' },
+    ],
   ])('%s: with a fixed sender the user address becomes the reply address', async (_mode, env, read, expected) => {
     const upstream = await start_upstream((_q, res) => res.writeHead(200).end());
     const relay = await start_relay(upstream.url, { ...env, MAIL_RELAY_FROM_ADDRESS: 'lista@tarvelo.example', MAIL_RELAY_FROM_NAME: 'Tarvelo' });
@@ -181,8 +195,21 @@ describe('delivery', () => {
   });
 
   it.each([
-    ['v3', {}, (body: string) => (JSON.parse(body) as { content: unknown }).content, [{ type: 'text/plain', value: 'Lista\r\nPicanha 4.4 kg' }, { type: 'text/html', value: HTML }]],
-    ['v2', { MAIL_RELAY_UPSTREAM_MODE: 'v2', MAIL_RELAY_API_USER: 'u' }, (body: string) => [new URLSearchParams(body).getAll('html'), new URLSearchParams(body).getAll('text')], [[HTML], ['Lista\r\nPicanha 4.4 kg']]],
+    [
+      'v3',
+      {},
+      (body: string) => (JSON.parse(body) as { content: unknown }).content,
+      [
+        { type: 'text/plain', value: 'Lista\r\nPicanha 4.4 kg' },
+        { type: 'text/html', value: HTML },
+      ],
+    ],
+    [
+      'v2',
+      { MAIL_RELAY_UPSTREAM_MODE: 'v2', MAIL_RELAY_API_USER: 'u' },
+      (body: string) => [new URLSearchParams(body).getAll('html'), new URLSearchParams(body).getAll('text')],
+      [[HTML], ['Lista\r\nPicanha 4.4 kg']],
+    ],
   ])('%s: passes the plain-text part beside the HTML', async (_mode, env, read, expected) => {
     const upstream = await start_upstream();
     const relay = await start_relay(upstream.url, env);
@@ -244,7 +271,12 @@ describe('refusals before the mail API is called', () => {
     ['two plain-text parts', 400, with_pairs(adding(['text', 'Lista'], ['text', 'Outra']))],
     ['a blank plain-text part', 400, with_pairs(adding(['text', ' \r\n ']))],
     ['a plain-text part with a NUL', 400, with_pairs(adding(['text', 'Lista\0']))],
-    ['a plain-text part over the limit', 400, with_pairs((pairs) => [...replace('html', '<p>x</p>')(pairs), ['text', 'x'.repeat(101)]]), { MAIL_RELAY_MAX_HTML_BYTES: '100' }],
+    [
+      'a plain-text part over the limit',
+      400,
+      with_pairs((pairs) => [...replace('html', '<p>x</p>')(pairs), ['text', 'x'.repeat(101)]]),
+      { MAIL_RELAY_MAX_HTML_BYTES: '100' },
+    ],
     ['a broken percent escape', 400, `${encode(APP_PAIRS)}&subject=%E0%A4%A`],
     ['bytes that are not UTF-8', 400, `${encode(APP_PAIRS.filter(([n]) => n !== 'subject'))}&subject=%FF%FE`],
     ['a body over the size limit', 413, with_pairs(replace('html', 'x'.repeat(5_000))), { MAIL_RELAY_MAX_BODY_BYTES: '4096' }],
@@ -305,7 +337,9 @@ describe('mail API failures', () => {
     ['a redirect', 307, 502],
     ['acceptance', 202, 200],
   ])('%s (%i) → %i', async (_case, upstream_status, status) => {
-    const upstream = await start_upstream((_q, res) => res.writeHead(upstream_status, { Location: 'https://elsewhere.example/' }).end('{"errors":[]}'));
+    const upstream = await start_upstream((_q, res) =>
+      res.writeHead(upstream_status, { Location: 'https://elsewhere.example/' }).end('{"errors":[]}'),
+    );
     const relay = await start_relay(upstream.url);
 
     expect((await send(relay.url, { headers: FORM, body: encode(APP_PAIRS) })).status).toBe(status);
@@ -415,8 +449,18 @@ describe('rate limit', () => {
 
   it.each([
     ['ignores X-Forwarded-For by default, so it cannot dodge the limit', {}, ['203.0.113.5', '203.0.113.6', '203.0.113.7'], [200, 200, 429]],
-    ['counts each client behind a trusted proxy apart', { MAIL_RELAY_TRUST_PROXY: '1' }, ['203.0.113.5', '203.0.113.5', '203.0.113.6'], [200, 200, 200]],
-    ['trusts only the entry the proxy appended', { MAIL_RELAY_TRUST_PROXY: '1' }, ['1.1.1.1, 203.0.113.5', '2.2.2.2, 203.0.113.5', '3.3.3.3, 203.0.113.5'], [200, 200, 429]],
+    [
+      'counts each client behind a trusted proxy apart',
+      { MAIL_RELAY_TRUST_PROXY: '1' },
+      ['203.0.113.5', '203.0.113.5', '203.0.113.6'],
+      [200, 200, 200],
+    ],
+    [
+      'trusts only the entry the proxy appended',
+      { MAIL_RELAY_TRUST_PROXY: '1' },
+      ['1.1.1.1, 203.0.113.5', '2.2.2.2, 203.0.113.5', '3.3.3.3, 203.0.113.5'],
+      [200, 200, 429],
+    ],
   ])('%s', async (_case, env, forwarded, expected) => {
     const upstream = await start_upstream();
     const relay = await start_relay(upstream.url, { ...env, MAIL_RELAY_RATE_PER_MINUTE: '2' });
@@ -611,7 +655,9 @@ describe('connections', () => {
     let answer = '';
     socket.on('data', (c: Buffer) => (answer += c.toString()));
     const closed = new Promise<void>((done) => socket.once('close', () => done()));
-    socket.write(`POST ${SEND_PATH} HTTP/1.1\r\nHost: relay\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 5000\r\n\r\nto%5B%5D=`);
+    socket.write(
+      `POST ${SEND_PATH} HTTP/1.1\r\nHost: relay\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 5000\r\n\r\nto%5B%5D=`,
+    );
     const drip = setInterval(() => socket.write('a'), 200);
 
     const started = Date.now();

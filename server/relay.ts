@@ -188,7 +188,11 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
     if (timed_out) connections.note(normalise_ip(socket.remoteAddress ?? '-'), 'timed-out', 'request-not-received');
     // What Node itself would answer, when nothing has been written on this connection yet.
     if (err.code !== 'ECONNRESET' && socket.writable && socket.bytesWritten === 0) {
-      const status = timed_out ? '408 Request Timeout' : err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+      const status = timed_out
+        ? '408 Request Timeout'
+        : err.code === 'HPE_HEADER_OVERFLOW'
+          ? '431 Request Header Fields Too Large'
+          : '400 Bad Request';
       socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     }
     socket.destroy();

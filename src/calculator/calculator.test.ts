@@ -38,9 +38,18 @@ describe('calculate, first start in Portuguese', () => {
 
   it('lists the lines of each category in catalogue order, drinks then meats then others', () => {
     expect(calculated.lista_compras.map((line) => line.id)).toEqual([
-      'cerveja_350ml', 'guarana_2l', 'coca_2l',
-      'picanha', 'maminha', 'alcatra', 'linguica',
-      'fosforos', 'sal', 'gelo', 'carvao', 'farofa',
+      'cerveja_350ml',
+      'guarana_2l',
+      'coca_2l',
+      'picanha',
+      'maminha',
+      'alcatra',
+      'linguica',
+      'fosforos',
+      'sal',
+      'gelo',
+      'carvao',
+      'farofa',
     ]);
   });
 
@@ -86,14 +95,35 @@ describe('the result record', () => {
     const calculator = new Calculator({ t: tradutor(), is_android: true });
     const before = calculator.calculated;
     const fields = [
-      'lista_compras', 'lista_bebidas', 'lista_carnes', 'lista_outros',
-      'total_bebidas', 'formatted_total_bebidas', 'total_carnes', 'formatted_total_carnes', 'total_outros', 'formatted_total_outros',
-      'total', 'formatted_total', 'custo_pagante', 'formatted_custo_pagante', 'custo_pagante_meia', 'formatted_custo_pagante_meia',
-      'resumo', 'lista_text_plain', 'lista_text_plain_short',
+      'lista_compras',
+      'lista_bebidas',
+      'lista_carnes',
+      'lista_outros',
+      'total_bebidas',
+      'formatted_total_bebidas',
+      'total_carnes',
+      'formatted_total_carnes',
+      'total_outros',
+      'formatted_total_outros',
+      'total',
+      'formatted_total',
+      'custo_pagante',
+      'formatted_custo_pagante',
+      'custo_pagante_meia',
+      'formatted_custo_pagante_meia',
+      'resumo',
+      'lista_text_plain',
+      'lista_text_plain_short',
     ];
     expect(Object.keys(before)).toEqual(fields);
     const all = itens();
-    const result = calculator.calculate(configuracoes(), convidados(), por_categoria(all, 'bebidas'), por_categoria(all, 'carnes'), por_categoria(all, 'outros'));
+    const result = calculator.calculate(
+      configuracoes(),
+      convidados(),
+      por_categoria(all, 'bebidas'),
+      por_categoria(all, 'carnes'),
+      por_categoria(all, 'outros'),
+    );
     expect(result).toBe(before);
     expect(Object.keys(result)).toEqual(fields);
     expect(result.resumo).toBe(calculator.resumo);
@@ -104,7 +134,11 @@ describe('the result record', () => {
     const { calculated } = calcula_plano({ itens: { somente: [] } });
     expect(calculated.lista_compras).toEqual([]);
     expect([calculated.total, calculated.custo_pagante, calculated.custo_pagante_meia]).toEqual([0, 0, 0]);
-    expect([calculated.formatted_total_bebidas, calculated.formatted_total, calculated.formatted_custo_pagante_meia]).toEqual(['R$ 0,00', 'R$ 0,00', 'R$ 0,00']);
+    expect([calculated.formatted_total_bebidas, calculated.formatted_total, calculated.formatted_custo_pagante_meia]).toEqual([
+      'R$ 0,00',
+      'R$ 0,00',
+      'R$ 0,00',
+    ]);
     expect([calculated.resumo.bebidas_string, calculated.resumo.carnes_string, calculated.resumo.outros_string]).toEqual(['', '', '']);
   });
 });
@@ -134,7 +168,10 @@ describe('custom items', () => {
 
   it('are named by their own name in the summary, in any language', () => {
     for (const language of ['pt', 'en'] as const) {
-      const { calculated } = calcula_plano({ language, itens: { somente: ['coca_2l'], custom: [custom_item('bebidas', 10, { id: 4, name: 'Quentão' })] } });
+      const { calculated } = calcula_plano({
+        language,
+        itens: { somente: ['coca_2l'], custom: [custom_item('bebidas', 10, { id: 4, name: 'Quentão' })] },
+      });
       expect(calculated.resumo.bebidas_string).toBe(language === 'pt' ? 'Coca-cola 2l, quentão' : 'Coca-Cola 2l, quentão');
     }
   });
@@ -158,12 +195,22 @@ describe('cost per payer', () => {
     { caso: 'children left out', guests: { criancas: 4 }, plano: { excluir_criancas: true }, pagantes: 36 },
     { caso: 'women left out', guests: {}, plano: { excluir_mulheres: true }, pagantes: 20 },
     { caso: 'women pay half: two women make one payer', guests: {}, plano: { mulheres_pagam_meia: true }, pagantes: 28 },
-    { caso: 'women pay half with an odd number: the odd one counts in full', guests: { mulheres: 5 }, plano: { mulheres_pagam_meia: true }, pagantes: 23 },
+    {
+      caso: 'women pay half with an odd number: the odd one counts in full',
+      guests: { mulheres: 5 },
+      plano: { mulheres_pagam_meia: true },
+      pagantes: 23,
+    },
     { caso: 'leaving women out wins over half shares', guests: {}, plano: { excluir_mulheres: true, mulheres_pagam_meia: true }, pagantes: 20 },
     { caso: 'children out and women half', guests: { criancas: 4 }, plano: { excluir_criancas: true, mulheres_pagam_meia: true }, pagantes: 28 },
     { caso: 'switches stored as texts', ...lido({ criancas: '4', excluir_criancas: 'true', excluir_mulheres: 'false' }), pagantes: 36 },
     { caso: 'nobody left: only women, and women out', guests: { homens: 0 }, plano: { excluir_mulheres: true }, pagantes: 0 },
-    { caso: 'nobody left: only children, and children out', guests: { homens: 0, mulheres: 0, criancas: 5 }, plano: { excluir_criancas: true }, pagantes: 0 },
+    {
+      caso: 'nobody left: only children, and children out',
+      guests: { homens: 0, mulheres: 0, criancas: 5 },
+      plano: { excluir_criancas: true },
+      pagantes: 0,
+    },
     { caso: 'nobody at all', guests: { homens: 0, mulheres: 0 }, pagantes: 0 },
   ])('$caso: $pagantes payers', ({ guests, plano, pagantes }) => {
     const settings = configuracoes(plano);
@@ -264,7 +311,13 @@ describe('lines are the calculator’s own copies', () => {
     const all: Item[] = itens({ ligar: ['coracao', 'arroz'], custom, factor: { alcatra: 8 } });
     const snapshot = structuredClone(all);
     const calculator = new Calculator({ t: tradutor(), is_android: false });
-    const calculated = calculator.calculate(configuracoes(), convidados(), por_categoria(all, 'bebidas'), por_categoria(all, 'carnes'), por_categoria(all, 'outros'));
+    const calculated = calculator.calculate(
+      configuracoes(),
+      convidados(),
+      por_categoria(all, 'bebidas'),
+      por_categoria(all, 'carnes'),
+      por_categoria(all, 'outros'),
+    );
 
     for (const line of calculated.lista_compras) {
       expect(all).not.toContain(line);

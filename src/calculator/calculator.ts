@@ -94,7 +94,12 @@ export class Calculator {
    * quantity, so the result equals a fresh `calculate` with the new factor. Before any
    * `calculate` there is no plan to work from, and the result is left as it is.
    */
-  atualiza_lista(item: Pick<Line, 'category'>, lista_bebidas: readonly Line[], lista_carnes: readonly Line[], lista_outros: readonly Line[]): Calculated {
+  atualiza_lista(
+    item: Pick<Line, 'category'>,
+    lista_bebidas: readonly Line[],
+    lista_carnes: readonly Line[],
+    lista_outros: readonly Line[],
+  ): Calculated {
     const configuracoes = this.configuracoes;
     const convidados = this.convidados;
     if (!configuracoes || !convidados) return this.calculated;
@@ -142,7 +147,8 @@ export class Calculator {
     calculated.formatted_total_outros = money(calculated.total_outros);
     calculated.total = calculated.total_bebidas + calculated.total_carnes + calculated.total_outros;
     calculated.formatted_total = money(calculated.total);
-    calculated.custo_pagante = this.configuracoes && this.convidados ? calcula_preco_por_pagante(this.configuracoes, this.convidados, calculated.total) : 0;
+    calculated.custo_pagante =
+      this.configuracoes && this.convidados ? calcula_preco_por_pagante(this.configuracoes, this.convidados, calculated.total) : 0;
     calculated.formatted_custo_pagante = money(calculated.custo_pagante);
     calculated.custo_pagante_meia = calculated.custo_pagante / 2;
     calculated.formatted_custo_pagante_meia = money(calculated.custo_pagante_meia);

@@ -29,7 +29,24 @@ const quentao = (quantity: number | string) => custom_item('bebidas', quantity, 
 
 const PESADO = { bebem: 4, tempo: 8, fator: 1.15, cerveja: 600 };
 const PESADO_GUESTS = { homens: 10, mulheres: 10, criancas: 4, vegetarianos: 2 };
-const PESADO_BEBIDAS = ['cerveja_600ml', 'cerveja_artezanal', 'chopp_10l', 'guarana_2l', 'coca_2l', 'ice_tea', 'coco', 'energetico', 'agua_1500ml', 'suco_1l', 'vodka', 'whisky', 'ice', 'vinho_seco', 'rum', 'espumante'];
+const PESADO_BEBIDAS = [
+  'cerveja_600ml',
+  'cerveja_artezanal',
+  'chopp_10l',
+  'guarana_2l',
+  'coca_2l',
+  'ice_tea',
+  'coco',
+  'energetico',
+  'agua_1500ml',
+  'suco_1l',
+  'vodka',
+  'whisky',
+  'ice',
+  'vinho_seco',
+  'rum',
+  'espumante',
+];
 const PESADO_LINHAS: Linhas = [
   ['cerveja_600ml', 66],
   ['cerveja_artezanal', 27],
@@ -54,17 +71,29 @@ describe('gera_lista_bebidas', () => {
   it.each<Caso>([
     {
       caso: 'first start: only the visible beer of the chosen size, with the soft drinks',
-      esperado: [['cerveja_350ml', 106], ['guarana_2l', 3], ['coca_2l', 3]],
+      esperado: [
+        ['cerveja_350ml', 106],
+        ['guarana_2l', 3],
+        ['coca_2l', 3],
+      ],
     },
     {
       caso: 'drinking level 0 halves the alcohol and adds a fifth to the soft drinks',
       plano: { bebem: 0 },
-      esperado: [['cerveja_350ml', 53], ['guarana_2l', 3], ['coca_2l', 4]],
+      esperado: [
+        ['cerveja_350ml', 53],
+        ['guarana_2l', 3],
+        ['coca_2l', 4],
+      ],
     },
     {
       caso: 'fine adjustments 7 on the beer and 5 on coca (3.3 × 5 / 6 = 2.75)',
       itens: { factor: { cerveja_350ml: 7, coca_2l: 5 } },
-      esperado: [['cerveja_350ml', 124], ['guarana_2l', 3], ['coca_2l', 3]],
+      esperado: [
+        ['cerveja_350ml', 124],
+        ['guarana_2l', 3],
+        ['coca_2l', 3],
+      ],
     },
     {
       caso: 'a heavy plan with every kind of drink and a custom one',
@@ -95,47 +124,77 @@ describe('gera_lista_bebidas', () => {
       itens: { somente: ['vodka', 'rum', 'jagermeister'] },
       plano: { tempo: 7 },
       guests: { homens: 50, mulheres: 50 },
-      esperado: [['vodka', 11], ['rum', 8], ['jagermeister', 8]], // 0.1 + 10.42; 0.1 + 5 + 2.5
+      esperado: [
+        ['vodka', 11],
+        ['rum', 8],
+        ['jagermeister', 8],
+      ], // 0.1 + 10.42; 0.1 + 5 + 2.5
     },
     {
       caso: 'two spirits halve the shared amount before the 0.1 is added',
       itens: { somente: ['vodka', 'whisky', 'rum'] },
       plano: { tempo: 7 },
       guests: { homens: 50, mulheres: 50 },
-      esperado: [['vodka', 5], ['whisky', 5], ['rum', 8]], // 0.1 + 10.42 / 2
+      esperado: [
+        ['vodka', 5],
+        ['whisky', 5],
+        ['rum', 8],
+      ], // 0.1 + 10.42 / 2
     },
     {
       caso: 'four spirits share it four ways',
       itens: { somente: ['vodka', 'whisky', 'cachaca', 'tequila'] },
       plano: { tempo: 7 },
       guests: { homens: 50, mulheres: 50 },
-      esperado: [['vodka', 3], ['whisky', 3], ['cachaca', 3], ['tequila', 3]], // 0.1 + 2.6
+      esperado: [
+        ['vodka', 3],
+        ['whisky', 3],
+        ['cachaca', 3],
+        ['tequila', 3],
+      ], // 0.1 + 2.6
     },
     {
       caso: 'ice has a rule of its own yet counts among the light drinks that share',
       itens: { somente: ['saque', 'ice'] },
       plano: { tempo: 7 },
       guests: { homens: 40, mulheres: 0 },
-      esperado: [['saque', 7], ['ice', 64]], // 2 + 10 / 2; 4 + 60
+      esperado: [
+        ['saque', 7],
+        ['ice', 64],
+      ], // 2 + 10 / 2; 4 + 60
     },
     {
       caso: 'zero guests: only the constants are left (7 hours and level 2 multiply by 1)',
       itens: { somente: ['cerveja_350ml', 'guarana_2l', 'coca_2l', 'energetico', 'saque', 'vinho_suave'] },
       plano: { tempo: 7 },
       guests: { homens: 0, mulheres: 0 },
-      esperado: [['cerveja_350ml', 6], ['guarana_2l', 1], ['coca_2l', 1], ['energetico', 3], ['saque', 2], ['vinho_suave', 2]],
+      esperado: [
+        ['cerveja_350ml', 6],
+        ['guarana_2l', 1],
+        ['coca_2l', 1],
+        ['energetico', 3],
+        ['saque', 2],
+        ['vinho_suave', 2],
+      ],
     },
     {
       caso: 'zero guests: soft drinks 0.5 and coca 1.0, told apart by the fine adjustment 11',
       itens: { somente: ['guarana_2l', 'coca_2l'], factor: { guarana_2l: 11, coca_2l: 11 } },
       plano: { tempo: 7 },
       guests: { homens: 0, mulheres: 0 },
-      esperado: [['guarana_2l', 1], ['coca_2l', 2]], // 0.92; 1.83
+      esperado: [
+        ['guarana_2l', 1],
+        ['coca_2l', 2],
+      ], // 0.92; 1.83
     },
     {
       caso: 'settings stored as texts mean the same as numbers',
       plano: plano_lido({ bebem: '0', tempo: '6', fator: '1.00', cerveja: '350' }).configuracoes,
-      esperado: [['cerveja_350ml', 53], ['guarana_2l', 3], ['coca_2l', 4]],
+      esperado: [
+        ['cerveja_350ml', 53],
+        ['guarana_2l', 3],
+        ['coca_2l', 4],
+      ],
     },
   ])('$caso', ({ caso: _, esperado, ...input }) => {
     expect(bebidas(input)).toEqual(esperado);
@@ -159,7 +218,12 @@ describe('gera_lista_bebidas', () => {
     const first = gera_lista_bebidas(settings, guests, por_categoria(itens({ custom: [quentao(10)] }), 'bebidas'));
     first[0].factor = 7;
     const again = gera_lista_bebidas(settings, guests, first);
-    expect(linhas(again)).toEqual([['cerveja_350ml', 124], ['guarana_2l', 3], ['coca_2l', 3], ['Quentão', 9]]);
+    expect(linhas(again)).toEqual([
+      ['cerveja_350ml', 124],
+      ['guarana_2l', 3],
+      ['coca_2l', 3],
+      ['Quentão', 9],
+    ]);
     expect(linhas(gera_lista_bebidas(settings, guests, again))).toEqual(linhas(again));
   });
 

@@ -12,7 +12,13 @@ function carvao(T: number, tempo: number, churrasqueira: number): number {
   return 1.2 * churrasqueira + (q * (3 + churrasqueira)) / 6;
 }
 
-function quantidade_base(entry: Entry, { homens: h, mulheres: m, criancas: c, vegetarianos: v }: Contagens, T: number, tempo: number, churrasqueira: number): number {
+function quantidade_base(
+  entry: Entry,
+  { homens: h, mulheres: m, criancas: c, vegetarianos: v }: Contagens,
+  T: number,
+  tempo: number,
+  churrasqueira: number,
+): number {
   const { id, sub_category } = entry;
   if (id === 'carvao') return carvao(T, tempo, churrasqueira);
   if (id === 'gelo') return 0.5 + 0.02 * T;

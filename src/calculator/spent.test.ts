@@ -20,9 +20,15 @@ describe('spent', () => {
   const textos = { gasto_real: 'GASTO REAL', diferenca: 'DIFERENÇA' };
   it('adds the spent lines to the full form and before the short form sign-off', () => {
     const gastos = resumo_gastos(100, [{ checked: true, pago: 112.5 }]);
-    expect(acrescenta_gastos('TOTAL x', 'completa', '\n', gastos, textos)).toBe('TOTAL x\nGASTO REAL            R$  112,50\nDIFERENÇA             R$  +12,50');
-    expect(acrescenta_gastos('TOTAL - R$ 100,00\n\nVIA TARVELO', 'curta', '\n', gastos, textos)).toBe('TOTAL - R$ 100,00\nGASTO REAL - R$ 112,50\nDIFERENÇA - R$ +12,50\n\nVIA TARVELO');
-    expect(acrescenta_gastos('T', 'curta', '<br>', resumo_gastos(100, [{ checked: true, pago: 40 }]), textos)).toBe('T<br>GASTO REAL - R$ 40,00<br>DIFERENÇA - R$ -60,00');
+    expect(acrescenta_gastos('TOTAL x', 'completa', '\n', gastos, textos)).toBe(
+      'TOTAL x\nGASTO REAL            R$  112,50\nDIFERENÇA             R$  +12,50',
+    );
+    expect(acrescenta_gastos('TOTAL - R$ 100,00\n\nVIA TARVELO', 'curta', '\n', gastos, textos)).toBe(
+      'TOTAL - R$ 100,00\nGASTO REAL - R$ 112,50\nDIFERENÇA - R$ +12,50\n\nVIA TARVELO',
+    );
+    expect(acrescenta_gastos('T', 'curta', '<br>', resumo_gastos(100, [{ checked: true, pago: 40 }]), textos)).toBe(
+      'T<br>GASTO REAL - R$ 40,00<br>DIFERENÇA - R$ -60,00',
+    );
   });
 
   it('leaves the forms alone without prices paid', () => {

@@ -44,7 +44,17 @@ export function acrescenta_gastos(texto: string, forma: Forma, fim: string, gast
   const sinal = gastos.diferenca > 0 ? '+' : gastos.diferenca < 0 ? '-' : '';
   const diferenca = sinal + format_amount(Math.abs(gastos.diferenca));
   if (forma === 'completa') {
-    return texto + fim + textos.gasto_real.padEnd(22) + MOEDA + format_amount(gastos.gasto).padStart(8) + fim + textos.diferenca.padEnd(22) + MOEDA + diferenca.padStart(8);
+    return (
+      texto +
+      fim +
+      textos.gasto_real.padEnd(22) +
+      MOEDA +
+      format_amount(gastos.gasto).padStart(8) +
+      fim +
+      textos.diferenca.padEnd(22) +
+      MOEDA +
+      diferenca.padStart(8)
+    );
   }
   const linhas = fim + textos.gasto_real + ' - ' + format_currency(MOEDA, gastos.gasto) + fim + textos.diferenca + ' - ' + MOEDA + ' ' + diferenca;
   const assinatura = fim + fim + 'VIA TARVELO';

@@ -125,6 +125,12 @@ export function calcula_plano(options: PlanoOptions = {}) {
   const guests = convidados(options.guests);
   const all = itens({ cerveja: settings.cerveja, ...options.itens });
   const calculator = new Calculator({ t: tradutor(options.language), is_android: options.is_android ?? true });
-  const calculated = calculator.calculate(settings, guests, por_categoria(all, 'bebidas'), por_categoria(all, 'carnes'), por_categoria(all, 'outros'));
+  const calculated = calculator.calculate(
+    settings,
+    guests,
+    por_categoria(all, 'bebidas'),
+    por_categoria(all, 'carnes'),
+    por_categoria(all, 'outros'),
+  );
   return { calculator, calculated, all, settings, guests };
 }

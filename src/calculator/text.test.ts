@@ -142,9 +142,18 @@ describe('plain-text list', () => {
   it('with no line: title, header, an empty line and the two closing lines', () => {
     const { calculated } = calcula_plano({ itens: { somente: [] } });
     expect(calculated.lista_text_plain).toBe(
-      ['LISTA DE COMPRAS VIA TARVELO', '', 'NOME              QTD.  SUBTOTAL      ', '', 'TOTAL                 R$    0,00', 'POR PESSOA            R$    0,00'].join('\n'),
+      [
+        'LISTA DE COMPRAS VIA TARVELO',
+        '',
+        'NOME              QTD.  SUBTOTAL      ',
+        '',
+        'TOTAL                 R$    0,00',
+        'POR PESSOA            R$    0,00',
+      ].join('\n'),
     );
-    expect(calculated.lista_text_plain_short).toBe(['LISTA DE COMPRAS', '', '', 'TOTAL - R$ 0,00', 'POR PESSOA - R$ 0,00', '', 'VIA TARVELO'].join('\n'));
+    expect(calculated.lista_text_plain_short).toBe(
+      ['LISTA DE COMPRAS', '', '', 'TOTAL - R$ 0,00', 'POR PESSOA - R$ 0,00', '', 'VIA TARVELO'].join('\n'),
+    );
   });
 
   it('with no payer left the cost per person reads 0,00', () => {
@@ -156,7 +165,12 @@ describe('plain-text list', () => {
   it('in English: translated headings and names, custom names as typed, the closing line fixed', () => {
     const { lista_text_plain, lista_text_plain_short } = com_ajuste({ ...COM_ITENS, language: 'en' });
     const completa = lista_text_plain.split('\n');
-    expect(completa.slice(0, 4)).toEqual(['SHOPPING LIST - VIA TARVELO', '', 'NAME              QTY.  SUBTOTAL      ', 'Beer (350ml)       106 R$ 275,60']);
+    expect(completa.slice(0, 4)).toEqual([
+      'SHOPPING LIST - VIA TARVELO',
+      '',
+      'NAME              QTY.  SUBTOTAL      ',
+      'Beer (350ml)       106 R$ 275,60',
+    ]);
     expect(completa).toContain('Quentão              9 R$  72,00');
     expect(completa).toContain('Chicken sausage    2.4 R$  22,80');
     expect(completa.slice(-2)).toEqual(['TOTAL                 R$  873,82', 'PER SHARE             R$   24,27']);
@@ -173,7 +187,13 @@ describe('language of the texts', () => {
     const t = (key: string) => tradutor(language)(key);
     const calculator = new Calculator({ t, is_android: true });
     const all = itens();
-    const calculated = calculator.calculate(configuracoes(), convidados(), por_categoria(all, 'bebidas'), por_categoria(all, 'carnes'), por_categoria(all, 'outros'));
+    const calculated = calculator.calculate(
+      configuracoes(),
+      convidados(),
+      por_categoria(all, 'bebidas'),
+      por_categoria(all, 'carnes'),
+      por_categoria(all, 'outros'),
+    );
     language = 'en';
     calculator.generate_listas_text_plain();
     expect(calculated.lista_text_plain).toBe(calcula_plano({ language: 'en' }).calculated.lista_text_plain);
@@ -191,7 +211,8 @@ describe('rows after a change', () => {
   it('show a new price although the quantity stayed', () => {
     const calculator = new Calculator({ t: tradutor(), is_android: true });
     const all = itens();
-    const run = () => calculator.calculate(configuracoes(), convidados(), por_categoria(all, 'bebidas'), por_categoria(all, 'carnes'), por_categoria(all, 'outros'));
+    const run = () =>
+      calculator.calculate(configuracoes(), convidados(), por_categoria(all, 'bebidas'), por_categoria(all, 'carnes'), por_categoria(all, 'outros'));
     run();
     const picanha = all.find((item) => item.id === 'picanha');
     if (picanha) picanha.price = 40;

@@ -17,9 +17,10 @@ type File = (typeof FILES)[number];
 function table(file: File, lang: Lang): Record<string, string> {
   return JSON.parse(readFileSync(new URL(`../../data/locale_${file}_${lang}.json`, import.meta.url), 'utf8'));
 }
-const tables = Object.fromEntries(
-  LANGUAGES.map((lang) => [lang, Object.fromEntries(FILES.map((f) => [f, table(f, lang)]))]),
-) as Record<Lang, Record<File, Record<string, string>>>;
+const tables = Object.fromEntries(LANGUAGES.map((lang) => [lang, Object.fromEntries(FILES.map((f) => [f, table(f, lang)]))])) as Record<
+  Lang,
+  Record<File, Record<string, string>>
+>;
 
 const COMMON_BEERS = ['350', '269', '355', '473', '600', '1000'].map((size) => `cerveja_${size}ml`);
 const OWN_RULE_DRINKS = [...COMMON_BEERS, 'cerveja_artezanal', 'chopp_10l', 'ice'];
@@ -59,9 +60,13 @@ describe('catalogue file', () => {
   });
 
   it('switches on exactly the default set', () => {
-    expect(catalogue.filter((r) => r.enabled).map((r) => r.id).sort()).toEqual(
-      [...COMMON_BEERS, 'guarana_2l', 'coca_2l', 'picanha', 'maminha', 'alcatra', 'linguica',
-        'fosforos', 'sal', 'gelo', 'carvao', 'farofa'].sort(),
+    expect(
+      catalogue
+        .filter((r) => r.enabled)
+        .map((r) => r.id)
+        .sort(),
+    ).toEqual(
+      [...COMMON_BEERS, 'guarana_2l', 'coca_2l', 'picanha', 'maminha', 'alcatra', 'linguica', 'fosforos', 'sal', 'gelo', 'carvao', 'farofa'].sort(),
     );
   });
 
@@ -158,7 +163,9 @@ describe('translation files', () => {
   it('has no English or Spanish text that is just its key', () => {
     for (const lang of ['en', 'es'] as const) {
       for (const file of FILES) {
-        const echoed = Object.entries(tables[lang][file]).filter(([k, v]) => k === v).map(([k]) => k);
+        const echoed = Object.entries(tables[lang][file])
+          .filter(([k, v]) => k === v)
+          .map(([k]) => k);
         expect(echoed, `${lang} ${file}`).toEqual([]);
       }
     }
@@ -172,7 +179,12 @@ describe('translation files', () => {
     ['key', 'pt', 'KEY_LISTA_SAVE_ERROR_NAME', 'Ops, não é possível proceguir sem preencher uma das caixas acima'],
     ['key', 'pt', 'KEY_EMAIL_LISTA_GERADA_PELO_APLICATIVO', 'Lista gerada pelo aplicativo '],
     ['key', 'pt', 'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_LATINHA', 'Latinha( 269ml )'],
-    ['key', 'pt', 'KEY_CONVIDADOS_WARNING', 'O cálculo para um número de convidados acima de {{convidados_warning_level}} pessoas, ainda está em testes e pode dar algum desvio, se você verificar algum desvio, por favor nos informe em: {{support_email}}.'],
+    [
+      'key',
+      'pt',
+      'KEY_CONVIDADOS_WARNING',
+      'O cálculo para um número de convidados acima de {{convidados_warning_level}} pessoas, ainda está em testes e pode dar algum desvio, se você verificar algum desvio, por favor nos informe em: {{support_email}}.',
+    ],
     ['key', 'pt', 'KEY_LISTA_FUNCAO_COMPARTILHAR', 'Enviar...'],
     ['key', 'pt', 'KEY_EMAIL_VALIDACAO_PARA_MULTIPLOS', "O campo 'para' deve apenas emails válidos no formato X@X.X"],
     ['key', 'pt', 'KEY_EDITAR_PRECO_ERRO_FORMATO', 'O valor não pode ser vazio e deve ser numérico no formato 0.00'],
@@ -181,7 +193,12 @@ describe('translation files', () => {
     ['key', 'pt', 'KEY_CONTROLE_DE_PAGAMENTOS_MENSAGEM_LISTA_VAZIA_LINHA_1', 'Nenhum convidado adicionado,'],
     ['key', 'pt', 'KEY_TUTORIAL_BEBIDAS', "Que consegue editar o preço dos itens deslizando-os para a esquerda e clicando no botão 'Editar preço'!"],
     ['key', 'pt', 'KEY_SURVEY_SUBTITLE_PODERIA_EXPLICAR', 'queremos saber o que podemos fazer para melhorar'],
-    ['key', 'pt', 'KEY_FEEDBACK_ERRO_EMAIL', 'Por favor preencha seu email para que possamos entrar em contato (não se preocupe não mandaremos SPAM)'],
+    [
+      'key',
+      'pt',
+      'KEY_FEEDBACK_ERRO_EMAIL',
+      'Por favor preencha seu email para que possamos entrar em contato (não se preocupe não mandaremos SPAM)',
+    ],
     ['key', 'en', 'KEY_EMAIL_ASSUNTO', 'Shopping list - via Tarvelo'],
     ['key', 'en', 'KEY_RATEIO_POR_PAGANTE', 'Per share'],
     ['key', 'es', 'KEY_CONFIGURACOES_IDIOMA_PT', 'Português'],

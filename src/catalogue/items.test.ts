@@ -21,8 +21,17 @@ async function setup(stored: Record<string, string> = {}, rows: unknown = catalo
 
 function custom(id: number, over: Partial<CustomItem> = {}): CustomItem {
   return {
-    price: '1.00', name: `Meu item ${id}`, id, category: 'outros', icon: 'img/outros/icon.png',
-    sub_category: 'outros', measurement: 'un', quantity: 2, label: 'adicionado', enabled: true, ...over,
+    price: '1.00',
+    name: `Meu item ${id}`,
+    id,
+    category: 'outros',
+    icon: 'img/outros/icon.png',
+    sub_category: 'outros',
+    measurement: 'un',
+    quantity: 2,
+    label: 'adicionado',
+    enabled: true,
+    ...over,
   };
 }
 const custom_text = (id: number, over: Partial<CustomItem> = {}) => JSON.stringify(custom(id, over));
@@ -37,7 +46,13 @@ describe('Items loading', () => {
   });
 
   it('lays the stored state over each row', async () => {
-    const { items } = await setup({ picanha_enabled: 'false', picanha_price: '24.90', picanha_factor: '7', picanha_checked: 'true', costela_enabled: 'true' });
+    const { items } = await setup({
+      picanha_enabled: 'false',
+      picanha_price: '24.90',
+      picanha_factor: '7',
+      picanha_checked: 'true',
+      costela_enabled: 'true',
+    });
     const by = (id: string) => items.todos().find((i) => i.id === id)!;
     expect(by('picanha')).toMatchObject({ enabled: false, price: 24.9, factor: 7, checked: true });
     expect(by('costela').enabled).toBe(true);
@@ -54,7 +69,12 @@ describe('Items loading', () => {
 
   it('appends stored custom items in rising number, skipping a malformed one', async () => {
     const { items, logs } = await setup({ '7_add': custom_text(7), '2_add': custom_text(2), '5_add': '{broken', '9_add': '{"id":3}' });
-    expect(items.todos().slice(88).map((i) => i.id)).toEqual([2, 7]);
+    expect(
+      items
+        .todos()
+        .slice(88)
+        .map((i) => i.id),
+    ).toEqual([2, 7]);
     expect(logs.filter((l) => l.includes('custom item'))).toHaveLength(2);
   });
 

@@ -28,12 +28,7 @@ const CATEGORIES: Category[] = ['bebidas', 'carnes', 'outros'];
 function is_custom_record(value: unknown, number: number): value is CustomItem {
   if (!value || typeof value !== 'object') return false;
   const item = value as Partial<CustomItem>;
-  return (
-    item.label === LABEL_ADICIONADO &&
-    item.id === number &&
-    typeof item.name === 'string' &&
-    CATEGORIES.includes(item.category as Category)
-  );
+  return item.label === LABEL_ADICIONADO && item.id === number && typeof item.name === 'string' && CATEGORIES.includes(item.category as Category);
 }
 
 function is_row(value: unknown): value is CatalogueRow {
@@ -44,7 +39,7 @@ function is_row(value: unknown): value is CatalogueRow {
 
 export function create_items(keystore: Keystore, deps: ItemsDeps) {
   const log = deps.log ?? ((line: string) => console.log(line));
-  const wrap = deps.wrap ?? (<T,>(value: T) => value);
+  const wrap = deps.wrap ?? (<T>(value: T) => value);
   const max_items = Constants.max_items;
 
   const items: Item[] = wrap([] as Item[]);
@@ -159,11 +154,17 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
     /** All or nothing: a refusal leaves every tick as stored and shown. */
     uncheck_all() {
       const ticked = items.filter((item) => item.checked);
-      write_all(keystore, ticked.map((item): Change => [key_of(item, chave_items_id_checked), false]));
+      write_all(
+        keystore,
+        ticked.map((item): Change => [key_of(item, chave_items_id_checked), false]),
+      );
       for (const item of ticked) item.checked = false;
     },
     restore_items_factor() {
-      write_all(keystore, items.map((item): Change => [key_of(item, chave_items_id_factor), null]));
+      write_all(
+        keystore,
+        items.map((item): Change => [key_of(item, chave_items_id_factor), null]),
+      );
       for (const item of items) delete item.factor;
     },
     restore_items_enabled() {
@@ -211,7 +212,10 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
       // The number may be drawn again: its old switch, price and tick must not come back with it.
       write_all(
         keystore,
-        [chave_items_add, chave_items_id_enabled, chave_items_id_price, chave_items_id_checked, chave_items_id_factor].map((suffix): Change => [key + suffix, null]),
+        [chave_items_add, chave_items_id_enabled, chave_items_id_price, chave_items_id_checked, chave_items_id_factor].map((suffix): Change => [
+          key + suffix,
+          null,
+        ]),
       );
       for (let i = items.length - 1; i >= 0; i--) {
         if (items[i].label === LABEL_ADICIONADO && items[i].id === record.id) items.splice(i, 1);

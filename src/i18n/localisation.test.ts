@@ -20,7 +20,11 @@ const pt: [Table, Table, Table] = [
   { gelo: 'Gelo>drinks' },
   { bebidas: 'Bebidas' },
 ];
-const en: [Table, Table, Table] = [{ KEY_CONVIDADOS: 'Guests', KEY_SOBRE_VERSAO: 'Version {{version}}', KEY_X: 'Hi {{nome}}' }, { gelo: 'Ice>drinks' }, { bebidas: 'Drinks' }];
+const en: [Table, Table, Table] = [
+  { KEY_CONVIDADOS: 'Guests', KEY_SOBRE_VERSAO: 'Version {{version}}', KEY_X: 'Hi {{nome}}' },
+  { gelo: 'Ice>drinks' },
+  { bebidas: 'Drinks' },
+];
 const es: [Table, Table, Table] = [{ KEY_CONVIDADOS: 'Invitados' }, { gelo: 'Hielo>drinks' }, { bebidas: 'Bebidas' }];
 
 async function setup(broken: string[] = [], storage = memory_storage()) {
@@ -123,7 +127,12 @@ describe('localisation', () => {
     ];
     it.each(cases)('gives what the engine gives: %s', async (_case, lang, key, params) => {
       let load_engine: (() => void) | undefined;
-      const plain = create_localisation({ loaders: loaders({ pt, en, es }), storage: memory_storage(), log: () => {}, defer_engine: (load) => (load_engine = load) });
+      const plain = create_localisation({
+        loaders: loaders({ pt, en, es }),
+        storage: memory_storage(),
+        log: () => {},
+        defer_engine: (load) => (load_engine = load),
+      });
       await plain.ready;
       await plain.select(lang);
       const before = plain.t(key, params);

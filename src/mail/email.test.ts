@@ -21,7 +21,9 @@ function service(answer: HttpAnswer | Error, over = {}) {
 }
 
 async function send(email: ReturnType<typeof service>['email']) {
-  return new Promise<string | undefined>((resolve) => email.sendgrid((error) => resolve(error), '<p>x</p>', 'Assunto', 'de@x.com', ['a@x.com'], ['cc@x.com'], ['bcc@x.com']));
+  return new Promise<string | undefined>((resolve) =>
+    email.sendgrid((error) => resolve(error), '<p>x</p>', 'Assunto', 'de@x.com', ['a@x.com'], ['cc@x.com'], ['bcc@x.com']),
+  );
 }
 
 describe('Email.sendgrid', () => {
@@ -39,7 +41,14 @@ describe('Email.sendgrid', () => {
   });
 
   it.each([
-    ['a plain-text list', 'LISTA\nPicanha 2 kg', [['html', 'h'], ['text', 'LISTA\nPicanha 2 kg']]],
+    [
+      'a plain-text list',
+      'LISTA\nPicanha 2 kg',
+      [
+        ['html', 'h'],
+        ['text', 'LISTA\nPicanha 2 kg'],
+      ],
+    ],
     ['no plain text', '', [['html', 'h']]],
     ['blanks only', ' \n', [['html', 'h']]],
   ])('sends the plain-text alternative after the HTML for %s', (_, text, tail) => {

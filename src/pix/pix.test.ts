@@ -37,15 +37,31 @@ describe('CRC16-CCITT-FALSE', () => {
 
 describe('BR Code', () => {
   it("reproduces the Central Bank manual's static example with a random key", () => {
-    const codigo = br_code({ chave: { tipo: 'aleatoria', valor: '123e4567-e12b-12d1-a456-426655440000' }, nome: 'Fulano de Tal', cidade: 'BRASILIA' });
-    expect(codigo).toBe('00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR5913Fulano de Tal6008BRASILIA62070503***63041D3D');
+    const codigo = br_code({
+      chave: { tipo: 'aleatoria', valor: '123e4567-e12b-12d1-a456-426655440000' },
+      nome: 'Fulano de Tal',
+      cidade: 'BRASILIA',
+    });
+    expect(codigo).toBe(
+      '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR5913Fulano de Tal6008BRASILIA62070503***63041D3D',
+    );
   });
 
   it('carries the amount, a trimmed name and city, and a CRC over everything before it', () => {
-    const codigo = br_code({ chave: { tipo: 'email', valor: 'ana@example.com' }, nome: 'José da Conceição Araújo Filho', cidade: 'São José dos Campos', valor: 37.5 }) as string;
+    const codigo = br_code({
+      chave: { tipo: 'email', valor: 'ana@example.com' },
+      nome: 'José da Conceição Araújo Filho',
+      cidade: 'São José dos Campos',
+      valor: 37.5,
+    }) as string;
     const f = campos(codigo);
     expect(f.get('00')).toBe('01');
-    expect(campos(f.get('26')!)).toEqual(new Map([['00', 'br.gov.bcb.pix'], ['01', 'ana@example.com']]));
+    expect(campos(f.get('26')!)).toEqual(
+      new Map([
+        ['00', 'br.gov.bcb.pix'],
+        ['01', 'ana@example.com'],
+      ]),
+    );
     expect([f.get('52'), f.get('53'), f.get('54'), f.get('58')]).toEqual(['0000', '986', '37.50', 'BR']);
     expect(f.get('59')).toBe('Jose da Conceicao Araujo');
     expect(f.get('59')!.length).toBeLessThanOrEqual(25);
@@ -81,10 +97,20 @@ describe('Pix keys', () => {
   });
 
   it.each([
-    '', 'ana@', 'ana@example', 'a b@example.com',
-    '+1 415 555 0100', '+55 11 1234', '+55 01 987654321',
-    '529.982.247-26', '111.111.111-11', '11.222.333/0001-82', '00000000000000',
-    '123e4567-e12b-12d1-a456-42665544000', 'chave qualquer', '1234567',
+    '',
+    'ana@',
+    'ana@example',
+    'a b@example.com',
+    '+1 415 555 0100',
+    '+55 11 1234',
+    '+55 01 987654321',
+    '529.982.247-26',
+    '111.111.111-11',
+    '11.222.333/0001-82',
+    '00000000000000',
+    '123e4567-e12b-12d1-a456-42665544000',
+    'chave qualquer',
+    '1234567',
   ])('refuses %j', (texto) => {
     expect(le_chave_pix(texto)).toBeUndefined();
   });

@@ -114,7 +114,8 @@ export function br_code(cobranca: CobrancaPix): string | BrCodeFalha {
   if (!nome) return { erro: 'nome' };
   if (!cidade) return { erro: 'cidade' };
   const txid = cobranca.txid && /^[A-Za-z0-9]{1,25}$/.test(cobranca.txid) ? cobranca.txid : '***';
-  const valor = cobranca.valor !== undefined && Number.isFinite(cobranca.valor) && cobranca.valor > 0 ? (Math.round(cobranca.valor * 100) / 100).toFixed(2) : '';
+  const valor =
+    cobranca.valor !== undefined && Number.isFinite(cobranca.valor) && cobranca.valor > 0 ? (Math.round(cobranca.valor * 100) / 100).toFixed(2) : '';
   const payload =
     campo('00', '01') +
     campo('26', campo('00', 'br.gov.bcb.pix') + campo('01', cobranca.chave.valor)) +

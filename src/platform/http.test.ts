@@ -3,9 +3,12 @@ import { form_body, web_http } from './http';
 
 describe('http client', () => {
   it('encodes a form as the mail API expects', () => {
-    expect(form_body([['to[]', 'ana@x.com'], ['subject', "Lista (1) de Zé & cia + 'já'!"]])).toBe(
-      "to%5B%5D=ana%40x.com&subject=Lista%20(1)%20de%20Z%C3%A9%20%26%20cia%20%2B%20'j%C3%A1'!",
-    );
+    expect(
+      form_body([
+        ['to[]', 'ana@x.com'],
+        ['subject', "Lista (1) de Zé & cia + 'já'!"],
+      ]),
+    ).toBe("to%5B%5D=ana%40x.com&subject=Lista%20(1)%20de%20Z%C3%A9%20%26%20cia%20%2B%20'j%C3%A1'!");
   });
 
   it.each([

@@ -31,7 +31,6 @@ export function web_http(fetch_fn: typeof fetch = (...args) => fetch(...args)): 
   }
   return {
     post_json: (url, body, timeout_ms) => post(url, JSON.stringify(body), 'application/json', timeout_ms),
-    post_form: (url, pairs, timeout_ms) =>
-      post(url, form_body(pairs), 'application/x-www-form-urlencoded; Charset=UTF-8', timeout_ms),
+    post_form: (url, pairs, timeout_ms) => post(url, form_body(pairs), 'application/x-www-form-urlencoded; Charset=UTF-8', timeout_ms),
   };
 }

@@ -22,7 +22,9 @@ describe('durable storage in a browser', () => {
 
   it('a refusal of the request is only logged', async () => {
     const lines: string[] = [];
-    const durable = web_durable_storage({ storage: { persist: () => Promise.reject(new Error('denied')) } } as unknown as Navigator, (l) => lines.push(l))!;
+    const durable = web_durable_storage({ storage: { persist: () => Promise.reject(new Error('denied')) } } as unknown as Navigator, (l) =>
+      lines.push(l),
+    )!;
     durable.persist();
     await new Promise((r) => setTimeout(r, 0));
     expect(lines).toEqual(['persistent storage not granted: Error: denied']);

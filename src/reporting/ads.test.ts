@@ -36,16 +36,25 @@ function draws(...values: number[]) {
 }
 
 const IDS: AdIds = {
-  banner_android: 'ban-a', interstitial_android: 'int-a', banner_ios: 'ban-i', interstitial_ios: 'int-i',
-  second_network_android: 'sec-a', second_network_ios: 'sec-i',
+  banner_android: 'ban-a',
+  interstitial_android: 'int-a',
+  banner_ios: 'ban-i',
+  interstitial_ios: 'int-i',
+  second_network_android: 'sec-a',
+  second_network_ios: 'sec-i',
 };
 
 function build(over: Partial<AdsDeps> = {}) {
   const alerts: string[] = [];
   const ads = create_ads({
-    ads_enabled: true, is_android: true, ids: IDS, debug: false,
-    alert: (text) => alerts.push(text), log: () => {},
-    random: draws(), set_timeout: (fn, ms) => setTimeout(fn, ms),
+    ads_enabled: true,
+    is_android: true,
+    ids: IDS,
+    debug: false,
+    alert: (text) => alerts.push(text),
+    log: () => {},
+    random: draws(),
+    set_timeout: (fn, ms) => setTimeout(fn, ms),
     ...over,
   });
   return { ads, alerts };
@@ -70,11 +79,17 @@ describe('ad initialisation', () => {
   ])('on android=%s gives the platform ids and banner edge, and both second-network ids', (is_android, expected) => {
     const fake = fake_facility();
     build({ facility: fake.facility, is_android }).ads.initialise();
-    expect(fake.options).toEqual([{
-      ...expected,
-      second_network_id_ios: 'sec-i', second_network_id_android: 'sec-a',
-      is_testing: false, second_network_share: 0.5, auto_show_banner: false, auto_show_interstitial: true,
-    }]);
+    expect(fake.options).toEqual([
+      {
+        ...expected,
+        second_network_id_ios: 'sec-i',
+        second_network_id_android: 'sec-a',
+        is_testing: false,
+        second_network_share: 0.5,
+        auto_show_banner: false,
+        auto_show_interstitial: true,
+      },
+    ]);
   });
 
   it('requests the start-up banner 1000 ms after configuring, and runs only once', () => {
@@ -84,7 +99,10 @@ describe('ad initialisation', () => {
     ads.initialise();
     vi.advanceTimersByTime(5000);
     expect(fake.options).toHaveLength(1);
-    expect(fake.asked).toEqual([[1000, 'request_banner'], [1500, 'show_banner']]);
+    expect(fake.asked).toEqual([
+      [1000, 'request_banner'],
+      [1500, 'show_banner'],
+    ]);
   });
 
   it('ignores a start_ads made before the device is ready', () => {
@@ -130,7 +148,12 @@ describe('banner path', () => {
     ads.start_ads(true, true);
     ads.start_ads(true, false);
     vi.advanceTimersByTime(500);
-    expect(asked).toEqual([[0, 'request_banner'], [0, 'request_banner'], [500, 'show_banner'], [500, 'show_banner']]);
+    expect(asked).toEqual([
+      [0, 'request_banner'],
+      [0, 'request_banner'],
+      [500, 'show_banner'],
+      [500, 'show_banner'],
+    ]);
   });
 
   it('a banner that loads but cannot be shown is asked for again every 1000 ms until shown', () => {
@@ -138,9 +161,12 @@ describe('banner path', () => {
     ads.start_ads(true, true);
     vi.advanceTimersByTime(10_000);
     expect(asked).toEqual([
-      [0, 'request_banner'], [500, 'show_banner'],
-      [1500, 'request_banner'], [2000, 'show_banner'],
-      [3000, 'request_banner'], [3500, 'show_banner'],
+      [0, 'request_banner'],
+      [500, 'show_banner'],
+      [1500, 'request_banner'],
+      [2000, 'show_banner'],
+      [3000, 'request_banner'],
+      [3500, 'show_banner'],
     ]);
   });
 
@@ -148,7 +174,11 @@ describe('banner path', () => {
     const { ads, asked } = ready({ show_banner: ['fail', 'fail'], request_banner: ['ok', 'fail'] });
     ads.start_ads(true, true);
     vi.advanceTimersByTime(10_000);
-    expect(asked).toEqual([[0, 'request_banner'], [500, 'show_banner'], [1500, 'request_banner']]);
+    expect(asked).toEqual([
+      [0, 'request_banner'],
+      [500, 'show_banner'],
+      [1500, 'request_banner'],
+    ]);
   });
 
   it.each([
@@ -202,7 +232,10 @@ describe('interstitial path', () => {
     expect(ads.state.percentage_of_interstitial).toBe(0.8);
     vi.advanceTimersByTime(1);
     expect(ads.state.percentage_of_interstitial).toBe(0.4);
-    expect(asked).toEqual([[0, 'request_interstitial'], [500, 'show_interstitial']]);
+    expect(asked).toEqual([
+      [0, 'request_interstitial'],
+      [500, 'show_interstitial'],
+    ]);
   });
 
   it.each([
@@ -212,7 +245,10 @@ describe('interstitial path', () => {
     const { ads, asked } = ready({ request_interstitial: ['fail'] });
     ads.start_ads(false, fallback);
     vi.advanceTimersByTime(1000);
-    expect(asked).toEqual([[0, 'request_interstitial'], [1000, next]]);
+    expect(asked).toEqual([
+      [0, 'request_interstitial'],
+      [1000, next],
+    ]);
     expect(ads.state.percentage_of_interstitial).toBe(0.8);
   });
 
@@ -220,7 +256,12 @@ describe('interstitial path', () => {
     const { ads, asked } = ready({ show_interstitial: ['fail'] });
     ads.start_ads(false, true);
     vi.advanceTimersByTime(3000);
-    expect(asked).toEqual([[0, 'request_interstitial'], [500, 'show_interstitial'], [1500, 'request_banner'], [2000, 'show_banner']]);
+    expect(asked).toEqual([
+      [0, 'request_interstitial'],
+      [500, 'show_interstitial'],
+      [1500, 'request_banner'],
+      [2000, 'show_banner'],
+    ]);
   });
 
   it('a facility that throws counts as a failure and never reaches the caller', () => {

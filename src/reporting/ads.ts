@@ -98,7 +98,11 @@ export function create_ads(deps: AdsDeps): AdScheduler {
 
   function request_banner(facility: AdFacility, options: AdOptions) {
     const failed = (reason?: unknown) => diagnose(`ads: banner request failed: ${String(reason ?? '')}`);
-    call('request_banner', () => facility.request_banner(options, () => deps.set_timeout(() => show_banner(facility, options), state.timeout_to_show), failed), failed);
+    call(
+      'request_banner',
+      () => facility.request_banner(options, () => deps.set_timeout(() => show_banner(facility, options), state.timeout_to_show), failed),
+      failed,
+    );
   }
 
   function show_banner(facility: AdFacility, options: AdOptions) {
@@ -158,7 +162,10 @@ export function create_ads(deps: AdsDeps): AdScheduler {
       };
       try {
         facility.set_options(options);
-        for (const event of AD_EVENTS) facility.on(event, (data) => { if (deps.debug) diagnose(`ads: ${event} ${safe_json(data ?? '')}`); });
+        for (const event of AD_EVENTS)
+          facility.on(event, (data) => {
+            if (deps.debug) diagnose(`ads: ${event} ${safe_json(data ?? '')}`);
+          });
       } catch (error) {
         diagnose(`ads: the facility refused its options: ${String(error)}`);
         return;

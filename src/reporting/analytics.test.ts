@@ -11,7 +11,10 @@ function matomo(over: Partial<MatomoDeps> = {}) {
   const endpoints: string[] = [];
   const logs: string[] = [];
   const client = create_matomo({
-    url: 'http://127.0.0.1:4397/', site_id: '1', base_url: 'https://app.example', log: (l) => logs.push(l),
+    url: 'http://127.0.0.1:4397/',
+    site_id: '1',
+    base_url: 'https://app.example',
+    log: (l) => logs.push(l),
     send: (endpoint, params) => {
       endpoints.push(endpoint);
       hits.push(Object.fromEntries(params));
@@ -57,7 +60,13 @@ function analytics(over: Partial<AnalyticsDeps> = {}) {
   const logs: string[] = [];
   const cookies = cookie_jar();
   const service = create_analytics({
-    matomo: m.client, cookies, device: DEVICE, user_agent: 'UA/1', start_path: '/', new_id: () => 'fresh-id', log: (l) => logs.push(l),
+    matomo: m.client,
+    cookies,
+    device: DEVICE,
+    user_agent: 'UA/1',
+    start_path: '/',
+    new_id: () => 'fresh-id',
+    log: (l) => logs.push(l),
     ...over,
   });
   return { service, hits: m.hits, logs, cookies: (over.cookies as ReturnType<typeof cookie_jar>) ?? cookies };
@@ -107,13 +116,23 @@ describe('Matomo client', () => {
     client.page_view('/carnes');
     client.exception({ message: 'x'.repeat(1000), app_name: 'Tarvelo', version: '2.4.4' });
     expect(hits[1]).toEqual({
-      idsite: '1', rec: '1', apiv: '1', send_image: '0', url: 'https://app.example/carnes',
-      e_c: 'Exception', e_a: 'x'.repeat(300), e_n: 'Tarvelo 2.4.4',
+      idsite: '1',
+      rec: '1',
+      apiv: '1',
+      send_image: '0',
+      url: 'https://app.example/carnes',
+      e_c: 'Exception',
+      e_a: 'x'.repeat(300),
+      e_n: 'Tarvelo 2.4.4',
     });
   });
 
   it('a send that throws is logged and never reaches the screen', () => {
-    const { client, logs } = matomo({ send: () => { throw new Error('offline'); } });
+    const { client, logs } = matomo({
+      send: () => {
+        throw new Error('offline');
+      },
+    });
     expect(() => client.page_view('/lista')).not.toThrow();
     expect(logs).toEqual(['analytics: a hit could not be sent: Error: offline']);
   });
@@ -123,7 +142,10 @@ describe('Matomo client', () => {
     const send = web_send({ fetch: fetch_fn, navigator: {} as Navigator });
     expect(send('http://127.0.0.1:4397/matomo.php', new URLSearchParams({ idsite: '1' }))).toBeUndefined();
     await Promise.resolve();
-    expect(fetch_fn).toHaveBeenCalledWith('http://127.0.0.1:4397/matomo.php', expect.objectContaining({ method: 'POST', keepalive: true, credentials: 'omit' }));
+    expect(fetch_fn).toHaveBeenCalledWith(
+      'http://127.0.0.1:4397/matomo.php',
+      expect.objectContaining({ method: 'POST', keepalive: true, credentials: 'omit' }),
+    );
   });
 });
 
@@ -139,7 +161,13 @@ describe('user id', () => {
     service.settle_user();
     service.page_view('/convidados');
     expect(cookies.jar.get('id')).toBe(id);
-    expect(service.user).toEqual({ platform_type: 'Android', platform_version: '13', user_agent: 'UA/1', device: { ...DEVICE, ...device }, user_id: id });
+    expect(service.user).toEqual({
+      platform_type: 'Android',
+      platform_version: '13',
+      user_agent: 'UA/1',
+      device: { ...DEVICE, ...device },
+      user_id: id,
+    });
     // Reports made before the platform is ready carry no id.
     expect(hits.map((h) => h.uid)).toEqual([undefined, id]);
   });
@@ -166,7 +194,12 @@ describe('user id', () => {
   });
 
   it('without randomUUID (a page over plain http) a version-4 id comes from random bytes', () => {
-    const id = new_unique_id({ getRandomValues: <T extends ArrayBufferView | null>(a: T) => { new Uint8Array((a as Uint8Array).buffer).fill(0xab); return a; } });
+    const id = new_unique_id({
+      getRandomValues: <T extends ArrayBufferView | null>(a: T) => {
+        new Uint8Array((a as Uint8Array).buffer).fill(0xab);
+        return a;
+      },
+    });
     expect(id).toBe('abababab-abab-4bab-abab-abababababab');
   });
 });
@@ -200,8 +233,14 @@ describe('toolkit user and analytics services', () => {
     const { service, hits } = analytics();
     service.exception_hit(RECORD);
     expect(hits[0]).toEqual({
-      idsite: '1', rec: '1', apiv: '1', send_image: '0', url: 'https://app.example/',
-      e_c: 'Exception', e_a: 'boom (caused by click)', e_n: 'Tarvelo 2.4.4',
+      idsite: '1',
+      rec: '1',
+      apiv: '1',
+      send_image: '0',
+      url: 'https://app.example/',
+      e_c: 'Exception',
+      e_a: 'boom (caused by click)',
+      e_n: 'Tarvelo 2.4.4',
     });
   });
 });

@@ -4,8 +4,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, onMounted, ref, type App } from 'vue';
 import { mount } from '@vue/test-utils';
 import {
-  create_exception_handler, exception_record, handle_vue_errors, handle_window_errors,
-  MAX_REPORTS_PER_RUN, type ExceptionHandlerDeps, type ExceptionRecord,
+  create_exception_handler,
+  exception_record,
+  handle_vue_errors,
+  handle_window_errors,
+  MAX_REPORTS_PER_RUN,
+  type ExceptionHandlerDeps,
+  type ExceptionRecord,
 } from './exceptions';
 
 const APP = { app_name: 'Tarvelo', version: '2.4.4' };
@@ -15,8 +20,11 @@ function channels(over: Partial<ExceptionHandlerDeps> = {}) {
   const toolkit: ExceptionRecord[] = [];
   const logs: string[] = [];
   const handle = create_exception_handler({
-    web: (r) => web.push(r), toolkit: (r) => toolkit.push(r), log: (l) => logs.push(l),
-    now: () => new Date(2024, 0, 5, 9, 7), app: APP,
+    web: (r) => web.push(r),
+    toolkit: (r) => toolkit.push(r),
+    log: (l) => logs.push(l),
+    now: () => new Date(2024, 0, 5, 9, 7),
+    app: APP,
     ...over,
   });
   return { handle, web, toolkit, logs };
@@ -83,7 +91,11 @@ describe('exception handler', () => {
 
   it.each([
     ['error', () => new ErrorEvent('error', { error: new Error('stray'), message: 'stray', cancelable: true }), 'stray (caused by error event)'],
-    ['unhandledrejection', () => Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('lost') }), 'lost (caused by unhandled rejection)'],
+    [
+      'unhandledrejection',
+      () => Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('lost') }),
+      'lost (caused by unhandled rejection)',
+    ],
   ])('a window %s event is reported and its default report is kept quiet', (_type, make, description) => {
     const { handle, web } = channels();
     undo = handle_window_errors(window, handle);
@@ -136,7 +148,14 @@ describe('exception record', () => {
     [undefined, undefined, 'undefined (caused by undefined)'],
   ])('describes %j', (error, cause, description) => {
     const record = exception_record(error, cause, new Date(2023, 11, 31, 23, 59), APP);
-    expect(record).toMatchObject({ description, fatal: true, cause, exception: error, appName: 'Tarvelo', appVersion: '2.4.4', date: '2023-12-31 23:59' });
+    expect(record).toMatchObject({
+      description,
+      fatal: true,
+      cause,
+      exception: error,
+      appName: 'Tarvelo',
+      appVersion: '2.4.4',
+      date: '2023-12-31 23:59',
+    });
   });
 });
-

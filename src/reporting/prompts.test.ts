@@ -24,7 +24,13 @@ function build(options: { usos?: string; rating?: RatingFacility; over?: Partial
   const ui = create_ui({ t: (k) => k });
   const logs: string[] = [];
   const prompts = create_prompts({
-    Preferencias, ui, t: (k) => k, rating: options.rating, Constants, debug: false, log: (l) => logs.push(l),
+    Preferencias,
+    ui,
+    t: (k) => k,
+    rating: options.rating,
+    Constants,
+    debug: false,
+    log: (l) => logs.push(l),
     ...options.over,
   });
   const usos = () => storage.getItem('usos');
@@ -178,16 +184,32 @@ describe('rating preferences', () => {
     [false, true],
   ])('on android=%s ask again after each version: %s', (is_android, again) => {
     const preferences = rating_preferences({
-      is_android, uses_until_review: 16, app_name: 'Tarvelo', store_id_ios: '123', store_id_android: 'br.tarvelo', store_name_windows: 'Tarvelo',
+      is_android,
+      uses_until_review: 16,
+      app_name: 'Tarvelo',
+      store_id_ios: '123',
+      store_id_android: 'br.tarvelo',
+      store_name_windows: 'Tarvelo',
     });
     expect(preferences).toEqual({
-      uses_until_prompt: 16, prompt_again_for_each_new_version: again, use_language: 'pt', language: 'pt', app_name: 'Tarvelo',
+      uses_until_prompt: 16,
+      prompt_again_for_each_new_version: again,
+      use_language: 'pt',
+      language: 'pt',
+      app_name: 'Tarvelo',
       store_app_url: { ios: '123', android: 'market://details?id=br.tarvelo', windows: 'ms-windows-store:Review?name=Tarvelo' },
     });
   });
 
   it('empty store settings give empty links rather than half addresses', () => {
-    const preferences = rating_preferences({ is_android: true, uses_until_review: 16, app_name: 'Tarvelo', store_id_ios: '', store_id_android: ' ', store_name_windows: '' });
+    const preferences = rating_preferences({
+      is_android: true,
+      uses_until_review: 16,
+      app_name: 'Tarvelo',
+      store_id_ios: '',
+      store_id_android: ' ',
+      store_name_windows: '',
+    });
     expect(preferences.store_app_url).toEqual({ ios: '', android: '', windows: '' });
   });
 });

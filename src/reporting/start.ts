@@ -35,7 +35,12 @@ export interface Reporting {
   /** Start-up, configuration step: the rating preferences wait for device-ready. */
   register_rating(): void;
   /** Once the store and the dialogs exist: the use counter and its prompts. */
-  connect(deps: { Preferencias: { usos(): number }; ui: Ui; t: (key: string, params?: Record<string, unknown>) => string; tutorial?: () => unknown }): Prompts;
+  connect(deps: {
+    Preferencias: { usos(): number };
+    ui: Ui;
+    t: (key: string, params?: Record<string, unknown>) => string;
+    tutorial?: () => unknown;
+  }): Prompts;
   /** Vue's own exception hook. */
   watch_app(app: App): void;
   /** Platform ready: the user id is settled and the analytics registered. */

@@ -11,7 +11,10 @@ export interface AfterFirstTap {
   now(): void;
 }
 
-export function after_first_tap(target: EventTarget | undefined = typeof window === 'undefined' ? undefined : window, fallback_ms = 4000): AfterFirstTap {
+export function after_first_tap(
+  target: EventTarget | undefined = typeof window === 'undefined' ? undefined : window,
+  fallback_ms = 4000,
+): AfterFirstTap {
   let release!: () => void;
   const ready = new Promise<void>((resolve) => (release = resolve));
   if (!target) {
@@ -19,8 +22,7 @@ export function after_first_tap(target: EventTarget | undefined = typeof window 
     return { ready, now() {} };
   }
   const events = ['pointerup', 'keyup'];
-  const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 50);
+  const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 50));
   let done = false;
   const go = () => {
     if (done) return;

@@ -34,7 +34,10 @@ describe('back key', () => {
   it('asks before leaving, over going back (0) and over an open modal (100)', async () => {
     const { registry, ui, exit } = setup();
     const went_back = vi.fn();
-    registry.press([{ priority: 0, handler: went_back }, { priority: 100, handler: went_back }]);
+    registry.press([
+      { priority: 0, handler: went_back },
+      { priority: 100, handler: went_back },
+    ]);
     expect(went_back).not.toHaveBeenCalled();
     expect(top_popup(ui)).toMatchObject({ title: 'KEY_BACK_CONFIRMACAO_TITLE', text: 'KEY_BACK_CONFIRMACAO_MESSAGE' });
     tap_button(ui, 'KEY_OK');
@@ -54,7 +57,13 @@ describe('back key', () => {
 
   it('an open popup outranks it: back closes the popup instead of asking', () => {
     const { registry, ui } = setup();
-    ui.popup({ title: 'Editar preço', buttons: [{ text: 'Cancelar', role: 'cancel' }, { text: 'Salvar', role: 'positive' }] });
+    ui.popup({
+      title: 'Editar preço',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Salvar', role: 'positive' },
+      ],
+    });
     registry.press([{ priority: BACK_KEY_PRIORITY + 99, handler: () => ui.dismiss_top() }]);
     expect(ui.state.popups).toHaveLength(0);
   });

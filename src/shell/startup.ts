@@ -60,7 +60,10 @@ export async function start(): Promise<void> {
   const later = after_first_tap();
   let shown!: () => void;
   const first_screen_idle = new Promise<void>((resolve) => (shown = resolve)).then(
-    () => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 500 }) : setTimeout(resolve, 50))),
+    () =>
+      new Promise<void>((resolve) =>
+        typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 500 }) : setTimeout(resolve, 50),
+      ),
   );
   const localisation = create_localisation({ log, defer_engine: (load) => void later.ready.then(load) });
   // A plan link's payload rides in the hash, where the router would take it for a route: it is
@@ -83,7 +86,10 @@ export async function start(): Promise<void> {
   const Items = create_items(keystore, {
     // The catalogue is small: it comes at the first idle moment after the first screen shows (or the
     // first tap, if sooner), so that a tab opened a moment later need not wait for it.
-    load_catalogue: () => Promise.race([later.ready, first_screen_idle]).then(() => import('../../data/item.json')).then((m) => m.default),
+    load_catalogue: () =>
+      Promise.race([later.ready, first_screen_idle])
+        .then(() => import('../../data/item.json'))
+        .then((m) => m.default),
     log,
     wrap: (value) => reactive(value) as typeof value,
   });
@@ -106,7 +112,10 @@ export async function start(): Promise<void> {
   const Email = create_email({ http, settings, log });
   const Lista = create_lista(keystore, { log });
   // The price-editing tutorial is rarely due: its layout loads only when it shows.
-  const tutorial = create_tutorial({ ui, t: localisation.t }, defineAsyncComponent(() => import('../templates/tutorial/tutorial-editar-precos.vue')));
+  const tutorial = create_tutorial(
+    { ui, t: localisation.t },
+    defineAsyncComponent(() => import('../templates/tutorial/tutorial-editar-precos.vue')),
+  );
   const prompts = reporting.connect({ Preferencias, ui, t: localisation.t, tutorial });
   const services: AppServices = {
     keystore,

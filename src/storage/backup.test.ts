@@ -12,15 +12,28 @@ function store(entries: Record<string, string> = {}) {
   return { storage, keystore: create_keystore({ local_storage: storage, log: quiet }) };
 }
 
-const dump = (storage: Storage) => Object.fromEntries(Array.from({ length: storage.length }, (_, i) => storage.key(i)!).map((key) => [key, storage.getItem(key)]));
+const dump = (storage: Storage) =>
+  Object.fromEntries(Array.from({ length: storage.length }, (_, i) => storage.key(i)!).map((key) => [key, storage.getItem(key)]));
 
 const PLAN = {
-  homens: '25', idioma: '1', fator: '1.15', excluir_mulheres: 'true', usos: '4', nome: 'Ana',
-  convidados_lista: JSON.stringify([{ nome: 'Bia', pagou: true, mais_um: false }, { nome: 'Caio', pagou: false, mais_um: true }]),
+  homens: '25',
+  idioma: '1',
+  fator: '1.15',
+  excluir_mulheres: 'true',
+  usos: '4',
+  nome: 'Ana',
+  convidados_lista: JSON.stringify([
+    { nome: 'Bia', pagou: true, mais_um: false },
+    { nome: 'Caio', pagou: false, mais_um: true },
+  ]),
   convidados_valor_estipulado: '30.00',
   listas_nomes: JSON.stringify([{ id: 'Sábado', name: 'Sábado' }]),
-  'listas_salvasSábado': JSON.stringify({ configuracoes: { idioma: '55' }, convidados: { homens: 3 }, itens: [{ id: 'picanha', enabled: true }] }),
-  picanha_enabled: 'true', picanha_price: '69.9', picanha_factor: '7', picanha_checked: 'true', picanha_pago: '120.5',
+  listas_salvasSábado: JSON.stringify({ configuracoes: { idioma: '55' }, convidados: { homens: 3 }, itens: [{ id: 'picanha', enabled: true }] }),
+  picanha_enabled: 'true',
+  picanha_price: '69.9',
+  picanha_factor: '7',
+  picanha_checked: 'true',
+  picanha_pago: '120.5',
   '3_add': JSON.stringify({ id: 3, name: 'Pão de alho', label: 'adicionado', category: 'outros', price: 9, quantity: 2 }),
   '3_enabled': 'true',
   pix_chave: 'ana@example.com',
@@ -73,7 +86,11 @@ describe('backup and restore', () => {
     ['a number where text belongs', JSON.stringify({ ...good, keys: { homens: 20 } }), { fault: 'bad_value', key: 'homens' }],
     ['a flag that is no flag', JSON.stringify({ ...good, keys: { picanha_enabled: 'yes' } }), { fault: 'bad_value', key: 'picanha_enabled' }],
     ['an unknown language', JSON.stringify({ ...good, keys: { idioma: '7' } }), { fault: 'bad_value', key: 'idioma' }],
-    ['payers of the wrong shape', JSON.stringify({ ...good, keys: { convidados_lista: '[{"nome":1}]' } }), { fault: 'bad_value', key: 'convidados_lista' }],
+    [
+      'payers of the wrong shape',
+      JSON.stringify({ ...good, keys: { convidados_lista: '[{"nome":1}]' } }),
+      { fault: 'bad_value', key: 'convidados_lista' },
+    ],
     ['a custom item under another number', JSON.stringify({ ...good, keys: { '5_add': PLAN['3_add'] } }), { fault: 'bad_value', key: '5_add' }],
     ['a saved plan that is no record', JSON.stringify({ ...good, keys: { listas_salvasX: '[1]' } }), { fault: 'bad_value', key: 'listas_salvasX' }],
   ])('refuses %s', (_case, text, fault) => {

@@ -101,11 +101,14 @@ describe('keystore backends', () => {
   });
 
   it.each([
-    ['local', () => {
-      const storage = memory_storage();
-      storage.quota = 100;
-      return create_keystore({ local_storage: storage, log: () => {} });
-    }],
+    [
+      'local',
+      () => {
+        const storage = memory_storage();
+        storage.quota = 100;
+        return create_keystore({ local_storage: storage, log: () => {} });
+      },
+    ],
     ['cookie', () => cookie(fake_cookie_jar(100))],
   ])('a write the %s backend refuses reaches the caller and keeps the old value', (_n, make) => {
     const ks = make();
@@ -120,7 +123,12 @@ describe('probing the platform storage', () => {
 
   it('falls back to cookies when merely reading window.localStorage throws, as with site data blocked', () => {
     const had = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
-    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => { throw blocked(); } });
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw blocked();
+      },
+    });
     try {
       const lines: string[] = [];
       const ks = create_keystore({ log: (l) => lines.push(l) });
@@ -134,8 +142,25 @@ describe('probing the platform storage', () => {
   });
 
   it.each([
-    ['every call throws', { getItem: () => { throw blocked(); }, setItem: () => { throw blocked(); } }],
-    ['an empty store refuses every write (private mode)', { setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } }],
+    [
+      'every call throws',
+      {
+        getItem: () => {
+          throw blocked();
+        },
+        setItem: () => {
+          throw blocked();
+        },
+      },
+    ],
+    [
+      'an empty store refuses every write (private mode)',
+      {
+        setItem: () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        },
+      },
+    ],
   ])('falls back to cookies when %s', (_n, overrides) => {
     const storage = Object.assign(memory_storage(), overrides);
     expect(create_keystore({ local_storage: storage, log: () => {} }).backend).toBe('cookie');

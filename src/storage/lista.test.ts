@@ -44,7 +44,12 @@ describe('Lista', () => {
 
   it('replaces a list saved again under its name and keeps its single entry in its place', () => {
     const { lista, storage } = setup();
-    for (const [name, homens] of [['A', 1], ['B', 2], ['A', 3]] as const) lista.save(record(homens), name, () => {});
+    for (const [name, homens] of [
+      ['A', 1],
+      ['B', 2],
+      ['A', 3],
+    ] as const)
+      lista.save(record(homens), name, () => {});
     expect(entries(lista).value!.map((e) => e.id)).toEqual(['A', 'B']);
     expect(JSON.parse(storage.getItem('listas_salvasA')!).convidados.homens).toBe(3);
   });

@@ -15,7 +15,9 @@ function read_index(keystore: Keystore): ListaEntry[] {
   try {
     const value: unknown = JSON.parse(keystore.retrieve_key(chave_listas_nomes, default_listas_nomes));
     if (!Array.isArray(value)) return [];
-    return value.filter((e): e is ListaEntry => !!e && typeof e === 'object' && typeof (e as ListaEntry).id === 'string').map((e) => ({ id: e.id, name: typeof e.name === 'string' ? e.name : e.id }));
+    return value
+      .filter((e): e is ListaEntry => !!e && typeof e === 'object' && typeof (e as ListaEntry).id === 'string')
+      .map((e) => ({ id: e.id, name: typeof e.name === 'string' ? e.name : e.id }));
   } catch {
     return [];
   }

@@ -11,17 +11,17 @@ function source(extra: Partial<PlanSource> = {}): PlanSource {
   return {
     configuracoes: { ...default_configuracoes(), idioma: '34', fator: 1.15, mulheres_pagam_meia: true },
     convidados: { ...default_convidados(), homens: 31, total: 47 },
-    itens: [
-      { id: 'picanha', enabled: true, price: 72.5, factor: 8 },
-      { id: 'cerveja_lata', enabled: false, price: 3.2 },
-      custom,
-    ],
+    itens: [{ id: 'picanha', enabled: true, price: 72.5, factor: 8 }, { id: 'cerveja_lata', enabled: false, price: 3.2 }, custom],
     ...extra,
   };
 }
 
 const payload_of = (link: string) => link.slice(link.indexOf(LINK_MARK) + LINK_MARK.length);
-const encode = (value: unknown) => btoa(String.fromCharCode(...deflateSync(strToU8(JSON.stringify(value))))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+const encode = (value: unknown) =>
+  btoa(String.fromCharCode(...deflateSync(strToU8(JSON.stringify(value)))))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 
 describe('plan link', () => {
   it('carries the plan through the address hash and back', () => {
@@ -32,7 +32,14 @@ describe('plan link', () => {
     expect(plan.keys).toEqual(keys);
     expect(plan).toMatchObject({ guests: 47, itens: 2, adicionados: 1, pagantes: 0 });
     expect(keys).not.toHaveProperty('idioma');
-    expect(keys).toMatchObject({ homens: '31', fator: '1.15', mulheres_pagam_meia: 'true', picanha_factor: '8', cerveja_lata_enabled: 'false', '3_price': '9.5' });
+    expect(keys).toMatchObject({
+      homens: '31',
+      fator: '1.15',
+      mulheres_pagam_meia: 'true',
+      picanha_factor: '8',
+      cerveja_lata_enabled: 'false',
+      '3_price': '9.5',
+    });
     // A tick is the sender's shopping, not the plan.
     expect(JSON.parse(keys['3_add'])).not.toHaveProperty('checked');
   });
@@ -40,19 +47,35 @@ describe('plan link', () => {
   it("holds the payers' names only when asked, never whether they paid", () => {
     expect(plan_keys(source())).not.toHaveProperty('convidados_lista');
     const keys = plan_keys(source({ pagantes: ['Bia', 'Caio'] }));
-    expect(JSON.parse(keys.convidados_lista)).toEqual([{ nome: 'Bia', pagou: false, mais_um: false }, { nome: 'Caio', pagou: false, mais_um: false }]);
+    expect(JSON.parse(keys.convidados_lista)).toEqual([
+      { nome: 'Bia', pagou: false, mais_um: false },
+      { nome: 'Caio', pagou: false, mais_um: false },
+    ]);
   });
 
   it('loads as the current plan all at once, dropping custom items and adjustments it lacks', () => {
     const storage = memory_storage();
     const keystore = create_keystore({ local_storage: storage, log: () => {} });
-    for (const [key, text] of Object.entries({ nome: 'Ana', picanha_factor: '2', picanha_checked: 'true', '9_add': '{}', '9_price': '4', listas_nomes: '[]' })) storage.setItem(key, text);
+    for (const [key, text] of Object.entries({
+      nome: 'Ana',
+      picanha_factor: '2',
+      picanha_checked: 'true',
+      '9_add': '{}',
+      '9_price': '4',
+      listas_nomes: '[]',
+    }))
+      storage.setItem(key, text);
     const keys = plan_keys(source({ itens: [{ id: 'picanha', enabled: true, price: 70 }] }));
     load_plan(keystore, keys, ITEM_IDS);
     expect(storage.getItem('9_add')).toBeNull();
     expect(storage.getItem('9_price')).toBeNull();
     expect(storage.getItem('picanha_factor')).toBeNull();
-    expect([storage.getItem('nome'), storage.getItem('picanha_checked'), storage.getItem('homens'), storage.getItem('picanha_price')]).toEqual(['Ana', 'true', '31', '70']);
+    expect([storage.getItem('nome'), storage.getItem('picanha_checked'), storage.getItem('homens'), storage.getItem('picanha_price')]).toEqual([
+      'Ana',
+      'true',
+      '31',
+      '70',
+    ]);
   });
 
   it('makes a saved-list record that loading understands', () => {
@@ -73,13 +96,16 @@ describe('plan link', () => {
     ['a key outside the plan', encode({ ...good, keys: { ...good.keys, usos: '3' } }), { fault: 'unknown_key', key: 'usos' }],
     ['a value of the wrong kind', encode({ ...good, keys: { ...good.keys, homens: 'muitos' } }), { fault: 'bad_value', key: 'homens' }],
     ['no guest counts', encode({ ...good, keys: { bebem: '1' } }), { fault: 'not_plan' }],
-    ['the language, which is the reader\'s own', encode({ ...good, keys: { ...good.keys, idioma: '1' } }), { fault: 'unknown_key', key: 'idioma' }],
+    ["the language, which is the reader's own", encode({ ...good, keys: { ...good.keys, idioma: '1' } }), { fault: 'unknown_key', key: 'idioma' }],
   ])('refuses %s', (_case, payload, fault) => {
     expect(check_plan_link(payload, ITEM_IDS)).toEqual(fault);
   });
 
   it('refuses a link that would inflate past any real plan', () => {
-    const bomb = btoa(String.fromCharCode(...deflateSync(new Uint8Array(3_000_000)))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    const bomb = btoa(String.fromCharCode(...deflateSync(new Uint8Array(3_000_000))))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
     expect(check_plan_link(bomb, ITEM_IDS)).toEqual({ fault: 'not_json' });
   });
 });

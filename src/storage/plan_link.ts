@@ -26,9 +26,15 @@ const MAX_PLAN_BYTES = 1_000_000;
 const COUNTS = [K.chave_convidados_homens, K.chave_convidados_mulheres, K.chave_convidados_criancas, K.chave_convidados_vegetarianos] as const;
 // The language is the reader's own, not part of the plan: a link never switches it.
 const SETTINGS = [
-  K.chave_configuracoes_bebem, K.chave_configuracoes_comem, K.chave_configuracoes_tempo,
-  K.chave_configuracoes_churrasqueira, K.chave_configuracoes_fator, K.chave_configuracoes_cerveja,
-  K.chave_configuracoes_excluir_mulheres, K.chave_configuracoes_excluir_criancas, K.chave_configuracoes_mulheres_pagam_meia,
+  K.chave_configuracoes_bebem,
+  K.chave_configuracoes_comem,
+  K.chave_configuracoes_tempo,
+  K.chave_configuracoes_churrasqueira,
+  K.chave_configuracoes_fator,
+  K.chave_configuracoes_cerveja,
+  K.chave_configuracoes_excluir_mulheres,
+  K.chave_configuracoes_excluir_criancas,
+  K.chave_configuracoes_mulheres_pagam_meia,
   K.chave_configuracoes_delivery,
 ] as const;
 const CUSTOM_STATE = [K.chave_items_id_enabled, K.chave_items_id_price, K.chave_items_id_checked, K.chave_items_id_factor, chave_items_id_pago];
@@ -36,7 +42,12 @@ const PLAN_SUFFIXES = [K.chave_items_id_enabled, K.chave_items_id_price, K.chave
 
 /** Only the plan travels: no user record, use count, saved plans, ticks or prices paid. */
 export function is_plan_key(key: string): boolean {
-  return (COUNTS as readonly string[]).includes(key) || (SETTINGS as readonly string[]).includes(key) || key === K.chave_convidados_lista || PLAN_SUFFIXES.some((suffix) => key.endsWith(suffix));
+  return (
+    (COUNTS as readonly string[]).includes(key) ||
+    (SETTINGS as readonly string[]).includes(key) ||
+    key === K.chave_convidados_lista ||
+    PLAN_SUFFIXES.some((suffix) => key.endsWith(suffix))
+  );
 }
 
 export interface PlanItem {
@@ -70,7 +81,8 @@ export function plan_keys(source: PlanSource): Record<string, string> {
     if (item.price !== '' && item.price !== undefined) keys[id + K.chave_items_id_price] = text_of(item.price);
     if (item.factor !== undefined) keys[id + K.chave_items_id_factor] = text_of(item.factor);
   }
-  if (source.pagantes?.length) keys[K.chave_convidados_lista] = JSON.stringify(source.pagantes.map((nome) => ({ nome, pagou: false, mais_um: false })));
+  if (source.pagantes?.length)
+    keys[K.chave_convidados_lista] = JSON.stringify(source.pagantes.map((nome) => ({ nome, pagou: false, mais_um: false })));
   return keys;
 }
 

@@ -4,11 +4,14 @@ import { default_configuracoes, default_convidados } from './preferencias';
 
 describe("the plan's field table", () => {
   // The records are written field by field under their own names, so a key must be its field.
-  it.each([...Object.entries(CONTAGENS), ...Object.entries(AJUSTES)])('%s is stored under its own name, with its default within its bounds', (field, campo) => {
-    expect(campo.key).toBe(field);
-    expect(campo.low).toBeLessThanOrEqual(campo.default);
-    expect(campo.default).toBeLessThanOrEqual(campo.high);
-  });
+  it.each([...Object.entries(CONTAGENS), ...Object.entries(AJUSTES)])(
+    '%s is stored under its own name, with its default within its bounds',
+    (field, campo) => {
+      expect(campo.key).toBe(field);
+      expect(campo.low).toBeLessThanOrEqual(campo.default);
+      expect(campo.default).toBeLessThanOrEqual(campo.high);
+    },
+  );
 
   it('gives the first-start plan', () => {
     expect(default_convidados()).toEqual({ homens: 20, mulheres: 16, criancas: 0, vegetarianos: 0 });

@@ -21,7 +21,12 @@ export const CONTAGENS: Readonly<Record<CampoContagem, CampoNumerico>> = {
   homens: { key: K.chave_convidados_homens, default: K.default_convidados_homens, low: 0, high: Constants.max_convidados_homens },
   mulheres: { key: K.chave_convidados_mulheres, default: K.default_convidados_mulheres, low: 0, high: Constants.max_convidados_mulheres },
   criancas: { key: K.chave_convidados_criancas, default: K.default_convidados_criancas, low: 0, high: Constants.max_convidados_criancas },
-  vegetarianos: { key: K.chave_convidados_vegetarianos, default: K.default_convidados_vegetarianos, low: 0, high: Constants.max_convidados_vegetarianos },
+  vegetarianos: {
+    key: K.chave_convidados_vegetarianos,
+    default: K.default_convidados_vegetarianos,
+    low: 0,
+    high: Constants.max_convidados_vegetarianos,
+  },
 };
 
 /** The settings the quantity rules read; decimals, since `fator` is one. */

@@ -21,8 +21,17 @@ describe('Preferencias start-up reading', () => {
   it('on an empty store holds every default and selects Portuguese', () => {
     const { prefs, languages } = setup();
     expect(prefs.configuracoes()).toEqual({
-      idioma: '55', bebem: 2, comem: 2, tempo: 6, churrasqueira: 2, fator: 1, cerveja: '350',
-      excluir_mulheres: false, excluir_criancas: false, mulheres_pagam_meia: false, delivery: false,
+      idioma: '55',
+      bebem: 2,
+      comem: 2,
+      tempo: 6,
+      churrasqueira: 2,
+      fator: 1,
+      cerveja: '350',
+      excluir_mulheres: false,
+      excluir_criancas: false,
+      mulheres_pagam_meia: false,
+      delivery: false,
     });
     expect(prefs.convidados()).toEqual({ homens: 20, mulheres: 16, criancas: 0, vegetarianos: 0 });
     expect(prefs.usuario()).toEqual({ nome: '', email: '', email_amigos: '' });
@@ -88,23 +97,48 @@ describe('Preferencias saves', () => {
     c.delivery = false;
     prefs.save_configuracoes();
     expect(keys(keystore, ['fator', 'cerveja', 'bebem', 'mulheres_pagam_meia', 'delivery'])).toEqual({
-      fator: '1.3', cerveja: '600', bebem: '2', mulheres_pagam_meia: 'false', delivery: 'true',
+      fator: '1.3',
+      cerveja: '600',
+      bebem: '2',
+      mulheres_pagam_meia: 'false',
+      delivery: 'true',
     });
   });
 
   it('restaurar_padroes leaves exactly the default plan in the store', () => {
     const { prefs, storage } = setup({
-      homens: '30', idioma: '1', nome: 'Ana', usos: '9', listas_nomes: '[{"id":"a","name":"a"}]',
-      listas_salvasa: '{}', picanha_enabled: 'false', '3_add': '{}', convidados_lista: '[{"nome":"x"}]',
+      homens: '30',
+      idioma: '1',
+      nome: 'Ana',
+      usos: '9',
+      listas_nomes: '[{"id":"a","name":"a"}]',
+      listas_salvasa: '{}',
+      picanha_enabled: 'false',
+      '3_add': '{}',
+      convidados_lista: '[{"nome":"x"}]',
     });
     prefs.convidados().homens = 30;
     prefs.restaurar_padroes();
     const stored = Object.fromEntries(Array.from({ length: storage.length }, (_, i) => storage.key(i) as string).map((k) => [k, storage.getItem(k)]));
     expect(stored).toEqual({
-      homens: '20', mulheres: '16', criancas: '0', vegetarianos: '0',
-      idioma: '55', bebem: '2', comem: '2', tempo: '6', churrasqueira: '2', fator: '1', cerveja: '350',
-      excluir_mulheres: 'false', excluir_criancas: 'false', mulheres_pagam_meia: 'false', delivery: 'false',
-      convidados_valor_estipulado: '0.00', convidados_lista: '[]', listas_nomes: '[]',
+      homens: '20',
+      mulheres: '16',
+      criancas: '0',
+      vegetarianos: '0',
+      idioma: '55',
+      bebem: '2',
+      comem: '2',
+      tempo: '6',
+      churrasqueira: '2',
+      fator: '1',
+      cerveja: '350',
+      excluir_mulheres: 'false',
+      excluir_criancas: 'false',
+      mulheres_pagam_meia: 'false',
+      delivery: 'false',
+      convidados_valor_estipulado: '0.00',
+      convidados_lista: '[]',
+      listas_nomes: '[]',
     });
     expect(prefs.convidados().homens).toBe(20);
     expect(prefs.configuracoes().idioma).toBe('55');
@@ -115,15 +149,37 @@ describe('Preferencias saves', () => {
   it('carregar_lista writes counts, all eleven settings and the item states, and leaves memory alone', () => {
     const { prefs, keystore } = setup();
     prefs.carregar_lista({
-      configuracoes: { idioma: '1', bebem: 3, comem: '1', tempo: 8, churrasqueira: 3, fator: 1.15, cerveja: '600', excluir_mulheres: true, excluir_criancas: false, mulheres_pagam_meia: false, delivery: true },
+      configuracoes: {
+        idioma: '1',
+        bebem: 3,
+        comem: '1',
+        tempo: 8,
+        churrasqueira: 3,
+        fator: 1.15,
+        cerveja: '600',
+        excluir_mulheres: true,
+        excluir_criancas: false,
+        mulheres_pagam_meia: false,
+        delivery: true,
+      },
       convidados: { homens: 30, mulheres: 2, criancas: 1, vegetarianos: 4, total: 37 },
       usuario: { nome: 'X', email: 'x@y.z', email_amigos: '' },
       itens: [{ id: 'picanha', enabled: false, checked: true, price: 40 }],
     });
     expect(keys(keystore, ['homens', 'idioma', 'fator', 'delivery', 'excluir_mulheres', 'nome', 'total'])).toEqual({
-      homens: '30', idioma: '1', fator: '1.15', delivery: 'true', excluir_mulheres: 'true', nome: null, total: null,
+      homens: '30',
+      idioma: '1',
+      fator: '1.15',
+      delivery: 'true',
+      excluir_mulheres: 'true',
+      nome: null,
+      total: null,
     });
-    expect(keys(keystore, ['picanha_enabled', 'picanha_checked', 'picanha_price'])).toEqual({ picanha_enabled: 'false', picanha_checked: 'true', picanha_price: '40' });
+    expect(keys(keystore, ['picanha_enabled', 'picanha_checked', 'picanha_price'])).toEqual({
+      picanha_enabled: 'false',
+      picanha_checked: 'true',
+      picanha_price: '40',
+    });
     expect(prefs.convidados().homens).toBe(20);
   });
 
@@ -153,9 +209,24 @@ function refuse_write(storage: Storage, k: number) {
 
 describe('Preferencias under a store that refuses', () => {
   const saved = {
-    configuracoes: { idioma: '1', bebem: 3, comem: 1, tempo: 8, churrasqueira: 3, fator: 1.15, cerveja: '600', excluir_mulheres: true, excluir_criancas: true, mulheres_pagam_meia: false, delivery: true },
+    configuracoes: {
+      idioma: '1',
+      bebem: 3,
+      comem: 1,
+      tempo: 8,
+      churrasqueira: 3,
+      fator: 1.15,
+      cerveja: '600',
+      excluir_mulheres: true,
+      excluir_criancas: true,
+      mulheres_pagam_meia: false,
+      delivery: true,
+    },
     convidados: { homens: 30, mulheres: 2, criancas: 1, vegetarianos: 4 },
-    itens: [{ id: 'picanha', enabled: false, checked: true, price: 40 }, { id: 'costela', enabled: true, checked: false }],
+    itens: [
+      { id: 'picanha', enabled: false, checked: true, price: 40 },
+      { id: 'costela', enabled: true, checked: false },
+    ],
   };
   const before = { homens: '25', idioma: '55', picanha_price: '59.9', costela_enabled: 'false' };
 

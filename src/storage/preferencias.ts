@@ -53,13 +53,30 @@ export interface PreferenciasDeps {
 }
 
 const SETTINGS_ORDER = [
-  'idioma', 'bebem', 'tempo', 'churrasqueira', 'comem', 'fator', 'cerveja',
-  'excluir_mulheres', 'excluir_criancas', 'mulheres_pagam_meia',
+  'idioma',
+  'bebem',
+  'tempo',
+  'churrasqueira',
+  'comem',
+  'fator',
+  'cerveja',
+  'excluir_mulheres',
+  'excluir_criancas',
+  'mulheres_pagam_meia',
 ] as const;
 const COUNTS = CAMPOS_CONTAGEM;
 const ALL_SETTINGS = [
-  'idioma', 'bebem', 'comem', 'tempo', 'churrasqueira', 'fator', 'cerveja',
-  'excluir_mulheres', 'excluir_criancas', 'mulheres_pagam_meia', 'delivery',
+  'idioma',
+  'bebem',
+  'comem',
+  'tempo',
+  'churrasqueira',
+  'fator',
+  'cerveja',
+  'excluir_mulheres',
+  'excluir_criancas',
+  'mulheres_pagam_meia',
+  'delivery',
 ] as const;
 
 export function default_configuracoes(): Configuracoes {
@@ -93,7 +110,7 @@ function is_stored_value(value: unknown): value is StoredValue {
 
 export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) {
   const log = deps.log ?? ((line: string) => console.log(line));
-  const wrap = deps.wrap ?? (<T,>(record: T) => record);
+  const wrap = deps.wrap ?? (<T>(record: T) => record);
 
   // Start-up reading, once.
   const usuario: Usuario = wrap({

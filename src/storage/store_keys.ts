@@ -98,7 +98,10 @@ export function text_fits(kind: Kind, text: string, key = ''): boolean {
       return text === '55' || text === '1' || text === '34';
     case 'payers': {
       const value = parse_json(text);
-      return Array.isArray(value) && value.every((p) => is_object(p) && typeof p.nome === 'string' && typeof p.pagou === 'boolean' && typeof p.mais_um === 'boolean');
+      return (
+        Array.isArray(value) &&
+        value.every((p) => is_object(p) && typeof p.nome === 'string' && typeof p.pagou === 'boolean' && typeof p.mais_um === 'boolean')
+      );
     }
     case 'index': {
       const value = parse_json(text);
@@ -111,13 +114,20 @@ export function text_fits(kind: Kind, text: string, key = ''): boolean {
         (value.configuracoes === undefined || is_object(value.configuracoes)) &&
         (value.convidados === undefined || is_object(value.convidados)) &&
         (value.usuario === undefined || is_object(value.usuario)) &&
-        (value.itens === undefined || (Array.isArray(value.itens) && value.itens.every((i) => is_object(i) && (typeof i.id === 'string' || typeof i.id === 'number'))))
+        (value.itens === undefined ||
+          (Array.isArray(value.itens) && value.itens.every((i) => is_object(i) && (typeof i.id === 'string' || typeof i.id === 'number'))))
       );
     }
     case 'custom_item': {
       const value = parse_json(text);
       const n = Number(key.slice(0, -'_add'.length));
-      return is_object(value) && value.id === n && typeof value.name === 'string' && value.label === 'adicionado' && ['bebidas', 'carnes', 'outros'].includes(value.category as string);
+      return (
+        is_object(value) &&
+        value.id === n &&
+        typeof value.name === 'string' &&
+        value.label === 'adicionado' &&
+        ['bebidas', 'carnes', 'outros'].includes(value.category as string)
+      );
     }
   }
 }

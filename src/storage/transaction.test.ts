@@ -19,7 +19,11 @@ function store_refusing_write(k: number) {
 describe('write_all', () => {
   it('writes every change, removing keys given null', () => {
     const { keystore } = store_refusing_write(Infinity);
-    write_all(keystore, [['a', 'new a'], ['b', 2], ['c', null]]);
+    write_all(keystore, [
+      ['a', 'new a'],
+      ['b', 2],
+      ['c', null],
+    ]);
     expect([keystore.retrieve_key('a', null), keystore.retrieve_key('b', null), keystore.retrieve_key('c', null)]).toEqual(['new a', '2', null]);
   });
 
@@ -27,7 +31,11 @@ describe('write_all', () => {
     const { keystore } = store_refusing_write(k);
     let thrown: unknown;
     try {
-      write_all(keystore, [['a', 'new a'], ['b', 'new b'], ['c', 'new c']]);
+      write_all(keystore, [
+        ['a', 'new a'],
+        ['b', 'new b'],
+        ['c', 'new c'],
+      ]);
     } catch (error) {
       thrown = error;
     }

@@ -1,5 +1,19 @@
 import {
-  addCircleOutline, beer, clipboard, folderOpen, iceCream, leaf, man, nutrition, people, removeCircleOutline, restaurant, settingsSharp, sunny, wine, woman,
+  addCircleOutline,
+  beer,
+  clipboard,
+  folderOpen,
+  iceCream,
+  leaf,
+  man,
+  nutrition,
+  people,
+  removeCircleOutline,
+  restaurant,
+  settingsSharp,
+  sunny,
+  wine,
+  woman,
 } from 'ionicons/icons';
 import type { CampoContagem, CampoNivel } from '../screens/convidados/convidados';
 
@@ -28,13 +42,22 @@ export const LINHAS_CONTAGEM: ReadonlyArray<{ campo: CampoContagem; key: string;
 ];
 
 /** The drinking and eating rows, 0 to 4. */
-export const LINHAS_NIVEL: ReadonlyArray<{ campo: CampoNivel; key: string; pouco: string; muito: string; icone_pouco: string; icone_muito: string }> = [
-  {
-    campo: 'bebem', key: 'KEY_CONVIDADOS_MEUS_AMIGOS_BEBEM', pouco: 'KEY_CONVIDADOS_MEUS_AMIGOS_BEBEM_POUCO', muito: 'KEY_CONVIDADOS_MEUS_AMIGOS_BEBEM_MUITO',
-    icone_pouco: wine, icone_muito: beer,
-  },
-  {
-    campo: 'comem', key: 'KEY_CONVIDADOS_MEUS_AMIGOS_COMEM', pouco: 'KEY_CONVIDADOS_MEUS_AMIGOS_COMEM_POUCO', muito: 'KEY_CONVIDADOS_MEUS_AMIGOS_COMEM_MUITO',
-    icone_pouco: sunny, icone_muito: restaurant,
-  },
-];
+export const LINHAS_NIVEL: ReadonlyArray<{ campo: CampoNivel; key: string; pouco: string; muito: string; icone_pouco: string; icone_muito: string }> =
+  [
+    {
+      campo: 'bebem',
+      key: 'KEY_CONVIDADOS_MEUS_AMIGOS_BEBEM',
+      pouco: 'KEY_CONVIDADOS_MEUS_AMIGOS_BEBEM_POUCO',
+      muito: 'KEY_CONVIDADOS_MEUS_AMIGOS_BEBEM_MUITO',
+      icone_pouco: wine,
+      icone_muito: beer,
+    },
+    {
+      campo: 'comem',
+      key: 'KEY_CONVIDADOS_MEUS_AMIGOS_COMEM',
+      pouco: 'KEY_CONVIDADOS_MEUS_AMIGOS_COMEM_POUCO',
+      muito: 'KEY_CONVIDADOS_MEUS_AMIGOS_COMEM_MUITO',
+      icone_pouco: sunny,
+      icone_muito: restaurant,
+    },
+  ];

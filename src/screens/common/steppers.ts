@@ -17,7 +17,12 @@ function stepped(preferencias: Preferencias, field: string): Stepped | undefined
   if (!STEPPED.has(field)) return undefined;
   if (is_contagem(field)) {
     const record = preferencias.convidados();
-    return { bounds: CONTAGENS[field], get: () => record[field], set: (value) => (record[field] = value), save: () => preferencias.save_campo(field) };
+    return {
+      bounds: CONTAGENS[field],
+      get: () => record[field],
+      set: (value) => (record[field] = value),
+      save: () => preferencias.save_campo(field),
+    };
   }
   if (is_ajuste(field)) {
     const record = preferencias.configuracoes();

@@ -14,7 +14,10 @@ afterEach(() => vi.useRealTimers());
 
 const CHEIO = 'O armazenamento do celular está cheio: a alteração não foi salva.';
 const LICOR = JSON.stringify(custom_item(7, 'bebidas', 2, { name: 'Licor', sub_category: 'alcoolicas_outras' }));
-const PAYERS = JSON.stringify([{ nome: 'Ana', pagou: false, mais_um: false }, { nome: 'Bia', pagou: true, mais_um: false }]);
+const PAYERS = JSON.stringify([
+  { nome: 'Ana', pagou: false, mais_um: false },
+  { nome: 'Bia', pagou: true, mais_um: false },
+]);
 
 interface Action {
   /** The user's change. */
@@ -25,81 +28,135 @@ interface Action {
 
 /** Each write action of the screens, set up over a working store. */
 const ACTIONS: Array<[string, (deps: ListaScreenDeps) => Action]> = [
-  ['a guest count by its slider', (deps) => {
-    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
-    return { act: () => screen.change_contagem('homens', 25), shown: () => [screen.convidados.homens, screen.convidados.total] };
-  }],
-  ['a guest count by +1', (deps) => {
-    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
-    return { act: () => screen.plus('mulheres'), shown: () => [screen.convidados.mulheres, screen.convidados.total] };
-  }],
-  ['a drinking level', (deps) => {
-    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
-    return { act: () => screen.change_bebem(4), shown: () => screen.nivel('bebem') };
-  }],
-  ['a beer size', (deps) => {
-    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
-    return { act: () => screen.change_cerveja(600), shown: () => screen.marcada('cerveja') };
-  }],
-  ['the language', (deps) => {
-    const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
-    const select = vi.spyOn(deps, 'select_language');
-    return { act: () => screen.escolhe_idioma('1'), shown: () => [screen.marcada('idioma'), select.mock.calls.length] };
-  }],
-  ['the barbecue hours', (deps) => {
-    const screen = CarnesCtrl(deps, LAYOUTS);
-    return { act: () => screen.set_tempo(8), shown: () => screen.horas() };
-  }],
-  ['an item switch', (deps) => {
-    const screen = BebidasCtrl(deps, LAYOUTS);
-    const item = screen.categorias[0].lista[0];
-    return { act: () => screen.set_enabled(item, !item.enabled), shown: () => item.enabled };
-  }],
-  ['removing a custom item', (deps) => {
-    const screen = BebidasCtrl(deps, LAYOUTS);
-    const nomes = () => screen.categorias.flatMap((g) => g.lista.map((i) => screen.nome(i)));
-    const licor = screen.categorias.flatMap((g) => g.lista).find((i) => i.name === 'Licor')!;
-    return { act: () => screen.remove(licor), shown: () => [nomes(), deps.Items.todos().length] };
-  }],
-  ['a fine adjustment step', (deps) => {
-    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
-    const { id } = screen.lista[0];
-    const line = () => screen.lista.find((l) => l.id === id)!;
-    return { act: () => screen.change_factor_plus(line()), shown: () => [line().factor, line().quantity, screen.formatted_total] };
-  }],
-  ['a fine adjustment slider', (deps) => {
-    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
-    const { id } = screen.lista[1];
-    const line = () => screen.lista.find((l) => l.id === id)!;
-    return { act: () => screen.change_factor(line(), 10), shown: () => [line().factor, line().quantity, screen.formatted_total] };
-  }],
-  ['a checklist tick', (deps) => {
-    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
-    const item = screen.checklist[0].item;
-    return { act: () => screen.change_checked(item, true), shown: () => item.checked };
-  }],
-  ['unticking the whole checklist', (deps) => {
-    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
-    for (const row of screen.checklist.slice(0, 3)) screen.change_checked(row.item, true);
-    return { act: () => screen.uncheck_all(), shown: () => screen.checklist.map((row) => row.item.checked) };
-  }],
-  ['a payer tick', (deps) => {
-    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
-    const ana = screen.lista_convidados[0];
-    return { act: () => screen.checkbox_pagamento_changed(ana, 'mais_um', true), shown: () => [ana.mais_um, screen.valor_arrecadado] };
-  }],
-  ['removing a payer', (deps) => {
-    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
-    return { act: () => screen.remove_person(screen.lista_convidados[1]), shown: () => [screen.lista_convidados.map((p) => p.nome), screen.valor_arrecadado] };
-  }],
-  ['the agreed amount', (deps) => {
-    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
-    return { act: () => screen.valor_estipulado_changed('25,50'), shown: () => [screen.valor_estipulado, screen.valor_arrecadado] };
-  }],
-  ['a cost-sharing option', (deps) => {
-    const screen = ListaCtrl(deps, LISTA_LAYOUTS);
-    return { act: () => screen.checkbox_changed('excluir_criancas', true), shown: () => [screen.configuracoes.excluir_criancas, screen.rateio.custo_pagante] };
-  }],
+  [
+    'a guest count by its slider',
+    (deps) => {
+      const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+      return { act: () => screen.change_contagem('homens', 25), shown: () => [screen.convidados.homens, screen.convidados.total] };
+    },
+  ],
+  [
+    'a guest count by +1',
+    (deps) => {
+      const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+      return { act: () => screen.plus('mulheres'), shown: () => [screen.convidados.mulheres, screen.convidados.total] };
+    },
+  ],
+  [
+    'a drinking level',
+    (deps) => {
+      const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+      return { act: () => screen.change_bebem(4), shown: () => screen.nivel('bebem') };
+    },
+  ],
+  [
+    'a beer size',
+    (deps) => {
+      const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+      return { act: () => screen.change_cerveja(600), shown: () => screen.marcada('cerveja') };
+    },
+  ],
+  [
+    'the language',
+    (deps) => {
+      const screen = ConvidadosCtrl(deps, LISTA_LAYOUTS);
+      const select = vi.spyOn(deps, 'select_language');
+      return { act: () => screen.escolhe_idioma('1'), shown: () => [screen.marcada('idioma'), select.mock.calls.length] };
+    },
+  ],
+  [
+    'the barbecue hours',
+    (deps) => {
+      const screen = CarnesCtrl(deps, LAYOUTS);
+      return { act: () => screen.set_tempo(8), shown: () => screen.horas() };
+    },
+  ],
+  [
+    'an item switch',
+    (deps) => {
+      const screen = BebidasCtrl(deps, LAYOUTS);
+      const item = screen.categorias[0].lista[0];
+      return { act: () => screen.set_enabled(item, !item.enabled), shown: () => item.enabled };
+    },
+  ],
+  [
+    'removing a custom item',
+    (deps) => {
+      const screen = BebidasCtrl(deps, LAYOUTS);
+      const nomes = () => screen.categorias.flatMap((g) => g.lista.map((i) => screen.nome(i)));
+      const licor = screen.categorias.flatMap((g) => g.lista).find((i) => i.name === 'Licor')!;
+      return { act: () => screen.remove(licor), shown: () => [nomes(), deps.Items.todos().length] };
+    },
+  ],
+  [
+    'a fine adjustment step',
+    (deps) => {
+      const screen = ListaCtrl(deps, LISTA_LAYOUTS);
+      const { id } = screen.lista[0];
+      const line = () => screen.lista.find((l) => l.id === id)!;
+      return { act: () => screen.change_factor_plus(line()), shown: () => [line().factor, line().quantity, screen.formatted_total] };
+    },
+  ],
+  [
+    'a fine adjustment slider',
+    (deps) => {
+      const screen = ListaCtrl(deps, LISTA_LAYOUTS);
+      const { id } = screen.lista[1];
+      const line = () => screen.lista.find((l) => l.id === id)!;
+      return { act: () => screen.change_factor(line(), 10), shown: () => [line().factor, line().quantity, screen.formatted_total] };
+    },
+  ],
+  [
+    'a checklist tick',
+    (deps) => {
+      const screen = ListaCtrl(deps, LISTA_LAYOUTS);
+      const item = screen.checklist[0].item;
+      return { act: () => screen.change_checked(item, true), shown: () => item.checked };
+    },
+  ],
+  [
+    'unticking the whole checklist',
+    (deps) => {
+      const screen = ListaCtrl(deps, LISTA_LAYOUTS);
+      for (const row of screen.checklist.slice(0, 3)) screen.change_checked(row.item, true);
+      return { act: () => screen.uncheck_all(), shown: () => screen.checklist.map((row) => row.item.checked) };
+    },
+  ],
+  [
+    'a payer tick',
+    (deps) => {
+      const screen = ListaCtrl(deps, LISTA_LAYOUTS);
+      const ana = screen.lista_convidados[0];
+      return { act: () => screen.checkbox_pagamento_changed(ana, 'mais_um', true), shown: () => [ana.mais_um, screen.valor_arrecadado] };
+    },
+  ],
+  [
+    'removing a payer',
+    (deps) => {
+      const screen = ListaCtrl(deps, LISTA_LAYOUTS);
+      return {
+        act: () => screen.remove_person(screen.lista_convidados[1]),
+        shown: () => [screen.lista_convidados.map((p) => p.nome), screen.valor_arrecadado],
+      };
+    },
+  ],
+  [
+    'the agreed amount',
+    (deps) => {
+      const screen = ListaCtrl(deps, LISTA_LAYOUTS);
+      return { act: () => screen.valor_estipulado_changed('25,50'), shown: () => [screen.valor_estipulado, screen.valor_arrecadado] };
+    },
+  ],
+  [
+    'a cost-sharing option',
+    (deps) => {
+      const screen = ListaCtrl(deps, LISTA_LAYOUTS);
+      return {
+        act: () => screen.checkbox_changed('excluir_criancas', true),
+        shown: () => [screen.configuracoes.excluir_criancas, screen.rateio.custo_pagante],
+      };
+    },
+  ],
 ];
 
 async function refusing(build: (deps: ListaScreenDeps) => Action) {

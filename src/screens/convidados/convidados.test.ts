@@ -22,7 +22,18 @@ vi.mock('../lista/listas/save_load', () => ({ load_ops: vi.fn(() => ({ load: vi.
 
 const catalogue: CatalogueRow[] = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
 const About = defineComponent({ name: 'About', render: () => null });
-const TEN_SETTINGS = ['idioma', 'bebem', 'tempo', 'churrasqueira', 'comem', 'fator', 'cerveja', 'excluir_mulheres', 'excluir_criancas', 'mulheres_pagam_meia'];
+const TEN_SETTINGS = [
+  'idioma',
+  'bebem',
+  'tempo',
+  'churrasqueira',
+  'comem',
+  'fator',
+  'cerveja',
+  'excluir_mulheres',
+  'excluir_criancas',
+  'mulheres_pagam_meia',
+];
 
 interface Options {
   stored?: Record<string, string>;
@@ -78,7 +89,10 @@ async function setup(options: Options = {}) {
 }
 
 const counts = (homens: number, mulheres: number, criancas: number, vegetarianos: number) => ({
-  homens: String(homens), mulheres: String(mulheres), criancas: String(criancas), vegetarianos: String(vegetarianos),
+  homens: String(homens),
+  mulheres: String(mulheres),
+  criancas: String(criancas),
+  vegetarianos: String(vegetarianos),
 });
 
 describe('building the guests screen', () => {
@@ -353,7 +367,15 @@ describe('restoring defaults', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const changed = { ...counts(30, 2, 4, 5), idioma: '1', cerveja: '600', picanha_enabled: 'false', picanha_price: '99', listas_nomes: '["x"]', nome: 'Ana' };
+  const changed = {
+    ...counts(30, 2, 4, 5),
+    idioma: '1',
+    cerveja: '600',
+    picanha_enabled: 'false',
+    picanha_price: '99',
+    listas_nomes: '["x"]',
+    nome: 'Ana',
+  };
 
   it('"Cancelar" changes nothing', async () => {
     const { screen, ui, storage, platform } = await setup({ stored: changed, in_use: 'en' });
@@ -373,8 +395,11 @@ describe('restoring defaults', () => {
     tap_button(ui, 'KEY_SIM');
     await done;
     expect(ui.state.overlay).toEqual({ icon: 'check', text: 'Padrões restaurados!' });
-    expect(Object.fromEntries(['homens', 'mulheres', 'criancas', 'vegetarianos', 'idioma', 'cerveja', 'listas_nomes', 'nome'].map((k) => [k, storage.getItem(k)])))
-      .toEqual({ homens: '20', mulheres: '16', criancas: '0', vegetarianos: '0', idioma: '55', cerveja: '350', listas_nomes: '[]', nome: null });
+    expect(
+      Object.fromEntries(
+        ['homens', 'mulheres', 'criancas', 'vegetarianos', 'idioma', 'cerveja', 'listas_nomes', 'nome'].map((k) => [k, storage.getItem(k)]),
+      ),
+    ).toEqual({ homens: '20', mulheres: '16', criancas: '0', vegetarianos: '0', idioma: '55', cerveja: '350', listas_nomes: '[]', nome: null });
     expect([storage.getItem('picanha_enabled'), storage.getItem('picanha_price')]).toEqual(['true', '38']);
     expect(screen.convidados).toMatchObject({ homens: 20, mulheres: 16, criancas: 0, vegetarianos: 0, total: 36 });
     vi.advanceTimersByTime(1999);

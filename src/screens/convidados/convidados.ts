@@ -9,9 +9,7 @@ import { steppers } from '../common/steppers';
 import { store_errors } from '../common/store_errors';
 import { load_ops, type ListasLayouts } from '../lista/listas/save_load';
 import { conteudo_sobre, type Sobre } from './sobre';
-import {
-  opcao_marcada, opcoes_cerveja, opcoes_churrasqueira, opcoes_fator, opcoes_idioma, tabela_de,
-} from './opcoes';
+import { opcao_marcada, opcoes_cerveja, opcoes_churrasqueira, opcoes_fator, opcoes_idioma, tabela_de } from './opcoes';
 
 export type { CampoContagem };
 export type CampoNivel = 'bebem' | 'comem';
@@ -101,7 +99,6 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
     guarda(screen.configuracoes, 'cerveja', numero === undefined ? screen.configuracoes.cerveja : String(numero), Preferencias.save_cerveja);
   }
 
-
   // Shared steppers and the load dialog; a step of a count also recomputes the total.
   const passos = steppers(Preferencias, store);
   const recontando = (passo: (campo: string) => boolean) => (campo: string) => {
@@ -116,7 +113,12 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
     convidados,
     configuracoes,
     Constants,
-    contagens: CAMPOS_CONTAGEM.map((campo): LinhaContagem => ({ campo, key: `KEY_CONVIDADOS_${campo.toUpperCase()}`, min: CONTAGENS[campo].low, max: CONTAGENS[campo].high })),
+    contagens: CAMPOS_CONTAGEM.map((campo): LinhaContagem => ({
+      campo,
+      key: `KEY_CONVIDADOS_${campo.toUpperCase()}`,
+      min: CONTAGENS[campo].low,
+      max: CONTAGENS[campo].high,
+    })),
     /** The bounds of the level sliders. */
     niveis: { bebem: AJUSTES.bebem, comem: AJUSTES.comem },
     opcoes: { idioma: opcoes_idioma, cerveja: opcoes_cerveja, fator: opcoes_fator, churrasqueira: opcoes_churrasqueira },

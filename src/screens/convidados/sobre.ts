@@ -62,8 +62,6 @@ export function conteudo_sobre(deps: SobreDeps): Sobre {
     criado_por: t('KEY_SOBRE_CRIADO_POR'),
     site: site_do_criador(deps.maker_site_url, deps.log),
     sugestoes: t('KEY_SOBRE_SUGESTOES_E_RECLAMACOES'),
-    envie_email: deps.support_email
-      ? trechos_com_endereco(t('KEY_SOBRE_ENVIE_UM_EMAIL', { support_email: MARCA }), deps.support_email)
-      : [],
+    envie_email: deps.support_email ? trechos_com_endereco(t('KEY_SOBRE_ENVIE_UM_EMAIL', { support_email: MARCA }), deps.support_email) : [],
   };
 }

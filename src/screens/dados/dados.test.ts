@@ -16,7 +16,8 @@ async function dados(stored: Record<string, string> = STORED) {
   // Stand-in layouts: the dialogs' state then reaches the popups' props, as in the app.
   const d = setup_dados(deps, { enviar_plano: {}, plano_recebido: {} }, () => 'https://app.example/#/tab/convidados');
   const ids = new Set(deps.Items.default_items().map((row) => row.id));
-  const dump = () => Object.fromEntries(Array.from({ length: w.storage.length }, (_, i) => [w.storage.key(i)!, w.storage.getItem(w.storage.key(i)!)]));
+  const dump = () =>
+    Object.fromEntries(Array.from({ length: w.storage.length }, (_, i) => [w.storage.key(i)!, w.storage.getItem(w.storage.key(i)!)]));
   /** A well-formed file holding exactly `keys`. */
   const backup = (keys: Record<string, string>) => backup_text({ ...make_backup(w.deps.keystore, ids, new Date()), keys });
   return { ...w, d, dump, backup };
@@ -52,7 +53,7 @@ describe('restoring a backup through the settings', () => {
   it('says the storage refused it and leaves every key as it was when a write fails part-way', async () => {
     const w = await dados();
     const before = w.dump();
-    (w.storage).quota = 200;
+    w.storage.quota = 200;
     void w.d.restaurar_backup(file(w.backup({ homens: '3', nome: 'x'.repeat(400) })));
     await vi.waitFor(() => expect(top_popup(w.ui)).toBeDefined());
     tap_button(w.ui, 'Substituir tudo');
@@ -117,11 +118,20 @@ describe('a received plan link', () => {
 
 describe('the address a plan link points at', () => {
   it.each([
-    ['the public web app when one is set (the phone shell has no address another phone can open)', 'https://tarvelo.example/app/', 'https://tarvelo.example/app/#plano='],
+    [
+      'the public web app when one is set (the phone shell has no address another phone can open)',
+      'https://tarvelo.example/app/',
+      'https://tarvelo.example/app/#plano=',
+    ],
     ['the page itself otherwise', '', 'http://localhost:3000/#plano='],
   ])('is %s', async (_case, app_url, start) => {
     const w = await world({ stored: STORED });
-    const deps = { ...w.deps, settings: { ...w.deps.settings, app_url }, Convidados: create_convidados(w.deps.keystore), now: () => new Date(2026, 5, 1) };
+    const deps = {
+      ...w.deps,
+      settings: { ...w.deps.settings, app_url },
+      Convidados: create_convidados(w.deps.keystore),
+      now: () => new Date(2026, 5, 1),
+    };
     vi.stubGlobal('location', { href: 'http://localhost:3000/#/tab/convidados' });
     try {
       setup_dados(deps, { enviar_plano: {} }).enviar_plano();

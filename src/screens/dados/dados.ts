@@ -7,7 +7,10 @@ import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { download_text } from '../../platform/download';
 import { extra_text } from '../../i18n/extra_texts';
 
-export type DadosDeps = Pick<ScreenDeps, 'keystore' | 'settings' | 'Constants' | 'Items' | 'Preferencias' | 'Convidados' | 'Lista' | 'ui' | 'platform' | 't' | 'log' | 'now' | 'set_timeout'>;
+export type DadosDeps = Pick<
+  ScreenDeps,
+  'keystore' | 'settings' | 'Constants' | 'Items' | 'Preferencias' | 'Convidados' | 'Lista' | 'ui' | 'platform' | 't' | 'log' | 'now' | 'set_timeout'
+>;
 
 /** What the send-plan dialog shows and edits. */
 export interface EnviarPlanoDialog {
@@ -113,7 +116,9 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
       const ids = catalogue_ids(deps);
       const checked = check_backup(text, ids);
       if ('fault' in checked) return refuse(fault_text(checked));
-      const sim = await ui.confirm(extra_text('restaurar_backup'), extra_text('backup_resumo', { ...checked.summary }), { ok: extra_text('substituir_tudo') });
+      const sim = await ui.confirm(extra_text('restaurar_backup'), extra_text('backup_resumo', { ...checked.summary }), {
+        ok: extra_text('substituir_tudo'),
+      });
       if (!sim) return;
       try {
         restore_backup(keystore, checked.keys, ids);
@@ -172,7 +177,12 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
         return;
       }
       const dialog: PlanoRecebidoDialog = reactive({
-        resumo: extra_text('plano_recebido_texto', { convidados: checked.guests, itens: checked.itens, adicionados: checked.adicionados, pagantes: checked.pagantes }),
+        resumo: extra_text('plano_recebido_texto', {
+          convidados: checked.guests,
+          itens: checked.itens,
+          adicionados: checked.adicionados,
+          pagantes: checked.pagantes,
+        }),
         nome: '',
         erro: '',
       });

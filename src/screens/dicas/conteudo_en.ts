@@ -77,10 +77,7 @@ export const cortes: PaginaCortes = {
     {
       id: 'maminha',
       foto: foto_corte('maminha'),
-      descricao: [
-        'The tip of the rump, triangular in shape; a piece weighs about 1 kg.',
-        'Tender and juicy, with a layer of fat on one side.',
-      ],
+      descricao: ['The tip of the rump, triangular in shape; a piece weighs about 1 kg.', 'Tender and juicy, with a layer of fat on one side.'],
       conselho:
         'Grill the whole piece on medium heat, fat side up first, for 30 to 45 minutes, turning it a few times. The ' +
         'grain of the tri-tip changes direction in the middle of the piece: to serve, cut it in two at that point and ' +
@@ -127,14 +124,7 @@ export const drinks: PaginaDrinks = {
     {
       nome: 'Mojito',
       foto: foto_drink('mojito'),
-      ingredientes: [
-        '45 ml of white rum',
-        '20 ml of lime juice',
-        '2 teaspoons of sugar',
-        '6 sprigs of mint',
-        'Soda water to top up',
-        'Ice',
-      ],
+      ingredientes: ['45 ml of white rum', '20 ml of lime juice', '2 teaspoons of sugar', '6 sprigs of mint', 'Soda water to top up', 'Ice'],
     },
     {
       nome: 'Cuba Libre',
@@ -160,13 +150,7 @@ export const drinks: PaginaDrinks = {
     {
       nome: 'Piña Colada',
       foto: foto_drink('pina_colada'),
-      ingredientes: [
-        '50 ml of white rum',
-        '30 ml of coconut cream',
-        '50 ml of pineapple juice',
-        'Ice for blending',
-        'A pineapple slice to garnish',
-      ],
+      ingredientes: ['50 ml of white rum', '30 ml of coconut cream', '50 ml of pineapple juice', 'Ice for blending', 'A pineapple slice to garnish'],
     },
     {
       nome: 'Batida de Coco',
@@ -197,12 +181,7 @@ export const drinks: PaginaDrinks = {
     {
       nome: 'Daiquiri',
       foto: foto_drink('daiquiri'),
-      ingredientes: [
-        '60 ml of white rum',
-        '20 ml of lime juice',
-        '15 ml of simple syrup (sugar and water in equal parts)',
-        'Ice for shaking',
-      ],
+      ingredientes: ['60 ml of white rum', '20 ml of lime juice', '15 ml of simple syrup (sugar and water in equal parts)', 'Ice for shaking'],
     },
     {
       nome: 'Cosmopolitan',

@@ -192,12 +192,7 @@ export const drinks: PaginaDrinks = {
     {
       nome: 'Moscow mule',
       foto: foto_drink('moscow_mule'),
-      ingredientes: [
-        '45 ml de vodca',
-        '120 ml de cerveja de gengibre (ginger beer)',
-        '10 ml de suco de limão',
-        'Gelo e uma fatia de limão',
-      ],
+      ingredientes: ['45 ml de vodca', '120 ml de cerveja de gengibre (ginger beer)', '10 ml de suco de limão', 'Gelo e uma fatia de limão'],
     },
     {
       nome: 'Daiquiri',

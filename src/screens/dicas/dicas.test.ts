@@ -76,7 +76,10 @@ function figuras(p: typeof pt): string[] {
 const publico = (caminho: string) => fileURLToPath(new URL(`../../../public/${caminho}`, import.meta.url));
 
 describe('tips content', () => {
-  it.each([['pt', pt], ['en', en]] as const)('loads the %s pages as one module', async (pagina, modulo) => {
+  it.each([
+    ['pt', pt],
+    ['en', en],
+  ] as const)('loads the %s pages as one module', async (pagina, modulo) => {
     const conteudo = await conteudo_dicas(pagina);
     expect(conteudo).toMatchObject({ cortes: modulo.cortes, drinks: modulo.drinks, outros: modulo.outros });
   });

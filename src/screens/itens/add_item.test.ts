@@ -70,17 +70,31 @@ describe('adding an item', () => {
     ['drinks', (d: ItensDeps) => BebidasCtrl(d, LAYOUTS), 'bebidas', 'alcoolicas_outras', 'un'],
     ['meats', (d: ItensDeps) => CarnesCtrl(d, LAYOUTS), 'carnes', 'outras', 'kg'],
     ['others', (d: ItensDeps) => OutrosCtrl(d, LAYOUTS), 'outros', 'outros', 'un'],
-  ])('on the %s screen stores the record, "12,5" as price "12.50" and quantity 12.5, under the default group for the empty choice', async (_name, build, category, default_sub, measurement) => {
-    const { deps, storage } = await device({ random: () => 0.999 });
-    const screen = build(deps);
-    add(screen, deps.ui, { name: ' Pão de queijo ', price: '12,5', quantity: '12,5', sub_category: '' });
-    expect(storage.getItem('39_add')).toBe(
-      JSON.stringify({ price: '12.50', name: ' Pão de queijo ', id: 39, category, icon: `img/${category}/icon.png`, sub_category: default_sub, measurement, quantity: 12.5, label: 'adicionado', enabled: true }),
-    );
-    const group = screen.categorias.find((g) => g.id === default_sub)!;
-    expect(group.lista[group.lista.length - 1]).toMatchObject({ id: 39, name: ' Pão de queijo ', enabled: true });
-    expect(top_popup(deps.ui)).toBeUndefined();
-  });
+  ])(
+    'on the %s screen stores the record, "12,5" as price "12.50" and quantity 12.5, under the default group for the empty choice',
+    async (_name, build, category, default_sub, measurement) => {
+      const { deps, storage } = await device({ random: () => 0.999 });
+      const screen = build(deps);
+      add(screen, deps.ui, { name: ' Pão de queijo ', price: '12,5', quantity: '12,5', sub_category: '' });
+      expect(storage.getItem('39_add')).toBe(
+        JSON.stringify({
+          price: '12.50',
+          name: ' Pão de queijo ',
+          id: 39,
+          category,
+          icon: `img/${category}/icon.png`,
+          sub_category: default_sub,
+          measurement,
+          quantity: 12.5,
+          label: 'adicionado',
+          enabled: true,
+        }),
+      );
+      const group = screen.categorias.find((g) => g.id === default_sub)!;
+      expect(group.lista[group.lista.length - 1]).toMatchObject({ id: 39, name: ' Pão de queijo ', enabled: true });
+      expect(top_popup(deps.ui)).toBeUndefined();
+    },
+  );
 
   it('with only a name takes price "1.00" and quantity 1, files it under the chosen group, reports it and toasts for 2000 ms', async () => {
     const { deps, storage, posted } = await device({ random: () => 0.25 });
@@ -108,7 +122,18 @@ describe('adding an item', () => {
   it('with all 40 numbers taken toasts the maximum message and writes, reloads and reports nothing', async () => {
     const stored: Record<string, string> = {};
     for (let n = 0; n < 40; n++) {
-      stored[`${n}_add`] = JSON.stringify({ price: '1.00', name: `x${n}`, id: n, category: 'outros', icon: 'img/outros/icon.png', sub_category: 'outros', measurement: 'un', quantity: 1, label: 'adicionado', enabled: true });
+      stored[`${n}_add`] = JSON.stringify({
+        price: '1.00',
+        name: `x${n}`,
+        id: n,
+        category: 'outros',
+        icon: 'img/outros/icon.png',
+        sub_category: 'outros',
+        measurement: 'un',
+        quantity: 1,
+        label: 'adicionado',
+        enabled: true,
+      });
     }
     const { deps, storage, posted } = await device({ stored });
     const screen = OutrosCtrl(deps, LAYOUTS);
@@ -127,15 +152,18 @@ describe('adding an item', () => {
   it('keeps the popup and what was typed when the store refuses the write', async () => {
     const { deps, storage, logs, persisted } = await device();
     const screen = BebidasCtrl(deps, LAYOUTS);
-    (storage).quota = 0;
+    storage.quota = 0;
     add(screen, deps.ui, { name: 'Licor de jabuticaba' });
     expect(top_popup(deps.ui)?.title).toBe('KEY_ADICIONAR_ITEM');
-    expect(screen.novo_item).toMatchObject({ name: 'Licor de jabuticaba', error: 'O armazenamento do celular está cheio: o item não foi adicionado.' });
+    expect(screen.novo_item).toMatchObject({
+      name: 'Licor de jabuticaba',
+      error: 'O armazenamento do celular está cheio: o item não foi adicionado.',
+    });
     expect(deps.Items.todos().some((i) => i.name === 'Licor de jabuticaba')).toBe(false);
     expect(logs.some((l) => l.startsWith('custom item not added'))).toBe(true);
     expect(persisted).toEqual([]);
     // With room again the same popup adds it, and the browser is asked to keep the store.
-    (storage).quota = undefined;
+    storage.quota = undefined;
     tap_button(deps.ui, 'KEY_ADICIONAR');
     expect(deps.Items.todos().some((i) => i.name === 'Licor de jabuticaba')).toBe(true);
     expect(persisted).toEqual([1]);

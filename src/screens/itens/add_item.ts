@@ -7,7 +7,8 @@ import { duas_casas, erro_de_preco, ler_preco, ler_quantia, mostra_preco, separa
 import { enviar_relatorio } from './report';
 import { refusal_text, store_errors } from '../common/store_errors';
 
-type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'> & Partial<Pick<ScreenDeps, 'language'>>;
+type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'> &
+  Partial<Pick<ScreenDeps, 'language'>>;
 
 /** The add popup's fields, one record per screen: quantity and sub-category outlive an opening. */
 export interface CamposNovoItem {

@@ -4,7 +4,18 @@ import { LAYOUTS, changed_keys, device, snapshot } from './testing';
 import { tap_button, top_popup } from '../../ui/ui';
 import type { Item } from '../../catalogue/types';
 
-const custom_record = JSON.stringify({ price: '4.00', name: 'Meu <i>suco</i>', id: 7, category: 'bebidas', icon: 'img/bebidas/icon.png', sub_category: 'nao_alcoolicas', measurement: 'un', quantity: 2, label: 'adicionado', enabled: true });
+const custom_record = JSON.stringify({
+  price: '4.00',
+  name: 'Meu <i>suco</i>',
+  id: 7,
+  category: 'bebidas',
+  icon: 'img/bebidas/icon.png',
+  sub_category: 'nao_alcoolicas',
+  measurement: 'un',
+  quantity: 2,
+  label: 'adicionado',
+  enabled: true,
+});
 
 async function open_editor(pick: (lista: Item[]) => Item) {
   const env = await device({ stored: { '7_add': custom_record } });
@@ -21,18 +32,21 @@ describe('the price editor', () => {
   it.each([
     ['a catalogue item', coca, 'coca_2l', '5.75', 12.5],
     ['a custom item', mine, 'Meu <i>suco</i>', '4.00', '12.50'],
-  ])('for %s is subtitled with its display name, starts at its price, and "Salvar" writes only its _price key', async (_case, pick, subtitle, shown, saved) => {
-    const { deps, storage, screen, item, before, posted } = await open_editor(pick);
-    expect(top_popup(deps.ui)).toMatchObject({ title: 'KEY_EDITAR_PRECO', subtitle });
-    expect(screen.preco_editado).toEqual({ price: shown, error: '' });
-    (top_popup(deps.ui)!.props!.set as (v: string) => void)('12,5');
-    tap_button(deps.ui, 'KEY_SALVAR');
-    expect(item.price).toBe(saved);
-    expect(changed_keys(before, snapshot(storage))).toEqual([`${item.id}_price`]);
-    expect(Number(storage.getItem(`${item.id}_price`))).toBe(12.5);
-    expect(posted).toEqual([{ url: 'http://sheet.test/precos', body: expect.objectContaining({ id: item.id, price: saved, date: '05/03/2024' }) }]);
-    expect(top_popup(deps.ui)).toBeUndefined();
-  });
+  ])(
+    'for %s is subtitled with its display name, starts at its price, and "Salvar" writes only its _price key',
+    async (_case, pick, subtitle, shown, saved) => {
+      const { deps, storage, screen, item, before, posted } = await open_editor(pick);
+      expect(top_popup(deps.ui)).toMatchObject({ title: 'KEY_EDITAR_PRECO', subtitle });
+      expect(screen.preco_editado).toEqual({ price: shown, error: '' });
+      (top_popup(deps.ui)!.props!.set as (v: string) => void)('12,5');
+      tap_button(deps.ui, 'KEY_SALVAR');
+      expect(item.price).toBe(saved);
+      expect(changed_keys(before, snapshot(storage))).toEqual([`${item.id}_price`]);
+      expect(Number(storage.getItem(`${item.id}_price`))).toBe(12.5);
+      expect(posted).toEqual([{ url: 'http://sheet.test/precos', body: expect.objectContaining({ id: item.id, price: saved, date: '05/03/2024' }) }]);
+      expect(top_popup(deps.ui)).toBeUndefined();
+    },
+  );
 
   it('"Cancelar" after typing changes neither the item nor the store', async () => {
     const { deps, storage, item, before, posted } = await open_editor(coca);

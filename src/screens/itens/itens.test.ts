@@ -9,11 +9,27 @@ const ids = (lista: Item[]) => lista.map((i) => i.id);
 const SCREENS: Array<[string, (deps: ItensDeps) => ItensScreen, string, string[]]> = [
   ['drinks', (d) => BebidasCtrl(d, LAYOUTS), 'bebidas', ['alcoolicas', 'nao_alcoolicas', 'alcoolicas_outras']],
   ['meats', (d) => CarnesCtrl(d, LAYOUTS), 'carnes', ['tradicionais', 'especiais', 'outras', 'aves', 'peixes']],
-  ['others', (d) => OutrosCtrl(d, LAYOUTS), 'outros', ['essenciais', 'complementos', 'descartaveis', 'condimentos', 'frutas', 'sobremesas', 'outros']],
+  [
+    'others',
+    (d) => OutrosCtrl(d, LAYOUTS),
+    'outros',
+    ['essenciais', 'complementos', 'descartaveis', 'condimentos', 'frutas', 'sobremesas', 'outros'],
+  ],
 ];
 
 const custom = (id: number, category: string, sub_category: string) =>
-  JSON.stringify({ price: '3.00', name: `meu ${id}`, id, category, icon: `img/${category}/icon.png`, sub_category, measurement: 'un', quantity: 2, label: 'adicionado', enabled: true });
+  JSON.stringify({
+    price: '3.00',
+    name: `meu ${id}`,
+    id,
+    category,
+    icon: `img/${category}/icon.png`,
+    sub_category,
+    measurement: 'un',
+    quantity: 2,
+    label: 'adicionado',
+    enabled: true,
+  });
 
 describe.each(SCREENS)('the %s screen', (_name, build, category, groups) => {
   it('lists its sub-categories in order, each in catalogue order with custom items last', async () => {
@@ -118,7 +134,10 @@ describe('the meats screen', () => {
     const screen = CarnesCtrl(deps, LAYOUTS);
     screen.view_entered();
     CarnesCtrl(deps, LAYOUTS).view_entered();
-    expect(ads).toEqual([[false, true], [false, true]]);
+    expect(ads).toEqual([
+      [false, true],
+      [false, true],
+    ]);
   });
 });
 

@@ -95,7 +95,11 @@ function itens_screen(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
     configuracoes: deps.Preferencias.configuracoes(),
     load_data() {
       // Fresh lists of the shared records, so an added or removed item shows after a reload.
-      screen.categorias.splice(0, screen.categorias.length, ...grupos.map(([id, fonte]) => ({ id, lista: [...fonte(deps.Items, screen.configuracoes)] })));
+      screen.categorias.splice(
+        0,
+        screen.categorias.length,
+        ...grupos.map(([id, fonte]) => ({ id, lista: [...fonte(deps.Items, screen.configuracoes)] })),
+      );
     },
     change_enabled(item: Item) {
       deps.Items.save_item_enabled(item);
@@ -104,7 +108,11 @@ function itens_screen(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
       if (item.enabled === enabled) return;
       const before = item.enabled;
       item.enabled = enabled;
-      store.write(`${item.id}_enabled`, () => screen.change_enabled(item), () => (item.enabled = before));
+      store.write(
+        `${item.id}_enabled`,
+        () => screen.change_enabled(item),
+        () => (item.enabled = before),
+      );
     },
     nome: (item: Item) => nome_do_item(item, deps.t),
     imagem: (item: Item) => imagem_do_item(item.icon),
@@ -117,12 +125,15 @@ export function BebidasCtrl(deps: ItensDeps, layouts: ItensLayouts): ItensScreen
   const base = itens_screen(deps, GRUPOS_BEBIDAS);
   deps.prompts.uses_counter_actions();
   const with_edit = Object.assign(base, setup_edit_prices(deps, base, layouts.editar_preco));
-  const screen = Object.assign(with_edit, setup_add_item(deps, with_edit, {
-    category: 'bebidas',
-    default_sub_category: 'alcoolicas_outras',
-    sub_categories: ['', 'alcoolicas', 'nao_alcoolicas', 'alcoolicas_outras'],
-    body: layouts.adicionar_item,
-  }));
+  const screen = Object.assign(
+    with_edit,
+    setup_add_item(deps, with_edit, {
+      category: 'bebidas',
+      default_sub_category: 'alcoolicas_outras',
+      sub_categories: ['', 'alcoolicas', 'nao_alcoolicas', 'alcoolicas_outras'],
+      body: layouts.adicionar_item,
+    }),
+  );
   screen.load_data();
   return screen;
 }
@@ -132,12 +143,15 @@ export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): CarnesScreen
   const base = itens_screen(deps, GRUPOS_CARNES);
   const store = store_errors(deps);
   const with_steppers = Object.assign(base, steppers(deps.Preferencias, store));
-  const with_add = Object.assign(with_steppers, setup_add_item(deps, with_steppers, {
-    category: 'carnes',
-    default_sub_category: 'outras',
-    sub_categories: ['', 'tradicionais', 'especiais', 'outras', 'aves', 'peixes'],
-    body: layouts.adicionar_item,
-  }));
+  const with_add = Object.assign(
+    with_steppers,
+    setup_add_item(deps, with_steppers, {
+      category: 'carnes',
+      default_sub_category: 'outras',
+      sub_categories: ['', 'tradicionais', 'especiais', 'outras', 'aves', 'peixes'],
+      body: layouts.adicionar_item,
+    }),
+  );
   deps.prompts.uses_counter_actions();
   const with_edit = Object.assign(with_add, setup_edit_prices(deps, with_add, layouts.editar_preco));
   const screen: CarnesScreen = Object.assign(with_edit, {
@@ -169,13 +183,16 @@ export function OutrosCtrl(deps: ItensDeps, layouts: ItensLayouts): OutrosScreen
   const base = itens_screen(deps, GRUPOS_OUTROS);
   deps.prompts.uses_counter_actions();
   const with_edit = Object.assign(base, setup_edit_prices(deps, base, layouts.editar_preco));
-  const with_add = Object.assign(with_edit, setup_add_item(deps, with_edit, {
-    category: 'outros',
-    default_sub_category: 'outros',
-    // No "descartaveis": the user's own items never go into the disposables group.
-    sub_categories: ['', 'essenciais', 'complementos', 'condimentos', 'frutas', 'sobremesas', 'outros'],
-    body: layouts.adicionar_item,
-  }));
+  const with_add = Object.assign(
+    with_edit,
+    setup_add_item(deps, with_edit, {
+      category: 'outros',
+      default_sub_category: 'outros',
+      // No "descartaveis": the user's own items never go into the disposables group.
+      sub_categories: ['', 'essenciais', 'complementos', 'condimentos', 'frutas', 'sobremesas', 'outros'],
+      body: layouts.adicionar_item,
+    }),
+  );
   const screen: OutrosScreen = Object.assign(with_add, {
     view_loaded() {
       store_errors(deps).quietly('configuracoes', deps.Preferencias.save_configuracoes);

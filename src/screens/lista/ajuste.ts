@@ -65,7 +65,9 @@ export function ajuste_ops(deps: Deps, screen: AjusteSource, host: AjusteHost): 
   function recalcula(line: Line, factor: Fator) {
     line.factor = factor;
     // The calculator reads plain lines faster than reactive ones; the factor is already on them.
-    const calculated = deps.calculator().atualiza_lista(toRaw(line), toRaw(screen.lista_bebidas), toRaw(screen.lista_carnes), toRaw(screen.lista_outros));
+    const calculated = deps
+      .calculator()
+      .atualiza_lista(toRaw(line), toRaw(screen.lista_bebidas), toRaw(screen.lista_carnes), toRaw(screen.lista_outros));
     host.update(calculated);
     host.after_step();
   }
@@ -75,7 +77,11 @@ export function ajuste_ops(deps: Deps, screen: AjusteSource, host: AjusteHost): 
     recalcula(line, factor);
     // A refused factor goes back, and its category with it; the step has made the category's lines anew.
     const current = () => screen.lista.find((l) => l.id === line.id && l.category === line.category) ?? line;
-    store.write(`${line.id}_factor`, () => Items.save_item_factor(line), () => recalcula(current(), before));
+    store.write(
+      `${line.id}_factor`,
+      () => Items.save_item_factor(line),
+      () => recalcula(current(), before),
+    );
   }
 
   function passo(line: Line, next: (factor: Fator) => number) {

@@ -6,7 +6,11 @@ import type { Kept } from '../deps';
  * Names come by a direct table read: a lookup through the translation engine per line would
  * cost more than the whole calculation.
  */
-export function lista_calculator(services: { localisation: { lookup(key: string): string }; platform: { is_android: boolean }; kept: Kept }): Calculator {
+export function lista_calculator(services: {
+  localisation: { lookup(key: string): string };
+  platform: { is_android: boolean };
+  kept: Kept;
+}): Calculator {
   services.kept.calculator ??= create_calculator({ t: services.localisation.lookup, is_android: services.platform.is_android });
   return services.kept.calculator;
 }

@@ -33,7 +33,18 @@ export interface GastosState {
 /** What the spent totals read and write of the list screen: the checklist and total, the shares, the texts and summaries. */
 export type GastosSource = Pick<
   ListaState,
-  'checklist' | 'total' | 'rateio' | 'lista_text_plain' | 'lista_text_plain_short' | 'linhas_extras' | 'email_content' | 'email_content_simplificado' | 'lista_bebidas' | 'lista_carnes' | 'lista_outros' | 'resumo'
+  | 'checklist'
+  | 'total'
+  | 'rateio'
+  | 'lista_text_plain'
+  | 'lista_text_plain_short'
+  | 'linhas_extras'
+  | 'email_content'
+  | 'email_content_simplificado'
+  | 'lista_bebidas'
+  | 'lista_carnes'
+  | 'lista_outros'
+  | 'resumo'
 >;
 
 export interface GastosOps {
@@ -109,7 +120,12 @@ export function gastos_ops(
   function aplica() {
     const linhas = screen.checklist.map((row) => ({ checked: row.item.checked, pago: pagos.get(String(row.item.id)) }));
     const resumo = resumo_gastos(screen.total, linhas);
-    Object.assign(gastos, { algum: resumo.algum, planejado: money(resumo.planejado), gasto: money(resumo.gasto), diferenca: sinal(resumo.diferenca) });
+    Object.assign(gastos, {
+      algum: resumo.algum,
+      planejado: money(resumo.planejado),
+      gasto: money(resumo.gasto),
+      diferenca: sinal(resumo.diferenca),
+    });
     gastos.total_rateio = gastos.dividir && resumo.algum ? resumo.gasto : screen.total;
     if (gastos.dividir && resumo.algum) {
       const cota = calcula_preco_por_pagante(deps.Preferencias.configuracoes(), deps.Preferencias.convidados(), resumo.gasto);

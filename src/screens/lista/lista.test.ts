@@ -16,9 +16,18 @@ async function entra(options: DeviceOptions = {}) {
 }
 
 const FIRST_START = [
-  ['cerveja_350ml', 106], ['guarana_2l', 3], ['coca_2l', 3],
-  ['picanha', 4.4], ['maminha', 4.4], ['alcatra', 4.4], ['linguica', 5.3],
-  ['fosforos', 1], ['sal', 1], ['gelo', 1], ['carvao', 10], ['farofa', 2.3],
+  ['cerveja_350ml', 106],
+  ['guarana_2l', 3],
+  ['coca_2l', 3],
+  ['picanha', 4.4],
+  ['maminha', 4.4],
+  ['alcatra', 4.4],
+  ['linguica', 5.3],
+  ['fosforos', 1],
+  ['sal', 1],
+  ['gelo', 1],
+  ['carvao', 10],
+  ['farofa', 2.3],
 ];
 
 describe('entering the list screen', () => {
@@ -26,14 +35,21 @@ describe('entering the list screen', () => {
     const { screen, storage, page_view, list_screen, quantities } = await entra();
     expect(page_view.mock.calls).toEqual([['/lista']]);
     expect(list_screen).toHaveBeenCalledWith({ feedback: screen.feedback });
-    expect(['homens', 'mulheres', 'criancas', 'vegetarianos', 'bebem', 'tempo', 'cerveja', 'mulheres_pagam_meia'].map((k) => storage.getItem(k)))
-      .toEqual(['20', '16', '0', '0', '2', '6', '350', 'false']);
+    expect(
+      ['homens', 'mulheres', 'criancas', 'vegetarianos', 'bebem', 'tempo', 'cerveja', 'mulheres_pagam_meia'].map((k) => storage.getItem(k)),
+    ).toEqual(['20', '16', '0', '0', '2', '6', '350', 'false']);
     expect(quantities(screen.lista)).toEqual(FIRST_START);
     expect(screen.formatted_total).toBe('R$ 834,15');
     expect(screen.rateio).toEqual({ custo_pagante: 'R$ 23,17', custo_pagante_meia: 'R$ 11,59' });
     expect(screen.resumo).toEqual({
-      homens: 20, mulheres: 16, criancas: 0, vegetarianos: 0,
-      total: 'R$ 834,15', bebidas: 'R$ 307,85', carnes: 'R$ 459,60', outros: 'R$ 66,70',
+      homens: 20,
+      mulheres: 16,
+      criancas: 0,
+      vegetarianos: 0,
+      total: 'R$ 834,15',
+      bebidas: 'R$ 307,85',
+      carnes: 'R$ 459,60',
+      outros: 'R$ 66,70',
       bebidas_string: 'Cerveja lata, guaraná 2l, coca-cola 2l',
       carnes_string: 'Picanha, maminha, alcatra, linguiça',
       outros_string: 'Fósforos, sal grosso, gelo>drinks, carvão, farofa',
@@ -101,7 +117,12 @@ describe('fine adjustment', () => {
     const outros = screen.lista_outros.slice();
     screen.change_factor_plus(line('picanha'));
     expect(line('picanha').quantity).toBe(5.1);
-    expect(quantities(screen.lista_carnes)).toEqual([['picanha', 5.1], ['maminha', 4.4], ['alcatra', 4.4], ['linguica', 5.3]]);
+    expect(quantities(screen.lista_carnes)).toEqual([
+      ['picanha', 5.1],
+      ['maminha', 4.4],
+      ['alcatra', 4.4],
+      ['linguica', 5.3],
+    ]);
     expect(screen.lista_bebidas).toEqual(bebidas);
     expect(screen.lista_outros).toEqual(outros);
     // 5.1 kg at 38.00 is 193.80, 26.60 more than 167.20.
@@ -168,7 +189,12 @@ describe('fine adjustment', () => {
 describe('checklist', () => {
   it('lists switched-on, visible items with their quantity, and stores a tick at once', async () => {
     const { screen, storage } = await entra();
-    expect(screen.checklist.map((row) => row.rotulo).slice(0, 4)).toEqual(['cerveja_350ml - 106 un', 'guarana_2l - 3 un', 'coca_2l - 3 un', 'picanha - 4.4 kg']);
+    expect(screen.checklist.map((row) => row.rotulo).slice(0, 4)).toEqual([
+      'cerveja_350ml - 106 un',
+      'guarana_2l - 3 un',
+      'coca_2l - 3 un',
+      'picanha - 4.4 kg',
+    ]);
     expect(screen.checklist.every((row) => row.item.enabled && row.item.visible !== false)).toBe(true);
     const picanha = screen.checklist.find((row) => row.item.id === 'picanha')!.item;
     screen.change_checked(picanha, true);
@@ -240,7 +266,10 @@ describe('payer state on entry', () => {
   });
 
   it('reads the stored payers and amount and shows what has been collected', async () => {
-    const lista = [{ nome: 'Ana', pagou: true, mais_um: true }, { nome: 'Bia', pagou: false, mais_um: false }];
+    const lista = [
+      { nome: 'Ana', pagou: true, mais_um: true },
+      { nome: 'Bia', pagou: false, mais_um: false },
+    ];
     const { screen } = await entra({ stored: { convidados_lista: JSON.stringify(lista), convidados_valor_estipulado: '25.00' } });
     expect(screen.lista_convidados).toEqual(lista);
     expect(screen.valor_arrecadado).toBe('R$ 50,00');

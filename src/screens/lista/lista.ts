@@ -33,9 +33,17 @@ export interface ListaLayouts extends ListasLayouts {
 
 function resumo_vazio(): ResumoComTotais {
   return {
-    homens: 0, mulheres: 0, criancas: 0, vegetarianos: 0,
-    total: '', bebidas: '', carnes: '', outros: '',
-    bebidas_string: '', carnes_string: '', outros_string: '',
+    homens: 0,
+    mulheres: 0,
+    criancas: 0,
+    vegetarianos: 0,
+    total: '',
+    bebidas: '',
+    carnes: '',
+    outros: '',
+    bebidas_string: '',
+    carnes_string: '',
+    outros_string: '',
   };
 }
 
@@ -187,7 +195,11 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     change_checked(item, checked) {
       const before = item.checked;
       if (checked !== undefined) item.checked = checked;
-      store.write(`${item.id}_checked`, () => Items.save_item_checked(item), () => (item.checked = before));
+      store.write(
+        `${item.id}_checked`,
+        () => Items.save_item_checked(item),
+        () => (item.checked = before),
+      );
       gastos.hooks.checked(item);
     },
     // All or nothing: a refusal leaves every tick as it was.

@@ -26,8 +26,17 @@ const catalogue: unknown = JSON.parse(readFileSync(new URL('../../../data/item.j
 
 export function custom_item(id: number, category: Category, quantity: number, over: Partial<CustomItem> = {}): CustomItem {
   return {
-    price: '2.00', name: `Meu item ${id}`, id, category, icon: `img/${category}/icon.png`, sub_category: 'outros',
-    measurement: 'un', quantity, label: LABEL_ADICIONADO, enabled: true, ...over,
+    price: '2.00',
+    name: `Meu item ${id}`,
+    id,
+    category,
+    icon: `img/${category}/icon.png`,
+    sub_category: 'outros',
+    measurement: 'un',
+    quantity,
+    label: LABEL_ADICIONADO,
+    enabled: true,
+    ...over,
   };
 }
 

@@ -1,6 +1,5 @@
 // Outline icons leave fill and stroke to the toolkit's stylesheet; a mask needs them inside.
-const OUTLINE_STYLE =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const OUTLINE_STYLE = '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
 /**
  * An icon's picture (a data: address of an SVG) as a CSS url() for a mask over the text colour.

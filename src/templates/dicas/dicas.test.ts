@@ -10,7 +10,10 @@ import Dicas from './dicas.vue';
 
 const { navigate } = vi.hoisted(() => ({ navigate: vi.fn() }));
 const page_view = vi.fn();
-vi.mock('@ionic/vue', async (original) => ({ ...(await original<typeof import('@ionic/vue')>()), useIonRouter: () => ({ navigate, canGoBack: () => false, back: vi.fn() }) }));
+vi.mock('@ionic/vue', async (original) => ({
+  ...(await original<typeof import('@ionic/vue')>()),
+  useIonRouter: () => ({ navigate, canGoBack: () => false, back: vi.fn() }),
+}));
 
 // Every looked-up text carries the language it was looked up in, so a test sees which table it came from.
 const localisation: Localisation = {
@@ -30,16 +33,31 @@ async function abre(tema: TemaDicas) {
 
 const screens = [
   {
-    tema: 'carnes', view: '/dicas_carnes', voltar: '/tab/carnes', titulo: 'KEY_CARNES', secao: 'KEY_DICAS_CORTES',
-    texto_pt: pt.cortes.cortes[0].descricao[0], texto_en: en.cortes.cortes[0].descricao[0],
+    tema: 'carnes',
+    view: '/dicas_carnes',
+    voltar: '/tab/carnes',
+    titulo: 'KEY_CARNES',
+    secao: 'KEY_DICAS_CORTES',
+    texto_pt: pt.cortes.cortes[0].descricao[0],
+    texto_en: en.cortes.cortes[0].descricao[0],
   },
   {
-    tema: 'bebidas', view: '/dicas_bebidas', voltar: '/tab/bebidas', titulo: 'KEY_BEBIDAS', secao: 'KEY_DICAS_DRINKS',
-    texto_pt: pt.drinks.drinks[4].nome, texto_en: en.drinks.drinks[4].nome,
+    tema: 'bebidas',
+    view: '/dicas_bebidas',
+    voltar: '/tab/bebidas',
+    titulo: 'KEY_BEBIDAS',
+    secao: 'KEY_DICAS_DRINKS',
+    texto_pt: pt.drinks.drinks[4].nome,
+    texto_en: en.drinks.drinks[4].nome,
   },
   {
-    tema: 'outros', view: '/dicas_outros', voltar: '/tab/outros', titulo: 'KEY_OUTROS', secao: undefined,
-    texto_pt: pt.outros.secoes[0].titulo, texto_en: en.outros.secoes[0].titulo,
+    tema: 'outros',
+    view: '/dicas_outros',
+    voltar: '/tab/outros',
+    titulo: 'KEY_OUTROS',
+    secao: undefined,
+    texto_pt: pt.outros.secoes[0].titulo,
+    texto_en: en.outros.secoes[0].titulo,
   },
 ] as const;
 

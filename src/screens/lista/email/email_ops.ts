@@ -34,7 +34,10 @@ export type EmailOpsDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'p
  * to the user's mail program through a mailto: address, but only when the operator asks for
  * it or no mail web API is configured.
  */
-export function email_composer(deps: Pick<EmailOpsDeps, 'platform' | 'settings'>, screen: Pick<EmailSource, 'lista_text_plain'>): EmailComposer | undefined {
+export function email_composer(
+  deps: Pick<EmailOpsDeps, 'platform' | 'settings'>,
+  screen: Pick<EmailSource, 'lista_text_plain'>,
+): EmailComposer | undefined {
   const native = deps.platform.email_composer;
   if (native?.is_available()) return native;
   const url = deps.platform.url;

@@ -53,13 +53,18 @@ describe.each([
   });
 
   it('links the app name to the store page of the device, and drops an address that is not http(s)', () => {
-    const store = { logo_url: 'javascript:alert(1)', store_url_android: 'https://play.example/app?id=1&x=2', store_url_ios: 'https://apps.example/app' };
-    expect(render(screen_of(calcula_plano()), deps({ settings: store, is_android: true }))).toContain('<a href="https://play.example/app?id=1&amp;x=2"');
+    const store = {
+      logo_url: 'javascript:alert(1)',
+      store_url_android: 'https://play.example/app?id=1&x=2',
+      store_url_ios: 'https://apps.example/app',
+    };
+    expect(render(screen_of(calcula_plano()), deps({ settings: store, is_android: true }))).toContain(
+      '<a href="https://play.example/app?id=1&amp;x=2"',
+    );
     const ios = render(screen_of(calcula_plano()), deps({ settings: store }));
     expect(ios).toContain('href="https://apps.example/app"');
     expect(ios).not.toContain('javascript:');
   });
-
 });
 
 it('renders a screen caught before its first calculation without "undefined"', () => {
@@ -71,7 +76,9 @@ describe('the simplified summary', () => {
   it('widens a name to 20 with en spaces before escaping, and leaves a longer one whole', () => {
     const short = 'A&B';
     const long = 'Nome de vinte e cinco ch';
-    const run = calcula_plano({ itens: { custom: [custom_item('outros', 1, { id: 1, name: short }), custom_item('outros', 1, { id: 2, name: long + 'x' })] } });
+    const run = calcula_plano({
+      itens: { custom: [custom_item('outros', 1, { id: 1, name: short }), custom_item('outros', 1, { id: 2, name: long + 'x' })] },
+    });
     const html = render_simplified(screen_of(run), deps());
     expect(html).toContain(`<b>A&amp;B${'\u2002'.repeat(17)}</b>`);
     expect(html).toContain(`<b>${long}x</b>`);
@@ -94,7 +101,11 @@ describe('the full summary', () => {
       expect(text).toMatch(/^R\$\u00a0-?\d+,\d\d$/);
     }
     expect(html).toContain('<td style="white-space:nowrap">106\u00a0un</td>');
-    expect(cells(html).filter(({ text }) => /^\d[\d.]*[ \u00a0]\S+$/.test(text)).every(({ text }) => !text.includes(' '))).toBe(true);
+    expect(
+      cells(html)
+        .filter(({ text }) => /^\d[\d.]*[ \u00a0]\S+$/.test(text))
+        .every(({ text }) => !text.includes(' ')),
+    ).toBe(true);
   });
 
   it('lets only the name column wrap, inside a long word too, in a table as wide as the screen up to 600 px', () => {
@@ -106,6 +117,8 @@ describe('the full summary', () => {
 
   it('shows the logo linked to the store page when both are set', () => {
     const settings = { logo_url: 'https://cdn.example/logo.png', store_url_android: '', store_url_ios: 'https://apps.example/app' };
-    expect(render_full(screen_of(calcula_plano()), deps({ settings }))).toContain('<a href="https://apps.example/app"><img src="https://cdn.example/logo.png" alt="Tarvelo"');
+    expect(render_full(screen_of(calcula_plano()), deps({ settings }))).toContain(
+      '<a href="https://apps.example/app"><img src="https://cdn.example/logo.png" alt="Tarvelo"',
+    );
   });
 });

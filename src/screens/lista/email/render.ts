@@ -191,7 +191,10 @@ function complete(screen: Partial<SummarySource>): SummarySource {
  * The two HTML summaries of the list screen's state, in the language in use. Every value,
  * and above all every name the user typed, is escaped on its way into the markup.
  */
-export function render_email_content(screen: Partial<SummarySource>, deps: RenderDeps): { email_content: string; email_content_simplificado: string } {
+export function render_email_content(
+  screen: Partial<SummarySource>,
+  deps: RenderDeps,
+): { email_content: string; email_content_simplificado: string } {
   const source = complete(screen);
   return { email_content: render_full(source, deps), email_content_simplificado: render_simplified(source, deps) };
 }

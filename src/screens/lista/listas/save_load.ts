@@ -16,7 +16,10 @@ export interface ListasLayouts {
   renomear_lista: Component;
 }
 
-export type ListasDeps = Pick<ScreenDeps, 'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'> &
+export type ListasDeps = Pick<
+  ScreenDeps,
+  'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'
+> &
   Partial<Pick<ScreenDeps, 'now'>>;
 
 /** The save dialog. */

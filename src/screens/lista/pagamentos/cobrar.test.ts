@@ -16,7 +16,14 @@ describe("a payer's amount", () => {
     ['twice it for a payer bringing one more', { valor_estipulado: 30, total: 1000 }, {}, true, 'inteira', 60],
     ['the share of the total without an agreed amount', { valor_estipulado: 0, total: 100 }, {}, false, 'inteira', 10],
     ['half a share, in cents', { valor_estipulado: 0, total: 100 }, {}, false, 'meia', 5],
-    ['the share of what was really spent when the page divides by it', { valor_estipulado: 0, total: 100, gastos: { total_rateio: 55 } }, {}, false, 'inteira', 5.5],
+    [
+      'the share of what was really spent when the page divides by it',
+      { valor_estipulado: 0, total: 100, gastos: { total_rateio: 55 } },
+      {},
+      false,
+      'inteira',
+      5.5,
+    ],
     ['a share of a third, rounded to cents', { valor_estipulado: 0, total: 100 }, { excluir_mulheres: true }, false, 'inteira', 16.67],
   ] as const)('is %s', (_case, screen, config, mais_um, cota, valor) => {
     expect(valor_do_pagante(screen, prefs(config), pagante(mais_um), cota)).toBe(valor);

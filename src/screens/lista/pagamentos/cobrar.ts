@@ -53,7 +53,10 @@ export interface CobrancaOps {
 /** One payer's amount: the agreed amount where one is set, else the page's share; "+1" pays twice. */
 export function valor_do_pagante(screen: CobrancaSource, deps: Pick<Deps, 'Preferencias'>, pagante: Pagante, cota: 'inteira' | 'meia'): number {
   const total = screen.gastos?.total_rateio ?? screen.total;
-  const inteira = screen.valor_estipulado > 0 ? screen.valor_estipulado : calcula_preco_por_pagante(deps.Preferencias.configuracoes(), deps.Preferencias.convidados(), total);
+  const inteira =
+    screen.valor_estipulado > 0
+      ? screen.valor_estipulado
+      : calcula_preco_por_pagante(deps.Preferencias.configuracoes(), deps.Preferencias.convidados(), total);
   const uma = cota === 'meia' ? inteira / 2 : inteira;
   return arredonda(uma * (pagante.mais_um ? 2 : 1), 2);
 }

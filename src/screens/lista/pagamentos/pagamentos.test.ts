@@ -120,16 +120,19 @@ describe('agreed amount', () => {
     expect(storage.getItem('convidados_valor_estipulado')).toBe('8.00');
   });
 
-  it.each(['', '0', '0,00', '-3', 'abc', '12,5,0', '1e3', null])('%j shows the message and keeps the last amount, also for later marks', async (entrada) => {
-    const { screen, storage } = await entra({ convidados_lista: JSON.stringify([pagante('Ana')]), convidados_valor_estipulado: '8.00' });
-    screen.valor_estipulado_changed(entrada);
-    expect(screen.error).toBe('KEY_EDITAR_PRECO_ERRO_FORMATO');
-    expect(storage.getItem('convidados_valor_estipulado')).toBe('8.00');
-    screen.checkbox_pagamento_changed(screen.lista_convidados[0], 'pagou', true);
-    expect(screen.valor_arrecadado).toBe('R$ 8,00');
-    screen.valor_estipulado_changed('9');
-    expect(screen.error).toBe('');
-  });
+  it.each(['', '0', '0,00', '-3', 'abc', '12,5,0', '1e3', null])(
+    '%j shows the message and keeps the last amount, also for later marks',
+    async (entrada) => {
+      const { screen, storage } = await entra({ convidados_lista: JSON.stringify([pagante('Ana')]), convidados_valor_estipulado: '8.00' });
+      screen.valor_estipulado_changed(entrada);
+      expect(screen.error).toBe('KEY_EDITAR_PRECO_ERRO_FORMATO');
+      expect(storage.getItem('convidados_valor_estipulado')).toBe('8.00');
+      screen.checkbox_pagamento_changed(screen.lista_convidados[0], 'pagou', true);
+      expect(screen.valor_arrecadado).toBe('R$ 8,00');
+      screen.valor_estipulado_changed('9');
+      expect(screen.error).toBe('');
+    },
+  );
 
   it('reads amounts the field hands over as numbers too', () => {
     expect([le_valor(2.5), le_valor(0), le_valor(Number.NaN), le_valor(-1)]).toEqual([2.5, undefined, undefined, undefined]);

@@ -46,10 +46,14 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
   const store = store_errors(deps);
   /** Stores the payer list; a refusal puts back what `undo` undoes, and the collected amount follows. */
   const save_list = (undo: () => void) =>
-    store.write('convidados_lista', () => Convidados.save_convidados(screen.lista_convidados), () => {
-      undo();
-      calculate_share();
-    });
+    store.write(
+      'convidados_lista',
+      () => Convidados.save_convidados(screen.lista_convidados),
+      () => {
+        undo();
+        calculate_share();
+      },
+    );
   screen.valor_estipulado = Convidados.get_valor_estipulado();
   screen.lista_convidados = Convidados.get_convidados();
   screen.error = '';
@@ -110,7 +114,11 @@ export function rateio_ops(deps: Deps, calculate: () => void): RateioOps {
   const store = store_errors(deps);
   const checkbox_changed = (campo?: CampoRateio, valor?: boolean) => {
     const configuracoes = Preferencias.configuracoes();
-    const before = { excluir_mulheres: configuracoes.excluir_mulheres, excluir_criancas: configuracoes.excluir_criancas, mulheres_pagam_meia: configuracoes.mulheres_pagam_meia };
+    const before = {
+      excluir_mulheres: configuracoes.excluir_mulheres,
+      excluir_criancas: configuracoes.excluir_criancas,
+      mulheres_pagam_meia: configuracoes.mulheres_pagam_meia,
+    };
     if (campo) configuracoes[campo] = valor === true;
     let conflito = false;
     if (configuracoes.excluir_mulheres && configuracoes.mulheres_pagam_meia) {
