@@ -11,6 +11,9 @@ export interface AfterFirstTap {
   now(): void;
 }
 
+/** How long after the first tap the deferred work waits, so that the tap is answered first. */
+const AFTER_TAP_MS = 300;
+
 export function after_first_tap(
   target: EventTarget | undefined = typeof window === 'undefined' ? undefined : window,
   fallback_ms = 4000,
@@ -31,7 +34,9 @@ export function after_first_tap(
     clearTimeout(fallback);
     release();
   };
-  const tapped = () => idle(go);
+  // The tap's own answer comes first: on a slow phone, loading that starts in the same moment
+  // competes with it for the one busy core. A screen that needs the work sooner asks (`now`).
+  const tapped = () => setTimeout(() => idle(go), AFTER_TAP_MS);
   for (const name of events) target.addEventListener(name, tapped, { capture: true, passive: true });
   const fallback = setTimeout(() => idle(go), fallback_ms);
   return { ready, now: go };
