@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { open_app } from './fixtures';
 
-/** Steps in the planner's own words, shared by every spec. */
+/** Steps in the planner's own words, shared by every browser test. */
 
 /** The version the build carries, as package.json declares it. */
 export const app_version: string = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version;
