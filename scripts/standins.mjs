@@ -1,9 +1,12 @@
 // Where the browser tests' stand-ins for the outside services listen, and the build settings that
 // point the test build at them. Read by scripts/quick.mjs (plain Node, so no imports here) and
 // by the browser tests.
-export const MAIL_STANDIN_PORT = 4398;
-export const ANALYTICS_STANDIN_PORT = 4397;
-export const SHEET_STANDIN_PORT = 4396;
+// E2E_STANDIN_BASE moves all three, so that two checkouts can run their browser tests side by side
+// (the test build bakes these addresses in, so build and tests must see the same value).
+const base = Number(process.env.E2E_STANDIN_BASE ?? 4396);
+export const SHEET_STANDIN_PORT = base;
+export const ANALYTICS_STANDIN_PORT = base + 1;
+export const MAIL_STANDIN_PORT = base + 2;
 
 const local = (port) => `http://127.0.0.1:${port}`;
 
