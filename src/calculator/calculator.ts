@@ -6,15 +6,16 @@ import { format_currency, MOEDA } from './money';
 import { array_to_string, nomes_linhas } from './names';
 import { gera_lista_outros } from './others';
 import { calcula_total, generate_total_prices } from './pricing';
-import { calcula_preco_por_pagante } from './sharing';
-import { escreve_linhas, get_lista_text_plain, textos, type Linha } from './text';
+import { cota_por_pagante, paga_meia, type Cota } from './sharing';
+import { escreve_linhas, get_lista_text_plain, textos, type Fechamento, type Linha } from './text';
 import type { Calculated, CalculatorDeps, Line, Resumo } from './types';
 
 export { gera_lista_bebidas } from './drinks';
 export { gera_lista_carnes } from './meats';
 export { gera_lista_outros } from './others';
 export { total_convidados } from './guests';
-export { calcula_preco_por_pagante, numero_pagantes } from './sharing';
+export { calcula_preco_por_pagante, cota_por_pagante, numero_pagantes, paga_meia } from './sharing';
+export type { BaseRateio, Cota } from './sharing';
 export { arredonda, format_amount, format_currency, format_quantity, MOEDA } from './money';
 export type { Calculated, CalculatorDeps, Line, Resumo } from './types';
 
@@ -147,10 +148,13 @@ export class Calculator {
     calculated.formatted_total_outros = money(calculated.total_outros);
     calculated.total = calculated.total_bebidas + calculated.total_carnes + calculated.total_outros;
     calculated.formatted_total = money(calculated.total);
-    calculated.custo_pagante =
-      this.configuracoes && this.convidados ? calcula_preco_por_pagante(this.configuracoes, this.convidados, calculated.total) : 0;
+    const cota =
+      this.configuracoes && this.convidados
+        ? cota_por_pagante({ tipo: 'planejado', total: calculated.total }, this.configuracoes, this.convidados)
+        : { inteira: 0, meia: 0 };
+    calculated.custo_pagante = cota.inteira;
     calculated.formatted_custo_pagante = money(calculated.custo_pagante);
-    calculated.custo_pagante_meia = calculated.custo_pagante / 2;
+    calculated.custo_pagante_meia = cota.meia;
     calculated.formatted_custo_pagante_meia = money(calculated.custo_pagante_meia);
   }
 
@@ -174,14 +178,25 @@ export class Calculator {
     return resumo;
   }
 
+  /**
+   * Both text forms of the current result, closing with `cota` as the share per person: the
+   * list screen may divide what was really spent rather than the plan.
+   */
+  textos_plain(cota: Cota): { lista_text_plain: string; lista_text_plain_short: string } {
+    const fechamento: Fechamento = { total: this.calculated.total, custo_pagante: cota.inteira };
+    if (this.configuracoes && paga_meia(this.configuracoes)) fechamento.custo_pagante_meia = cota.meia;
+    const headings = textos(this.t);
+    return {
+      lista_text_plain: get_lista_text_plain('completa', '\n', this.linhas, fechamento, headings),
+      // Off Android the short form travels inside a link, where a line feed must be escaped.
+      lista_text_plain_short: get_lista_text_plain('curta', this.is_android ? '\n' : '%0A', this.linhas, fechamento, headings),
+    };
+  }
+
   private monta_textos(nomes: readonly string[]): void {
     const calculated = this.calculated;
-    const headings = textos(this.t);
-    const rows = escreve_linhas(calculated.lista_compras, nomes, this.linhas);
-    this.linhas = rows;
-    calculated.lista_text_plain = get_lista_text_plain('completa', '\n', rows, calculated, headings);
-    // Off Android the short form travels inside a link, where a line feed must be escaped.
-    calculated.lista_text_plain_short = get_lista_text_plain('curta', this.is_android ? '\n' : '%0A', rows, calculated, headings);
+    this.linhas = escreve_linhas(calculated.lista_compras, nomes, this.linhas);
+    Object.assign(calculated, this.textos_plain({ inteira: calculated.custo_pagante, meia: calculated.custo_pagante_meia }));
   }
 }
 

@@ -43,3 +43,9 @@ export function format_quantity(quantity: number): string {
   const digit = abs - whole * 10;
   return (negative ? '-' : '') + (digit === 0 ? String(whole) : whole + '.' + digit);
 }
+
+/**
+ * The largest amount of money an entry takes: far beyond any barbecue, and short enough for
+ * every text and code that carries it (a BR Code's amount has at most 13 characters).
+ */
+export const VALOR_MAXIMO = 99999.99;

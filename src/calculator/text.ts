@@ -7,6 +7,8 @@ export type Forma = 'completa' | 'curta';
 export interface Fechamento {
   total: number;
   custo_pagante: number;
+  /** The half share, given only when women pay half: readers must not take the full one for theirs. */
+  custo_pagante_meia?: number;
 }
 
 export interface Textos {
@@ -19,6 +21,7 @@ export interface Textos {
   lista_compras: string;
   total: string;
   por_pagante: string;
+  meia: string;
 }
 
 /** Translation keys of the headings, in the order of `Textos`. */
@@ -30,6 +33,7 @@ const CHAVES_TEXTOS: Readonly<Record<keyof Textos, string>> = {
   lista_compras: 'KEY_LISTA_LISTA_COMPRAS',
   total: 'KEY_LISTA_TOTAL',
   por_pagante: 'KEY_RATEIO_POR_PAGANTE',
+  meia: 'KEY_RATEIO_CUSTO_DA_MEIA',
 };
 
 /** The headings in the language in use, upper-cased as both forms write them. */
@@ -118,7 +122,8 @@ export function escreve_linhas(lines: readonly Line[], nomes: readonly string[],
 /**
  * The list as plain text, from the rows of its lines in list order: the full form laid out in
  * columns with prices, totals and the cost per person, or the short form with names,
- * quantities and units. `fim` ends each line; the text itself ends without one.
+ * quantities and units; both close with the half share too when one is given. `fim` ends each
+ * line; the text itself ends without one.
  */
 export function get_lista_text_plain(forma: Forma, fim: string, linhas: readonly Linha[], fechamento: Fechamento, textos: Textos): string {
   const total = format_amount(fechamento.total);
@@ -129,11 +134,13 @@ export function get_lista_text_plain(forma: Forma, fim: string, linhas: readonly
     for (const linha of linhas) text += linha.completa + fim;
     text += fim + pad_end(textos.total, 22) + MOEDA + pad_start(total, 8);
     text += fim + pad_end(textos.por_pagante, 22) + MOEDA + pad_start(por_pagante, 8);
+    if (fechamento.custo_pagante_meia !== undefined) text += fim + pad_end(textos.meia, 22) + MOEDA + pad_start(format_amount(fechamento.custo_pagante_meia), 8);
   } else {
     text = textos.lista_compras + fim + fim;
     for (const linha of linhas) text += linha.curta + fim;
     text += fim + textos.total + ' - ' + format_currency(MOEDA, fechamento.total);
     text += fim + textos.por_pagante + ' - ' + format_currency(MOEDA, fechamento.custo_pagante);
+    if (fechamento.custo_pagante_meia !== undefined) text += fim + textos.meia + ' - ' + format_currency(MOEDA, fechamento.custo_pagante_meia);
     // Fixed in every language: it names the app that made the list.
     text += fim + fim + 'VIA TARVELO';
   }

@@ -104,10 +104,14 @@ export interface CobrancaPix {
 }
 
 export interface BrCodeFalha {
-  erro: 'nome' | 'cidade';
+  /** A name or city missing once reduced to plain text, or an amount too long for its field. */
+  erro: 'nome' | 'cidade' | 'valor';
 }
 
-/** The static BR Code, or which field is missing once reduced to plain text. */
+/** The amount field holds at most 13 characters: up to 9999999999.99. */
+const TAMANHO_MAXIMO_VALOR = 13;
+
+/** The static BR Code, or which field kept it from being made. */
 export function br_code(cobranca: CobrancaPix): string | BrCodeFalha {
   const nome = texto_emv(cobranca.nome, 25);
   const cidade = texto_emv(cobranca.cidade, 15);
@@ -116,6 +120,8 @@ export function br_code(cobranca: CobrancaPix): string | BrCodeFalha {
   const txid = cobranca.txid && /^[A-Za-z0-9]{1,25}$/.test(cobranca.txid) ? cobranca.txid : '***';
   const valor =
     cobranca.valor !== undefined && Number.isFinite(cobranca.valor) && cobranca.valor > 0 ? (Math.round(cobranca.valor * 100) / 100).toFixed(2) : '';
+  // A longer amount would make a code no payment app reads (or, past 1e21, a text with an exponent).
+  if (valor.length > TAMANHO_MAXIMO_VALOR) return { erro: 'valor' };
   const payload =
     campo('00', '01') +
     campo('26', campo('00', 'br.gov.bcb.pix') + campo('01', cobranca.chave.valor)) +

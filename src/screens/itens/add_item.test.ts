@@ -1,3 +1,4 @@
+import { extra_text } from '../../i18n/extra_texts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type ItensScreen } from './itens';
 import { LAYOUTS, changed_keys, device, snapshot } from './testing';
@@ -36,6 +37,8 @@ describe('the add-item popup checks', () => {
     ['a quantity of letters', { name: 'Pão', quantity: 'duas' }, 'KEY_ADICIONAR_ITEM_ERRO_QUANTIDADE'],
     ['a quantity with a thousands point', { name: 'Pão', quantity: '1.000,5' }, 'KEY_ADICIONAR_ITEM_ERRO_QUANTIDADE'],
     ['the name checked before the price', { name: ' ', price: 'x', quantity: 'y' }, 'KEY_ADICIONAR_ITEM_ERRO_NOME'],
+    ['a fraction of a unit', { name: 'Pão', quantity: '1,5' }, extra_text('quantidade_inteira')],
+    ['a price above the largest amount', { name: 'Pão', price: '99999999999999999999' }, 'The amount cannot be more than R$ 99999,99.'],
   ])('refuse %s with its message, keep the popup open and write nothing', async (_case, fields, message) => {
     const { deps, storage, posted } = await device();
     const screen = BebidasCtrl(deps, LAYOUTS);
@@ -67,15 +70,16 @@ describe('the add-item popup checks', () => {
 
 describe('adding an item', () => {
   it.each([
-    ['drinks', (d: ItensDeps) => BebidasCtrl(d, LAYOUTS), 'bebidas', 'alcoolicas_outras', 'un'],
-    ['meats', (d: ItensDeps) => CarnesCtrl(d, LAYOUTS), 'carnes', 'outras', 'kg'],
-    ['others', (d: ItensDeps) => OutrosCtrl(d, LAYOUTS), 'outros', 'outros', 'un'],
+    // Units are whole; kilograms take a decimal comma.
+    ['drinks', (d: ItensDeps) => BebidasCtrl(d, LAYOUTS), 'bebidas', 'alcoolicas_outras', 'un', '12', 12],
+    ['meats', (d: ItensDeps) => CarnesCtrl(d, LAYOUTS), 'carnes', 'outras', 'kg', '12,5', 12.5],
+    ['others', (d: ItensDeps) => OutrosCtrl(d, LAYOUTS), 'outros', 'outros', 'un', '12', 12],
   ])(
-    'on the %s screen stores the record, "12,5" as price "12.50" and quantity 12.5, under the default group for the empty choice',
-    async (_name, build, category, default_sub, measurement) => {
+    'on the %s screen stores the record, "12,5" as price "12.50" and the quantity typed, under the default group for the empty choice',
+    async (_name, build, category, default_sub, measurement, typed, quantity) => {
       const { deps, storage } = await device({ random: () => 0.999 });
       const screen = build(deps);
-      add(screen, deps.ui, { name: ' Pão de queijo ', price: '12,5', quantity: '12,5', sub_category: '' });
+      add(screen, deps.ui, { name: ' Pão de queijo ', price: '12,5', quantity: typed, sub_category: '' });
       expect(storage.getItem('39_add')).toBe(
         JSON.stringify({
           price: '12.50',
@@ -85,7 +89,7 @@ describe('adding an item', () => {
           icon: `img/${category}/icon.png`,
           sub_category: default_sub,
           measurement,
-          quantity: 12.5,
+          quantity,
           label: 'adicionado',
           enabled: true,
         }),

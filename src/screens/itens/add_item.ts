@@ -6,6 +6,7 @@ import { LABEL_ADICIONADO, type Category, type CustomItem, type Item } from '../
 import { duas_casas, erro_de_preco, ler_preco, ler_quantia, mostra_preco, separador_de } from './amount';
 import { enviar_relatorio } from './report';
 import { refusal_text, store_errors } from '../common/store_errors';
+import { extra_text } from '../../i18n/extra_texts';
 
 type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'> &
   Partial<Pick<ScreenDeps, 'language'>>;
@@ -48,14 +49,18 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
   const { category, default_sub_category } = options;
   const separador = () => separador_de(deps.language?.());
   const preco_inicial = () => mostra_preco(PRECO_INICIAL, separador());
+  const medida = category === 'carnes' ? 'kg' : 'un';
   const novo_item = reactive<CamposNovoItem>({ name: '', price: preco_inicial(), quantity: '1', sub_category: default_sub_category, error: '' });
 
   function validate_add_item(): boolean {
     const preco = ler_preco(novo_item.price, separador());
+    const quantidade = ler_quantia(novo_item.quantity);
     let error = '';
     if (novo_item.name.trim() === '') error = deps.t('KEY_ADICIONAR_ITEM_ERRO_NOME');
     else if ('erro' in preco) error = erro_de_preco(preco.erro, deps.language?.(), deps.t);
-    else if (ler_quantia(novo_item.quantity) === undefined) error = deps.t('KEY_ADICIONAR_ITEM_ERRO_QUANTIDADE');
+    else if (quantidade === undefined) error = deps.t('KEY_ADICIONAR_ITEM_ERRO_QUANTIDADE');
+    // The list would round "1,5 un" up to 2 without a word: units are counted whole.
+    else if (medida === 'un' && !Number.isInteger(quantidade)) error = extra_text('quantidade_inteira');
     novo_item.error = error;
     return error === '';
   }
@@ -73,7 +78,7 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
       category,
       icon: `img/${category}/icon.png`,
       sub_category: novo_item.sub_category || default_sub_category,
-      measurement: category === 'carnes' ? 'kg' : 'un',
+      measurement: medida,
       quantity: ler_quantia(novo_item.quantity) as number,
       label: LABEL_ADICIONADO,
       enabled: true,

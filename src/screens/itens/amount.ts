@@ -1,4 +1,6 @@
 import { hands_texts } from '../../i18n/texts/hands';
+import { money_texts } from '../../i18n/texts/money';
+import { format_currency, MOEDA, VALOR_MAXIMO } from '../../calculator/money';
 
 /**
  * An entered amount (price or quantity). The first comma stands for the point, so "12,5"
@@ -32,7 +34,17 @@ export function mostra_preco(value: number, separador: Separador): string {
   return separador === ',' ? text.replace('.', ',') : text;
 }
 
-export type LeituraPreco = { valor: number } | { erro: 'formato' | 'ambiguo' };
+export type ErroPreco = 'formato' | 'ambiguo' | 'maximo';
+export type LeituraPreco = { valor: number } | { erro: ErroPreco };
+
+// People paste amounts as they see them written: "R$ 10", "r$10,00".
+const MOEDA_NA_FRENTE = /^R\$\s*/i;
+
+/** The entry without blanks around it and without a leading currency sign. */
+export function sem_moeda(entry: unknown): string {
+  const text = entry === null || entry === undefined ? '' : String(entry).trim();
+  return text.replace(MOEDA_NA_FRENTE, '').trim();
+}
 
 // "1.000,50": points that group thousands before a decimal comma.
 const MILHAR_COM_CENTAVOS = /^[1-9]\d{0,2}(?:\.\d{3})+,\d{0,2}$/;
@@ -42,22 +54,25 @@ const MILHAR = /^[1-9]\d{0,2}(?:\.\d{3})+$/;
 /**
  * A typed price, rounded to cents. Where the comma is the decimal mark a point still reads as
  * one ("29.00"), but a point followed by groups of three digits is refused as ambiguous. A price
- * that rounds to no cents at all ("0,001") is refused like zero.
+ * that rounds to no cents at all ("0,001") is refused like zero, one above `VALOR_MAXIMO` as too
+ * large. A leading "R$" is not part of the amount.
  */
 export function ler_preco(entry: unknown, separador: Separador): LeituraPreco {
-  const text = entry === null || entry === undefined ? '' : String(entry).trim();
+  const text = sem_moeda(entry);
   let value: number | undefined;
   if (separador === ',' && MILHAR_COM_CENTAVOS.test(text)) value = Number(text.replace(/\./g, '').replace(',', '.'));
   else if (separador === ',' && MILHAR.test(text)) return { erro: 'ambiguo' };
-  else value = ler_quantia(entry);
+  else value = ler_quantia(text);
   if (value === undefined) return { erro: 'formato' };
   const cents = Math.round(value * 100) / 100;
-  return cents > 0 ? { valor: cents } : { erro: 'formato' };
+  if (!(cents > 0)) return { erro: 'formato' };
+  return cents > VALOR_MAXIMO ? { erro: 'maximo' } : { valor: cents };
 }
 
 /** The message for a refused price, in the language in use. */
-export function erro_de_preco(erro: 'formato' | 'ambiguo', language: string | undefined, t: (key: string) => string): string {
+export function erro_de_preco(erro: ErroPreco, language: string | undefined, t: (key: string) => string): string {
   const idioma = language === 'pt' || language === 'es' ? language : 'en';
   if (erro === 'ambiguo') return hands_texts.preco_ambiguo[idioma];
+  if (erro === 'maximo') return money_texts.valor_maximo[idioma].replace('{{maximo}}', format_currency(MOEDA, VALOR_MAXIMO));
   return idioma === 'en' ? t('KEY_EDITAR_PRECO_ERRO_FORMATO') : hands_texts.preco_formato[idioma];
 }

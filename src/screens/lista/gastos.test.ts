@@ -20,11 +20,13 @@ describe('prices paid on the list screen', () => {
     const sem_gasto = screen.lista_text_plain;
     screen.gastos.change_pago(item('picanha'), '200,5');
     expect(storage.getItem('picanha_pago')).toBe('200.50');
-    expect(screen.gastos).toMatchObject({ algum: true, planejado: 'R$ 834,15', gasto: 'R$ 200,50', diferenca: '−R$ 633,65' });
-    expect(screen.lista_text_plain).toBe(sem_gasto + '\nGASTO REAL            R$  200,50\nDIFERENÇA             R$ -633,65');
-    expect(screen.lista_text_plain_short).toMatch(/GASTO REAL - R\$ 200,50%0ADIFERENÇA - R\$ -633,65%0A%0AVIA TARVELO$/);
+    // Picanha was planned at 167,20; the other 11 lines count at their planned price.
+    const nota = 'Inclui o preço planejado de 11 itens ainda sem preço pago.';
+    expect(screen.gastos).toMatchObject({ algum: true, planejado: 'R$ 834,15', gasto: 'R$ 867,45', diferenca: '+R$ 33,30', nota });
+    expect(screen.lista_text_plain).toBe(sem_gasto + '\nGASTO REAL            R$  867,45\nDIFERENÇA             R$  +33,30\n' + nota);
+    expect(screen.lista_text_plain_short).toMatch(/GASTO REAL - R\$ 867,45%0ADIFERENÇA - R\$ \+33,30%0AInclui .* pago\.%0A%0AVIA TARVELO$/);
     expect(screen.email_content).toContain('GASTO REAL');
-    expect(screen.email_content_simplificado).toContain('R$ 200,50');
+    expect(screen.email_content_simplificado).toContain('R$ 867,45');
   });
 
   it('divide the shares by the spent total only when asked, and stop counting an unticked line', async () => {
@@ -32,7 +34,8 @@ describe('prices paid on the list screen', () => {
     expect(screen.rateio.custo_pagante).toBe('R$ 23,17');
     screen.gastos.dividir_changed(true);
     expect(storage.getItem('dividir_gasto')).toBe('true');
-    expect(screen.rateio.custo_pagante).toBe('R$ 2,00');
+    // 834,15 planned, with picanha's 167,20 replaced by the 72,00 paid, among 36.
+    expect(screen.rateio.custo_pagante).toBe('R$ 20,53');
     screen.change_checked(item('picanha'), false);
     expect(screen.gastos.algum).toBe(false);
     screen.calculate();

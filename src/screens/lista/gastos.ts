@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { render_deps, render_email_content } from './email/render';
-import { calcula_preco_por_pagante } from '../../calculator/sharing';
+import { cota_por_pagante, type BaseRateio } from '../../calculator/sharing';
 import { format_amount, format_currency, MOEDA } from '../../calculator/money';
-import { acrescenta_gastos, resumo_gastos } from '../../calculator/spent';
-import { ler_quantia } from '../itens/amount';
+import { acrescenta_gastos, resumo_gastos, type Gastos } from '../../calculator/spent';
+import { erro_de_preco, ler_preco, sem_moeda } from '../itens/amount';
 import { create_gastos } from '../../storage/gastos';
 import { chave_dividir_gasto } from '../../storage/store_keys';
 import { StoreRefused } from '../../storage/transaction';
@@ -24,8 +24,10 @@ export interface GastosState {
   diferenca: string;
   /** Shares are worked out from the spent total (once any price is entered). */
   dividir: boolean;
-  /** The total the shares are worked out from. */
-  total_rateio: number;
+  /** What the page's share is worked out from: the plan, or what was spent when asked to. */
+  base: BaseRateio;
+  /** Said beside the spent total while some lines count at their planned price; else empty. */
+  nota: string;
   change_pago(item: Item, texto: string): void;
   dividir_changed(valor: boolean): void;
 }
@@ -34,6 +36,7 @@ export interface GastosState {
 export type GastosSource = Pick<
   ListaState,
   | 'checklist'
+  | 'lista'
   | 'total'
   | 'rateio'
   | 'lista_text_plain'
@@ -63,7 +66,7 @@ const sinal = (amount: number) => (amount > 0 ? '+' : amount < 0 ? '−' : '') +
 
 /** The spent totals; the screen runs the hooks after each calculation and tick. */
 export function gastos_ops(
-  deps: Pick<ListaScreenDeps, 'keystore' | 'Items' | 'Preferencias' | 'platform' | 'settings' | 'language' | 'log' | 'ui' | 't'>,
+  deps: Pick<ListaScreenDeps, 'keystore' | 'Items' | 'Preferencias' | 'platform' | 'settings' | 'language' | 'log' | 'ui' | 't' | 'calculator'>,
   screen: GastosSource,
 ): { ops: GastosOps; hooks: GastosHooks } {
   const store = create_gastos(deps.keystore, deps.log);
@@ -79,15 +82,20 @@ export function gastos_ops(
     gasto: '',
     diferenca: '',
     dividir: deps.keystore.retrieve_key(chave_dividir_gasto, 'false') === 'true',
-    total_rateio: 0,
+    base: { tipo: 'planejado', total: 0 },
+    nota: '',
     change_pago(item, texto) {
       const id = String(item.id);
       gastos.pagos[id] = texto;
-      const valor = texto.trim() === '' ? undefined : ler_quantia(texto);
-      if (texto.trim() !== '' && valor === undefined) {
-        gastos.erros[id] = extra_text('preco_invalido');
+      // Either mark reads as the decimal one here, as it always has; the money checks are the price editor's.
+      const lido = sem_moeda(texto) === '' ? undefined : ler_preco(texto, '.');
+      if (lido && 'erro' in lido) {
+        gastos.erros[id] = lido.erro === 'maximo' ? erro_de_preco('maximo', deps.language(), deps.t) : extra_text('preco_invalido');
+        // The field shows what counts: the stored price, which the spent total keeps.
+        mostra_guardado(id);
         return;
       }
+      const valor = lido?.valor;
       delete gastos.erros[id];
       try {
         store.save(id, valor);
@@ -98,6 +106,7 @@ export function gastos_ops(
       }
       if (valor === undefined) pagos.delete(id);
       else pagos.set(id, valor);
+      mostra_guardado(id);
       aplica();
       rerender();
     },
@@ -115,29 +124,54 @@ export function gastos_ops(
     },
   });
 
+  function mostra_guardado(id: string) {
+    const guardado = pagos.get(id);
+    if (guardado === undefined) delete gastos.pagos[id];
+    else gastos.pagos[id] = texto_de(guardado);
+  }
+
+  function nota_de(resumo: Gastos): string {
+    if (!resumo.algum || resumo.sem_preco === 0) return '';
+    return resumo.sem_preco === 1 ? extra_text('gasto_estimado_um') : extra_text('gasto_estimado', { n: resumo.sem_preco });
+  }
+
   let texto_completo = '';
   let texto_curto = '';
   function aplica() {
-    const linhas = screen.checklist.map((row) => ({ checked: row.item.checked, pago: pagos.get(String(row.item.id)) }));
+    const planejados = new Map<string, number>();
+    for (const line of screen.lista) planejados.set(String(line.id), line.total_price);
+    const linhas = screen.checklist.map((row) => {
+      const id = String(row.item.id);
+      return { checked: row.item.checked, pago: pagos.get(id), planejado: planejados.get(id) };
+    });
     const resumo = resumo_gastos(screen.total, linhas);
     Object.assign(gastos, {
       algum: resumo.algum,
       planejado: money(resumo.planejado),
       gasto: money(resumo.gasto),
       diferenca: sinal(resumo.diferenca),
+      nota: nota_de(resumo),
     });
-    gastos.total_rateio = gastos.dividir && resumo.algum ? resumo.gasto : screen.total;
-    if (gastos.dividir && resumo.algum) {
-      const cota = calcula_preco_por_pagante(deps.Preferencias.configuracoes(), deps.Preferencias.convidados(), resumo.gasto);
-      Object.assign(screen.rateio, { custo_pagante: money(cota), custo_pagante_meia: money(cota / 2) });
-    }
-    const rotulos = { gasto_real: extra_text('gasto_real').toUpperCase(), diferenca: extra_text('diferenca').toUpperCase() };
-    screen.lista_text_plain = acrescenta_gastos(texto_completo, 'completa', '\n', resumo, rotulos);
-    screen.lista_text_plain_short = acrescenta_gastos(texto_curto, 'curta', deps.platform.is_android ? '\n' : '%0A', resumo, rotulos);
+    // Every card, text and charge takes the share from this one base.
+    gastos.base = gastos.dividir && resumo.algum ? { tipo: 'gasto', total: resumo.gasto } : { tipo: 'planejado', total: screen.total };
+    const cota = cota_por_pagante(gastos.base, deps.Preferencias.configuracoes(), deps.Preferencias.convidados());
+    Object.assign(screen.rateio, { custo_pagante: money(cota.inteira), custo_pagante_meia: money(cota.meia) });
+    const textos =
+      gastos.base.tipo === 'gasto'
+        ? deps.calculator().textos_plain(cota)
+        : { lista_text_plain: texto_completo, lista_text_plain_short: texto_curto };
+    const rotulos = {
+      gasto_real: extra_text('gasto_real').toUpperCase(),
+      diferenca: extra_text('diferenca').toUpperCase(),
+      estimado: gastos.nota,
+    };
+    screen.lista_text_plain = acrescenta_gastos(textos.lista_text_plain, 'completa', '\n', resumo, rotulos);
+    screen.lista_text_plain_short = acrescenta_gastos(textos.lista_text_plain_short, 'curta', deps.platform.is_android ? '\n' : '%0A', resumo, rotulos);
     screen.linhas_extras = resumo.algum
       ? [
           { rotulo: extra_text('gasto_real'), valor: gastos.gasto },
           { rotulo: extra_text('diferenca'), valor: gastos.diferenca },
+          ...(gastos.nota ? [{ rotulo: gastos.nota, valor: '' }] : []),
         ]
       : [];
   }

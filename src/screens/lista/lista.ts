@@ -221,7 +221,7 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
 
   const ajuste = ajuste_ops(deps, state, { update, calculate, after_step: render_summaries });
   const pagamentos = pagamentos_ops(deps, state);
-  const add_person = add_person_ops(deps, state, pagamentos.calculate_share, layouts.adicionar_pessoa);
+  const add_person = add_person_ops(deps, state, pagamentos.calcula_arrecadado, layouts.adicionar_pessoa);
   const feedback = feedback_ops(deps, layouts.feedback);
   state.is_android = platform.is_android;
   state.is_ipad = platform.is_ipad;

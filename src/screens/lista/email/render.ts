@@ -4,6 +4,8 @@ import type { ResumoComTotais } from '../types';
 import { format_quantity } from '../../../calculator/money';
 import { is_custom } from '../../../catalogue/types';
 import { escape_html as h, safe_url } from '../../../mail/html';
+import { paga_meia } from '../../../calculator/sharing';
+import type { Configuracoes } from '../../../storage/types';
 
 /** What a summary reads of a list line. */
 export interface SummaryLine {
@@ -23,7 +25,9 @@ export interface SummarySource {
   lista_outros: readonly SummaryLine[];
   /** The summary's counts and money texts; the names texts are not shown. */
   resumo: Omit<ResumoComTotais, 'bebidas_string' | 'carnes_string' | 'outros_string'>;
-  rateio: { custo_pagante: string };
+  /** The half share is shown only where women pay half. */
+  rateio: { custo_pagante: string; custo_pagante_meia?: string };
+  configuracoes?: Pick<Configuracoes, 'excluir_mulheres' | 'mulheres_pagam_meia'>;
   /** Rows after the total, already worded (what was really spent). */
   linhas_extras?: ReadonlyArray<{ rotulo: string; valor: string }>;
 }
@@ -119,7 +123,10 @@ export function render_full(screen: SummarySource, deps: RenderDeps): string {
   parts.push(wide(up('KEY_CONVIDADOS')));
   for (const [key, field] of GUESTS) parts.push(last(h(t(key)), h(screen.resumo[field])));
   parts.push(RULE);
-  parts.push(wide(up('KEY_RATEIO')), last(h(t('KEY_RATEIO_CUSTO_POR_PAGANTE')), unbroken(screen.rateio.custo_pagante)), RULE);
+  parts.push(wide(up('KEY_RATEIO')), last(h(t('KEY_RATEIO_CUSTO_POR_PAGANTE')), unbroken(screen.rateio.custo_pagante)));
+  // Printed and handed round: women must not read the full share as theirs.
+  if (screen.rateio.custo_pagante_meia) parts.push(last(h(t('KEY_RATEIO_CUSTO_DA_MEIA')), unbroken(screen.rateio.custo_pagante_meia)));
+  parts.push(RULE);
   parts.push(wide(`${h(t('KEY_EMAIL_LISTA_GERADA_PELO_APLICATIVO'))}${app_link(deps)}`, 'text-align:center;font-size:11px'));
   parts.push('</table>');
   return parts.join('');
@@ -182,7 +189,10 @@ function complete(screen: Partial<SummarySource>): SummarySource {
       carnes: resumo.carnes ?? '',
       outros: resumo.outros ?? '',
     },
-    rateio: { custo_pagante: screen.rateio?.custo_pagante ?? '' },
+    rateio: {
+      custo_pagante: screen.rateio?.custo_pagante ?? '',
+      ...(screen.configuracoes && paga_meia(screen.configuracoes) ? { custo_pagante_meia: screen.rateio?.custo_pagante_meia ?? '' } : {}),
+    },
     linhas_extras: screen.linhas_extras ?? [],
   };
 }

@@ -18,13 +18,17 @@ describe("a payer's amount", () => {
     ['half a share, in cents', { valor_estipulado: 0, total: 100 }, {}, false, 'meia', 5],
     [
       'the share of what was really spent when the page divides by it',
-      { valor_estipulado: 0, total: 100, gastos: { total_rateio: 55 } },
+      { valor_estipulado: 0, total: 100, gastos: { base: { tipo: 'gasto', total: 55 } } },
       {},
       false,
       'inteira',
       5.5,
     ],
     ['a share of a third, rounded to cents', { valor_estipulado: 0, total: 100 }, { excluir_mulheres: true }, false, 'inteira', 16.67],
+    // 100 / 6 shows as 16,67: twice the unrounded share would be 33.33.
+    ['twice the share the page shows for one more', { valor_estipulado: 0, total: 100 }, { excluir_mulheres: true }, true, 'inteira', 33.34],
+    ['twice the half share the page shows for one more', { valor_estipulado: 0, total: 100 }, { excluir_mulheres: true }, true, 'meia', 16.66],
+    ['half the agreed amount for a half share', { valor_estipulado: 25, total: 100 }, {}, false, 'meia', 12.5],
   ] as const)('is %s', (_case, screen, config, mais_um, cota, valor) => {
     expect(valor_do_pagante(screen, prefs(config), pagante(mais_um), cota)).toBe(valor);
   });

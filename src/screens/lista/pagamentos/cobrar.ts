@@ -1,7 +1,7 @@
 import { reactive, type Component } from 'vue';
-import { br_code, le_chave_pix } from '../../../pix/pix';
+import { br_code, le_chave_pix, type BrCodeFalha } from '../../../pix/pix';
 import { arredonda, format_currency, MOEDA } from '../../../calculator/money';
-import { calcula_preco_por_pagante } from '../../../calculator/sharing';
+import { cota_por_pagante, type BaseRateio } from '../../../calculator/sharing';
 import { chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../../storage/store_keys';
 import { extra_text } from '../../../i18n/extra_texts';
 import type { Pagante } from '../../../storage/convidados';
@@ -19,6 +19,8 @@ export interface CobrancaState {
   erro_chave: string;
   /** A valid key, a name and a city: "Cobrar" can make a code. */
   pronta: boolean;
+  /** Why "Cobrar" cannot charge now (the agreed amount holds an error); empty when it can. */
+  readonly impedimento: string;
   muda(campo: CampoPix, texto: string): void;
   cobrar(pagante: Pagante): void;
 }
@@ -42,23 +44,24 @@ const CHAVES: Record<CampoPix, string> = { chave: chave_pix_chave, nome: chave_p
 
 type Deps = Pick<ListaScreenDeps, 'keystore' | 'Preferencias' | 'platform' | 'ui' | 'log'>;
 
-/** What a charge reads of the list screen: the agreed amount, the total and what was really spent. */
-export type CobrancaSource = Pick<ListaState, 'valor_estipulado' | 'total'> & { gastos?: Pick<GastosState, 'total_rateio'> };
+/** What a charge reads of the list screen: the agreed amount and its field's error, the total and the page's base. */
+export type CobrancaSource = Pick<ListaState, 'valor_estipulado' | 'total'> &
+  Partial<Pick<ListaState, 'error'>> & { gastos?: Pick<GastosState, 'base'> };
 
 /** The receiver's Pix data and the charges. */
 export interface CobrancaOps {
   cobranca: CobrancaState;
 }
 
-/** One payer's amount: the agreed amount where one is set, else the page's share; "+1" pays twice. */
+/**
+ * One payer's amount: the agreed amount where one is set, else the page's share, in the cents
+ * the page shows it; "+1" pays exactly twice that.
+ */
 export function valor_do_pagante(screen: CobrancaSource, deps: Pick<Deps, 'Preferencias'>, pagante: Pagante, cota: 'inteira' | 'meia'): number {
-  const total = screen.gastos?.total_rateio ?? screen.total;
-  const inteira =
-    screen.valor_estipulado > 0
-      ? screen.valor_estipulado
-      : calcula_preco_por_pagante(deps.Preferencias.configuracoes(), deps.Preferencias.convidados(), total);
-  const uma = cota === 'meia' ? inteira / 2 : inteira;
-  return arredonda(uma * (pagante.mais_um ? 2 : 1), 2);
+  const base: BaseRateio =
+    screen.valor_estipulado > 0 ? { tipo: 'estipulado', valor: screen.valor_estipulado } : (screen.gastos?.base ?? { tipo: 'planejado', total: screen.total });
+  const uma = arredonda(cota_por_pagante(base, deps.Preferencias.configuracoes(), deps.Preferencias.convidados())[cota], 2);
+  return pagante.mais_um ? arredonda(uma * 2, 2) : uma;
 }
 
 export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Component): CobrancaOps {
@@ -70,6 +73,9 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Compone
     cidade: lido('cidade'),
     erro_chave: '',
     pronta: false,
+    get impedimento() {
+      return screen.error ? extra_text('cobrar_corrija_valor') : '';
+    },
     muda(campo: CampoPix, texto: string) {
       cobranca[campo] = texto;
       try {
@@ -85,6 +91,15 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Compone
       const chave = le_chave_pix(cobranca.chave);
       if (!chave || !cobranca.nome.trim() || !cobranca.cidade.trim()) {
         void ui.alert(extra_text('pix_falta'));
+        return;
+      }
+      // Never a charge of an amount the field no longer shows.
+      if (cobranca.impedimento) {
+        void ui.alert(cobranca.impedimento);
+        return;
+      }
+      if (!(valor_do_pagante(screen, deps, pagante, 'inteira') > 0)) {
+        void ui.alert(extra_text('sem_valor'));
         return;
       }
       const share = deps.platform.share;
@@ -111,17 +126,19 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Compone
           );
         },
       });
-      function refaz() {
+      /** Makes the code of the share chosen; what kept it from being made, if anything. */
+      function refaz(): BrCodeFalha['erro'] | undefined {
         const valor = valor_do_pagante(screen, deps, pagante, dialog.cota);
         const codigo = br_code({ chave: chave!, nome: cobranca.nome, cidade: cobranca.cidade, valor });
         dialog.copiado = false;
         dialog.valor_texto = format_currency(MOEDA, valor);
         dialog.codigo = typeof codigo === 'string' ? codigo : '';
         dialog.mensagem = extra_text('cobrar_mensagem', { nome: pagante.nome, valor: dialog.valor_texto }) + '\n\n' + dialog.codigo;
+        return typeof codigo === 'string' ? undefined : codigo.erro;
       }
-      refaz();
-      if (!dialog.codigo) {
-        void ui.alert(extra_text('pix_falta'));
+      const falha = refaz();
+      if (falha) {
+        void ui.alert(extra_text(falha === 'valor' ? 'pix_valor_alto' : 'pix_falta'));
         return;
       }
       ui.popup({

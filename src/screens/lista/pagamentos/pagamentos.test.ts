@@ -120,12 +120,12 @@ describe('agreed amount', () => {
     expect(storage.getItem('convidados_valor_estipulado')).toBe('8.00');
   });
 
-  it.each(['', '0', '0,00', '-3', 'abc', '12,5,0', '1e3', null])(
+  it.each(['0', '0,00', '-3', 'abc', '12,5,0', '1e3', null])(
     '%j shows the message and keeps the last amount, also for later marks',
     async (entrada) => {
       const { screen, storage } = await entra({ convidados_lista: JSON.stringify([pagante('Ana')]), convidados_valor_estipulado: '8.00' });
       screen.valor_estipulado_changed(entrada);
-      expect(screen.error).toBe('KEY_EDITAR_PRECO_ERRO_FORMATO');
+      expect(screen.error).toBe('O valor não pode ser vazio e deve ser numérico no formato 0,00');
       expect(storage.getItem('convidados_valor_estipulado')).toBe('8.00');
       screen.checkbox_pagamento_changed(screen.lista_convidados[0], 'pagou', true);
       expect(screen.valor_arrecadado).toBe('R$ 8,00');
@@ -133,6 +133,32 @@ describe('agreed amount', () => {
       expect(screen.error).toBe('');
     },
   );
+
+  it.each([
+    ['R$ 10', 10, '10.00'],
+    [' 10,00 ', 10, '10.00'],
+    ['r$1.234,50', 1234.5, '1234.50'],
+    ['99999,99', 99999.99, '99999.99'],
+  ])('a pasted %j is taken as %s', async (entrada, valor, texto) => {
+    const { screen, storage } = await entra();
+    screen.valor_estipulado_changed(entrada);
+    expect([screen.valor_estipulado, screen.error, storage.getItem('convidados_valor_estipulado')]).toEqual([valor, '', texto]);
+  });
+
+  it.each(['100000', '99999999999', '100.000,00'])('%j is more than any BR Code should ask: refused, saying the largest', async (entrada) => {
+    const { screen, storage } = await entra({ convidados_valor_estipulado: '8.00' });
+    screen.valor_estipulado_changed(entrada);
+    expect(screen.error).toBe('O valor não pode passar de R$ 99999,99.');
+    expect([screen.valor_estipulado, storage.getItem('convidados_valor_estipulado')]).toEqual([8, '8.00']);
+  });
+
+  it.each(['', '   ', 'R$ '])('emptying the field (%j) goes back to no agreed amount', async (entrada) => {
+    const { screen, storage } = await entra({ convidados_lista: JSON.stringify([pagante('Ana', true)]), convidados_valor_estipulado: '8.00' });
+    screen.valor_estipulado_changed('abc');
+    screen.valor_estipulado_changed(entrada);
+    expect([screen.error, screen.valor_estipulado, storage.getItem('convidados_valor_estipulado')]).toEqual(['', 0, '0.00']);
+    expect(screen.valor_arrecadado).toBe('R$ 0,00');
+  });
 
   it('reads amounts the field hands over as numbers too', () => {
     expect([le_valor(2.5), le_valor(0), le_valor(Number.NaN), le_valor(-1)]).toEqual([2.5, undefined, undefined, undefined]);

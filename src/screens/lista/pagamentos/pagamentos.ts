@@ -1,7 +1,7 @@
 import { arredonda, format_currency, MOEDA } from '../../../calculator/money';
 import type { Pagante } from '../../../storage/convidados';
 import type { ScreenDeps } from '../../deps';
-import { erro_de_preco, ler_preco, separador_de } from '../../itens/amount';
+import { erro_de_preco, ler_preco, sem_moeda, separador_de } from '../../itens/amount';
 import type { CampoPagamento, CampoRateio, ListaState } from '../types';
 import { store_errors } from '../../common/store_errors';
 
@@ -34,7 +34,8 @@ export type PagamentosSource = Pick<ListaState, 'valor_estipulado' | 'lista_conv
 
 /** The payment control. */
 export interface PagamentosOps {
-  calculate_share(): void;
+  /** Works the collected amount out again. */
+  calcula_arrecadado(): void;
   valor_estipulado_changed(value: unknown): void;
   checkbox_pagamento_changed(pagante: Pagante, campo?: CampoPagamento, valor?: boolean): void;
   remove_person(pagante: Pagante): void;
@@ -51,34 +52,42 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
       () => Convidados.save_convidados(screen.lista_convidados),
       () => {
         undo();
-        calculate_share();
+        calcula_arrecadado();
       },
     );
   screen.valor_estipulado = Convidados.get_valor_estipulado();
   screen.lista_convidados = Convidados.get_convidados();
   screen.error = '';
 
-  const calculate_share = () => {
+  const calcula_arrecadado = () => {
     screen.valor_arrecadado = format_currency(MOEDA, valor_arrecadado(screen.lista_convidados, screen.valor_estipulado));
   };
 
   const valor_estipulado_changed = (value: unknown) => {
-    // Typed text is read as the price editor reads it: "1.000,50" in pt and es, an ambiguous "1.000" refused.
-    const lido = typeof value === 'string' ? ler_preco(value, separador_de(deps.language?.())) : undefined;
-    if (lido && 'erro' in lido && lido.erro === 'ambiguo') {
-      screen.error = erro_de_preco('ambiguo', deps.language?.(), t);
-      return;
-    }
-    const valor = le_valor(lido && 'valor' in lido ? lido.valor : value);
+    const language = deps.language?.();
+    let valor: number | undefined;
+    if (typeof value === 'string' && sem_moeda(value) === '') {
+      // An emptied field is the way back to no agreed amount: the page's share applies again.
+      valor = 0;
+    } else if (typeof value === 'string') {
+      // Typed text is read as the price editor reads it: "1.000,50" in pt and es, an ambiguous "1.000" refused.
+      const lido = ler_preco(value, separador_de(language));
+      if ('erro' in lido) {
+        screen.error = erro_de_preco(lido.erro, language, t);
+        return;
+      }
+      valor = lido.valor;
+    } else valor = le_valor(value);
     if (valor === undefined) {
-      screen.error = t('KEY_EDITAR_PRECO_ERRO_FORMATO');
+      screen.error = erro_de_preco('formato', language, t);
       return;
     }
     screen.error = '';
     // The amount in use stays the stored one until the store takes the new one.
-    if (!store.write('convidados_valor_estipulado', () => Convidados.save_valor_estipulado(valor))) return;
+    const novo = valor;
+    if (!store.write('convidados_valor_estipulado', () => Convidados.save_valor_estipulado(novo))) return;
     screen.valor_estipulado = valor;
-    calculate_share();
+    calcula_arrecadado();
   };
 
   const checkbox_pagamento_changed = (pagante: Pagante, campo?: CampoPagamento, valor?: boolean) => {
@@ -87,7 +96,7 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
       pagante[campo] = valor === true;
       save_list(() => (pagante[campo] = before));
     } else save_list(() => {});
-    calculate_share();
+    calcula_arrecadado();
   };
 
   const remove_person = (pagante: Pagante) => {
@@ -96,11 +105,11 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
     save_list(() => {
       if (index >= 0) screen.lista_convidados.splice(index, 0, pagante);
     });
-    calculate_share();
+    calcula_arrecadado();
   };
 
-  calculate_share();
-  return { calculate_share, valor_estipulado_changed, checkbox_pagamento_changed, remove_person };
+  calcula_arrecadado();
+  return { calcula_arrecadado, valor_estipulado_changed, checkbox_pagamento_changed, remove_person };
 }
 
 /** The three cost-sharing options. */
