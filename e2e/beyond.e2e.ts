@@ -350,24 +350,25 @@ test.describe('what was really spent', () => {
 
     await show_slide(page, 'Resumo');
     const resumo = panel(page, 'Resumo');
-    await expect(resumo.getByText('Planejado').locator('..')).toContainText('R$ 834,15');
-    await expect(resumo.getByText('Gasto real', { exact: true }).last().locator('..')).toContainText('R$ 400,00');
-    await expect(resumo.getByText('Diferença').locator('..')).toContainText('−R$ 434,15');
+    await expect(resumo.getByText('Planejado', { exact: true }).locator('..')).toContainText('R$ 834,15');
+    // The ten lines without a price paid count at their planned price; the difference is over the two priced ones.
+    await expect(resumo.getByText('Gasto real', { exact: true }).last().locator('..')).toContainText('R$ 791,35');
+    await expect(resumo.getByText('Diferença').locator('..')).toContainText('−R$ 42,80');
 
     await show_slide(page, 'Despesas');
     const despesas = panel(page, 'Despesas');
     const custo = despesas.getByText('Custo por pagante').locator('..');
     await expect(custo).toContainText('R$ 23,17');
     await despesas.getByRole('checkbox', { name: 'Dividir pelo gasto real' }).check();
-    // 36 payers share R$ 400,00.
-    await expect(custo).toContainText('R$ 11,11');
+    // 36 payers share R$ 791,35.
+    await expect(custo).toContainText('R$ 21,98');
     expect(await page.evaluate(() => [localStorage.getItem('picanha_pago'), localStorage.getItem('dividir_gasto')])).toEqual(['150.25', 'true']);
 
     // Unticking a line takes its price out of the spent total.
     await show_slide(page, 'Checklist');
     await checklist.getByRole('checkbox', { name: 'Cerveja lata - 106 un' }).uncheck();
     await show_slide(page, 'Despesas');
-    await expect(custo).toContainText('R$ 4,17');
+    await expect(custo).toContainText('R$ 22,70');
   });
 
   test.describe('in Spanish', () => {

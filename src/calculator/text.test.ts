@@ -231,3 +231,23 @@ describe('padding', () => {
     expect(pad_start(text, width)).toBe(left);
   });
 });
+
+describe('with women paying half', () => {
+  it.each([
+    ['women pay half', { mulheres_pagam_meia: true }, true],
+    ['women left out as well', { mulheres_pagam_meia: true, excluir_mulheres: true }, false],
+    ['nobody pays half', {}, false],
+  ])('both forms name the half share only where it is asked (%s)', (_caso, plano, meia) => {
+    const { calculated } = calcula_plano({ plano, is_android: false });
+    const meia_completa = `\nCUSTO DA MEIA         R$${calculated.formatted_custo_pagante_meia.slice(3).padStart(8)}`;
+    const meia_curta = `%0ACUSTO DA MEIA - ${calculated.formatted_custo_pagante_meia}%0A%0AVIA TARVELO`;
+    expect(calculated.lista_text_plain.endsWith(meia_completa)).toBe(meia);
+    expect(calculated.lista_text_plain_short.endsWith(meia_curta)).toBe(meia);
+  });
+
+  it('writes the first-start half share of R$ 14,90 under the full one', () => {
+    const { calculated } = calcula_plano({ plano: { mulheres_pagam_meia: true } });
+    expect(calculated.lista_text_plain.split('\n').slice(-2)).toEqual(['POR PESSOA            R$   29,79', 'CUSTO DA MEIA         R$   14,90']);
+    expect(calculated.lista_text_plain_short.split('\n').slice(-4)).toEqual(['POR PESSOA - R$ 29,79', 'CUSTO DA MEIA - R$ 14,90', '', 'VIA TARVELO']);
+  });
+});

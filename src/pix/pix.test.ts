@@ -77,6 +77,17 @@ describe('BR Code', () => {
     expect(br_code({ chave, nome: 'Ana', cidade: '€€' })).toEqual({ erro: 'cidade' });
   });
 
+  it.each([
+    [9999999999.99, true],
+    [99999.99, true],
+    [10000000000, false],
+    [1e22, false],
+  ])('makes a code of %s only where its amount fits the 13 characters of its field', (valor, cabe) => {
+    const codigo = br_code({ chave: { tipo: 'cpf', valor: '52998224725' }, nome: 'Ana', cidade: 'Rio', valor });
+    if (cabe) expect(campos(codigo as string).get('54')).toBe(valor.toFixed(2));
+    else expect(codigo).toEqual({ erro: 'valor' });
+  });
+
   it('keeps name and city plain ASCII', () => {
     expect(texto_emv('  Ñandú   Çé ', 25)).toBe('Nandu Ce');
   });

@@ -121,7 +121,7 @@ export function br_code(cobranca: CobrancaPix): string | BrCodeFalha {
   const valor =
     cobranca.valor !== undefined && Number.isFinite(cobranca.valor) && cobranca.valor > 0 ? (Math.round(cobranca.valor * 100) / 100).toFixed(2) : '';
   // A longer amount would make a code no payment app reads (or, past 1e21, a text with an exponent).
-  if (valor.length > TAMANHO_MAXIMO_VALOR) return { erro: 'valor' };
+  if (valor && (valor.length > TAMANHO_MAXIMO_VALOR || !/^\d+\.\d\d$/.test(valor))) return { erro: 'valor' };
   const payload =
     campo('00', '01') +
     campo('26', campo('00', 'br.gov.bcb.pix') + campo('01', cobranca.chave.valor)) +

@@ -25,11 +25,11 @@ export const money_texts = {
   gasto_estimado_um: {
     pt: 'Inclui o preço planejado de 1 item ainda sem preço pago.',
     en: 'Includes the planned price of 1 item with no price paid yet.',
-    es: 'Incluye el precio previsto de 1 artículo aún sin precio pagado.',
+    es: 'Incluye el precio planificado de 1 artículo aún sin precio pagado.',
   },
   gasto_estimado: {
     pt: 'Inclui o preço planejado de {{n}} itens ainda sem preço pago.',
     en: 'Includes the planned price of {{n}} items with no price paid yet.',
-    es: 'Incluye el precio previsto de {{n}} artículos aún sin precio pagado.',
+    es: 'Incluye el precio planificado de {{n}} artículos aún sin precio pagado.',
   },
 } satisfies Record<string, Record<Language, string>>;

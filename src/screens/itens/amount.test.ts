@@ -20,6 +20,15 @@ describe('a typed price', () => {
     ['', ',', { erro: 'formato' }],
     ['abc', ',', { erro: 'formato' }],
     ['1.000,5,0', ',', { erro: 'formato' }],
+    ['R$ 10', ',', { valor: 10 }],
+    ['r$10,00', ',', { valor: 10 }],
+    [' R$  1.234,50 ', ',', { valor: 1234.5 }],
+    ['R$', ',', { erro: 'formato' }],
+    ['10 R$', ',', { erro: 'formato' }],
+    ['99999,99', ',', { valor: 99999.99 }],
+    ['99999,995', ',', { erro: 'maximo' }],
+    ['100000', '.', { erro: 'maximo' }],
+    ['99999999999999999999', ',', { erro: 'maximo' }],
   ] as const)('"%s" with the decimal "%s" reads %o', (entry, separador, leitura) => {
     expect(ler_preco(entry, separador)).toEqual(leitura);
   });
@@ -36,6 +45,7 @@ describe('a typed price', () => {
     ['formato', 'es', /formato 0,00$/],
     ['formato', 'en', /^KEY_EDITAR_PRECO_ERRO_FORMATO$/],
     ['ambiguo', 'pt', /1000 para mil reais ou 1,00/],
+    ['maximo', 'es', /^El importe no puede superar R\$ 99999,99\.$/],
   ] as const)('a %s refusal in %s says how to write it', (erro, language, text) => {
     expect(erro_de_preco(erro, language, (key) => key)).toMatch(text);
   });

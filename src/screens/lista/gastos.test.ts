@@ -42,6 +42,23 @@ describe('prices paid on the list screen', () => {
     expect(screen.rateio.custo_pagante).toBe('R$ 23,17');
   });
 
+  it.each([
+    ['clearing every tick', (screen: Awaited<ReturnType<typeof entra>>['screen']) => screen.uncheck_all()],
+    [
+      'unticking the line',
+      (screen: Awaited<ReturnType<typeof entra>>['screen']) =>
+        screen.change_checked(screen.checklist.find((r) => r.item.id === 'picanha')!.item, false),
+    ],
+  ])('give the planned share back to the card, the texts and the charge after %s', async (_how, clear) => {
+    const { screen } = await entra({ stored: { picanha_checked: 'true', picanha_pago: '72.00', dividir_gasto: 'true' } });
+    expect(screen.rateio.custo_pagante).toBe('R$ 20,53');
+    expect(screen.lista_text_plain).toContain('POR PESSOA            R$   20,53');
+    clear(screen);
+    expect(screen.gastos.base).toEqual({ tipo: 'planejado', total: screen.total });
+    expect(screen.rateio.custo_pagante).toBe('R$ 23,17');
+    expect(screen.lista_text_plain).toMatch(/POR PESSOA {12}R\$ {3}23,17$/);
+  });
+
   it('refuse an entry that is no amount and keep the stored price', async () => {
     const { screen, storage, item } = await entra({ stored: { picanha_checked: 'true', picanha_pago: '10.00' } });
     screen.gastos.change_pago(item('picanha'), '1.000,50');

@@ -122,3 +122,21 @@ describe('the full summary', () => {
     );
   });
 });
+
+describe('the printed summary with women paying half', () => {
+  it.each([
+    [{ mulheres_pagam_meia: true, excluir_mulheres: false }, true],
+    [{ mulheres_pagam_meia: true, excluir_mulheres: true }, false],
+    [{ mulheres_pagam_meia: false, excluir_mulheres: false }, false],
+  ])('names the half share beside the full one only when women pay half (%o)', (configuracoes, meia) => {
+    const run = calcula_plano({ plano: { mulheres_pagam_meia: true } });
+    const screen = { ...screen_of(run), rateio: { custo_pagante: 'R$ 29,79', custo_pagante_meia: 'R$ 14,90' }, configuracoes };
+    const { email_content } = render_email_content(screen, deps());
+    expect(
+      email_content.includes(
+        'Custo da meia</td><td style="white-space:nowrap"></td><td style="white-space:nowrap"></td><td style="white-space:nowrap">R$\u00a014,90',
+      ),
+    ).toBe(meia);
+    expect(email_content).toContain('R$\u00a029,79');
+  });
+});
