@@ -75,7 +75,8 @@ export function acrescenta_gastos(texto: string, forma: Forma, fim: string, gast
       nota
     );
   }
-  const linhas = fim + textos.gasto_real + ' - ' + format_currency(MOEDA, gastos.gasto) + fim + textos.diferenca + ' - ' + MOEDA + ' ' + diferenca + nota;
+  const linhas =
+    fim + textos.gasto_real + ' - ' + format_currency(MOEDA, gastos.gasto) + fim + textos.diferenca + ' - ' + MOEDA + ' ' + diferenca + nota;
   const assinatura = fim + fim + 'VIA TARVELO';
   return texto.endsWith(assinatura) ? texto.slice(0, -assinatura.length) + linhas + assinatura : texto + linhas;
 }

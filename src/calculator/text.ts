@@ -134,7 +134,8 @@ export function get_lista_text_plain(forma: Forma, fim: string, linhas: readonly
     for (const linha of linhas) text += linha.completa + fim;
     text += fim + pad_end(textos.total, 22) + MOEDA + pad_start(total, 8);
     text += fim + pad_end(textos.por_pagante, 22) + MOEDA + pad_start(por_pagante, 8);
-    if (fechamento.custo_pagante_meia !== undefined) text += fim + pad_end(textos.meia, 22) + MOEDA + pad_start(format_amount(fechamento.custo_pagante_meia), 8);
+    if (fechamento.custo_pagante_meia !== undefined)
+      text += fim + pad_end(textos.meia, 22) + MOEDA + pad_start(format_amount(fechamento.custo_pagante_meia), 8);
   } else {
     text = textos.lista_compras + fim + fim;
     for (const linha of linhas) text += linha.curta + fim;

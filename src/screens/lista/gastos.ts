@@ -157,16 +157,20 @@ export function gastos_ops(
     const cota = cota_por_pagante(gastos.base, deps.Preferencias.configuracoes(), deps.Preferencias.convidados());
     Object.assign(screen.rateio, { custo_pagante: money(cota.inteira), custo_pagante_meia: money(cota.meia) });
     const textos =
-      gastos.base.tipo === 'gasto'
-        ? deps.calculator().textos_plain(cota)
-        : { lista_text_plain: texto_completo, lista_text_plain_short: texto_curto };
+      gastos.base.tipo === 'gasto' ? deps.calculator().textos_plain(cota) : { lista_text_plain: texto_completo, lista_text_plain_short: texto_curto };
     const rotulos = {
       gasto_real: extra_text('gasto_real').toUpperCase(),
       diferenca: extra_text('diferenca').toUpperCase(),
       estimado: gastos.nota,
     };
     screen.lista_text_plain = acrescenta_gastos(textos.lista_text_plain, 'completa', '\n', resumo, rotulos);
-    screen.lista_text_plain_short = acrescenta_gastos(textos.lista_text_plain_short, 'curta', deps.platform.is_android ? '\n' : '%0A', resumo, rotulos);
+    screen.lista_text_plain_short = acrescenta_gastos(
+      textos.lista_text_plain_short,
+      'curta',
+      deps.platform.is_android ? '\n' : '%0A',
+      resumo,
+      rotulos,
+    );
     screen.linhas_extras = resumo.algum
       ? [
           { rotulo: extra_text('gasto_real'), valor: gastos.gasto },

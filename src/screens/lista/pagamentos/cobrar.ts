@@ -59,7 +59,9 @@ export interface CobrancaOps {
  */
 export function valor_do_pagante(screen: CobrancaSource, deps: Pick<Deps, 'Preferencias'>, pagante: Pagante, cota: 'inteira' | 'meia'): number {
   const base: BaseRateio =
-    screen.valor_estipulado > 0 ? { tipo: 'estipulado', valor: screen.valor_estipulado } : (screen.gastos?.base ?? { tipo: 'planejado', total: screen.total });
+    screen.valor_estipulado > 0
+      ? { tipo: 'estipulado', valor: screen.valor_estipulado }
+      : (screen.gastos?.base ?? { tipo: 'planejado', total: screen.total });
   const uma = arredonda(cota_por_pagante(base, deps.Preferencias.configuracoes(), deps.Preferencias.convidados())[cota], 2);
   return pagante.mais_um ? arredonda(uma * 2, 2) : uma;
 }
