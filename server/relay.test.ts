@@ -648,7 +648,7 @@ describe('connections', () => {
     }, 2_500);
   }, 10_000);
 
-  it('closes a request whose body trickles in once the client time is up, with 408, and logs it', async () => {
+  it('closes a request whose body trickles in once the client time is up, with 408, and logs the 408', async () => {
     const upstream = await start_upstream();
     const relay = await start_relay(upstream.url, { MAIL_RELAY_CLIENT_TIMEOUT_MS: '1000' });
     const socket = connect({ port: Number(new URL(relay.url).port), host: '127.0.0.1' });
@@ -666,7 +666,7 @@ describe('connections', () => {
     expect(Date.now() - started).toBeLessThan(2_500);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
     expect(upstream.seen).toEqual([]);
-    await vi.waitFor(() => expect(relay.logs.join('\n')).toMatch(/127\.0\.0\.1 connection timed-out request-not-received count=1$/m), 2_500);
+    await vi.waitFor(() => expect(relay.logs).toEqual([expect.stringContaining('127.0.0.1 POST /api/mail.send.json 408 recipients=0 upstream=-')]), 2_500);
   }, 10_000);
 
   it.each([
