@@ -2,7 +2,7 @@ import { createServer, request, type IncomingHttpHeaders, type IncomingMessage, 
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { read_config, type Env } from './config';
-import { create_relay, rate_key, RateLimiter, SEND_PATH } from './relay';
+import { connection_key, create_relay, never_reached, rate_key, RateLimiter, retry_seconds, SEND_PATH } from './relay';
 
 const KEY = 'SG.relay-test-key-0123456789';
 const APP_ORIGIN = 'https://app.tarvelo.example';
@@ -479,6 +479,49 @@ describe('rate limit', () => {
     ['203.0.113.5', '203.0.113.5'],
   ])('limits %s as %s', (ip, key) => {
     expect(rate_key(ip)).toBe(key);
+  });
+
+  it.each([
+    ['2001:db8:1:2ff::1', '2001:db8:1:200::/56'],
+    ['2001:db8:1:200:ffff:ffff:ffff:ffff', '2001:db8:1:200::/56'],
+    ['2001:db8:1:1ff::1', '2001:db8:1:100::/56'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/56'],
+    ['203.0.113.5', '203.0.113.5'],
+  ])('caps the connections of %s as %s', (ip, key) => {
+    expect(connection_key(ip)).toBe(key);
+  });
+});
+
+describe('mail API failures, told apart', () => {
+  const failed = (code: string) => new TypeError('fetch failed', { cause: Object.assign(new Error(code), { code }) });
+
+  it.each([
+    ['ECONNREFUSED', true],
+    ['ENOTFOUND', true],
+    ['EAI_AGAIN', true],
+    ['UND_ERR_CONNECT_TIMEOUT', true],
+    ['CERT_HAS_EXPIRED', true],
+    ['DEPTH_ZERO_SELF_SIGNED_CERT', true],
+    ['ERR_TLS_CERT_ALTNAME_INVALID', true],
+    ['ERR_SSL_SSLV3_ALERT_HANDSHAKE_FAILURE', true],
+    ['ECONNRESET', false],
+    ['UND_ERR_SOCKET', false],
+    ['EPIPE', false],
+    ['ERR_SSL_DECRYPTION_FAILED_OR_BAD_RECORD_MAC', false],
+  ])('%s proves the mail never reached the mail API: %s', (code, expected) => {
+    expect(never_reached(failed(code))).toBe(expected);
+  });
+
+  it.each<[string | null, string | undefined]>([
+    ['120', '120'],
+    [' 7 ', '7'],
+    ['Sat, 02 Jan 2027 12:01:00 GMT', '60'],
+    ['Sat, 02 Jan 2027 11:00:00 GMT', '0'],
+    ['-5', undefined],
+    ['soon', undefined],
+    [null, undefined],
+  ])('passes Retry-After %j on as %j', (value, expected) => {
+    expect(retry_seconds(value, Date.parse('2027-01-02T12:00:00Z'))).toBe(expected);
   });
 });
 
