@@ -709,7 +709,10 @@ describe('connections', () => {
     expect(Date.now() - started).toBeLessThan(2_500);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
     expect(upstream.seen).toEqual([]);
-    await vi.waitFor(() => expect(relay.logs).toEqual([expect.stringContaining('127.0.0.1 POST /api/mail.send.json 408 recipients=0 upstream=-')]), 2_500);
+    await vi.waitFor(
+      () => expect(relay.logs).toEqual([expect.stringContaining('127.0.0.1 POST /api/mail.send.json 408 recipients=0 upstream=-')]),
+      2_500,
+    );
   }, 10_000);
 
   it.each([

@@ -210,35 +210,60 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Relay {
   server.requestTimeout = config.client_timeout_ms;
   server.headersTimeout = Math.min(config.client_timeout_ms, 10_000);
 
-  // Past the total cap Node closes new connections at once, before any byte is read.
-  server.maxConnections = config.max_connections;
-  server.on('drop', (data?: { remoteAddress?: string }) => tally.note(normalise_ip(data?.remoteAddress ?? '-'), 'connection refused total-cap'));
-
-  // Behind a trusted proxy every connection comes from the proxy: it has to do this itself.
+  // Open connections per peer (IPv6: per /56, as a subscriber may hold that much and open
+  // its sockets from as many addresses), and those that have not sent a byte yet, oldest first.
   const per_client = new Map<string, number>();
-  if (config.trust_proxy_hops === 0) {
-    server.on('connection', (socket: Socket) => {
-      const peer = normalise_ip(socket.remoteAddress ?? '-');
-      // A subscriber may hold a whole IPv6 /56 and open its sockets from as many addresses.
-      const key = connection_key(peer);
-      const open = per_client.get(key) ?? 0;
-      if (open >= config.max_connections_per_client) {
-        tally.note(peer, 'connection refused per-client-cap');
+  const silent = new Map<Socket, string>();
+  let open_total = 0;
+  /**
+   * At the total cap a silent connection makes room for a peer that holds fewer: refusing
+   * every newcomer would leave the relay to whoever holds the most idle sockets. The one to
+   * go is the longest silent of a peer holding at least two more than the newcomer's, so
+   * that peers holding as many as each other never take turns closing each other's.
+   */
+  const make_room = (newcomer_open: number): Socket | undefined => {
+    for (const [s, key] of silent) {
+      if (s.bytesRead > 0 || s.destroyed) silent.delete(s);
+      else if ((per_client.get(key) ?? 0) > newcomer_open + 1) return s;
+    }
+    return undefined;
+  };
+
+  server.on('connection', (socket: Socket) => {
+    if (socket.destroyed) return;
+    const peer = normalise_ip(socket.remoteAddress ?? '-');
+    const key = connection_key(peer);
+    const open = per_client.get(key) ?? 0;
+    // Behind a trusted proxy every connection comes from the proxy: it has to do this itself.
+    if (config.trust_proxy_hops === 0 && open >= config.max_connections_per_client) {
+      tally.note(peer, 'connection refused per-client-cap');
+      socket.destroy();
+      return;
+    }
+    if (open_total >= config.max_connections) {
+      const victim = make_room(open);
+      if (victim === undefined) {
+        tally.note(peer, 'connection refused total-cap');
         socket.destroy();
         return;
       }
-      per_client.set(key, open + 1);
-      socket.once('close', () => {
-        const left = (per_client.get(key) ?? 1) - 1;
-        if (left <= 0) per_client.delete(key);
-        else per_client.set(key, left);
-      });
+      silent.delete(victim);
+      tally.note(normalise_ip(victim.remoteAddress ?? '-'), 'connection closed silent-at-total-cap');
+      victim.destroy();
+    }
+    open_total++;
+    per_client.set(key, open + 1);
+    silent.set(socket, key);
+    socket.once('close', () => {
+      open_total--;
+      silent.delete(socket);
+      const left = (per_client.get(key) ?? 1) - 1;
+      if (left <= 0) per_client.delete(key);
+      else per_client.set(key, left);
     });
-  }
 
-  // Slow headers and bodies are Node's to time; a socket that sends nothing at all goes sooner.
-  server.on('connection', (socket: Socket) => {
-    if (socket.destroyed || FIRST_BYTE_MS >= server.headersTimeout) return;
+    // Slow headers and bodies are Node's to time; a socket that sends nothing at all goes sooner.
+    if (FIRST_BYTE_MS >= server.headersTimeout) return;
     const timer = setTimeout(() => {
       if (socket.bytesRead > 0) return;
       tally.note(normalise_ip(socket.remoteAddress ?? '-'), 'connection timed-out no-first-byte');
@@ -540,7 +565,7 @@ function decode(part: string): string {
  */
 function parse_form(body: string, max_recipients: number): Map<string, string[]> {
   const fields = new Map<string, string[]>();
-  for (let start = 0; start < body.length; ) {
+  for (let start = 0; start < body.length;) {
     let end = body.indexOf('&', start);
     if (end < 0) end = body.length;
     const pair = body.slice(start, end);
@@ -717,8 +742,20 @@ export function retry_seconds(value: string | null, wall_now: number): string | 
 
 // Failures that happen before a single byte of the request is sent: no name, no route, no
 // connection, or a TLS handshake that did not complete.
-const NOT_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EAI_NONAME', 'EAI_FAIL', 'ENETUNREACH', 'EHOSTUNREACH', 'EHOSTDOWN', 'EADDRNOTAVAIL', 'UND_ERR_CONNECT_TIMEOUT']);
-const TLS_REFUSED = /^(?:CERT_|UNABLE_TO_|DEPTH_ZERO_SELF_SIGNED_CERT$|SELF_SIGNED_CERT_IN_CHAIN$|ERR_TLS_CERT_|HOSTNAME_MISMATCH$|ERR_SSL_.*(?:HANDSHAKE|WRONG_VERSION_NUMBER|UNSUPPORTED_PROTOCOL|ALERT))/;
+const NOT_CONNECTED = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_NONAME',
+  'EAI_FAIL',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'EADDRNOTAVAIL',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+const TLS_REFUSED =
+  /^(?:CERT_|UNABLE_TO_|DEPTH_ZERO_SELF_SIGNED_CERT$|SELF_SIGNED_CERT_IN_CHAIN$|ERR_TLS_CERT_|HOSTNAME_MISMATCH$|ERR_SSL_.*(?:HANDSHAKE|WRONG_VERSION_NUMBER|UNSUPPORTED_PROTOCOL|ALERT))/;
 
 /** True only when the error proves the request never reached the mail API. */
 export function never_reached(err: unknown): boolean {

@@ -130,6 +130,15 @@ describe('idle sockets', () => {
     expect(Date.now() - started).toBeLessThan(5_000);
     await vi.waitFor(() => expect(relay.stdout()).toMatch(/Z 127\.0\.0\.2 connection timed-out no-first-byte count=20$/m), 2_500);
   }, 10_000);
+
+  it('serves a real client while silent sockets hold every connection there is', async () => {
+    const relay = await start_main((await start_upstream()).url, { MAIL_RELAY_MAX_CONNECTIONS: '20' });
+    const idle = Array.from({ length: 20 }, () => raw_socket(relay.port, '127.0.0.2'));
+    await Promise.all(idle.map((s) => s.connected));
+
+    expect((await fetch(`${relay.url}/healthz`)).status).toBe(200);
+    expect(idle.filter((s) => !s.socket.destroyed)).toHaveLength(19);
+  });
 });
 
 describe('log', () => {
@@ -217,7 +226,12 @@ describe('malformed requests', () => {
       /^HTTP\/1\.1 431 /,
       /Z 127\.0\.0\.1 - - 431 count=1$/m,
     ],
-    ['CONNECT', 'CONNECT relay.invalid:443 HTTP/1.1\r\nHost: relay.invalid:443\r\n\r\n', /^HTTP\/1\.1 405 /, /Z 127\.0\.0\.1 CONNECT - 405 count=1$/m],
+    [
+      'CONNECT',
+      'CONNECT relay.invalid:443 HTTP/1.1\r\nHost: relay.invalid:443\r\n\r\n',
+      /^HTTP\/1\.1 405 /,
+      /Z 127\.0\.0\.1 CONNECT - 405 count=1$/m,
+    ],
     [
       'two Host headers',
       'GET /healthz HTTP/1.1\r\nHost: relay\r\nHost: other.invalid\r\nConnection: close\r\n\r\n',
@@ -237,13 +251,17 @@ describe('malformed requests', () => {
       /^HTTP\/1\.1 200 [^]*HTTP\/1\.1 408 /,
       /Z 127\.0\.0\.1 connection timed-out request-not-received count=1$/m,
     ],
-  ])('%s is answered and leaves a line', async (_case, raw, answer, line) => {
-    await new Promise((resolve) => setTimeout(resolve, 1_100));
-    const mark = relay.stdout().length;
+  ])(
+    '%s is answered and leaves a line',
+    async (_case, raw, answer, line) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_100));
+      const mark = relay.stdout().length;
 
-    expect(await exchange(relay.port, raw)).toMatch(answer);
-    await vi.waitFor(() => expect(since(mark)).toMatch(line), 2_500);
-  }, 10_000);
+      expect(await exchange(relay.port, raw)).toMatch(answer);
+      await vi.waitFor(() => expect(since(mark)).toMatch(line), 2_500);
+    },
+    10_000,
+  );
 
   it('answers a mail before a broken request pipelined behind it, and logs what each got', async () => {
     await new Promise((resolve) => setTimeout(resolve, 1_100));
