@@ -12,7 +12,7 @@ import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { read_config } from '../server/config';
 import { parse_mail } from '../server/relay';
-import { encode, KEY, MAIL_PAIRS, post_form, start_main, start_upstream, stop_all } from '../server/testing';
+import { KEY, start_main, start_upstream, stop_all } from '../server/testing';
 
 const line = (label: string, value: string, note = '') => console.log(`${label.padEnd(52)} ${value.padStart(12)}   ${note}`);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
