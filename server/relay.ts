@@ -83,7 +83,10 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Relay {
     }
   };
   const tally = new Tally(log);
-  const in_hand = new Map<Socket, InHand>();
+  // Every request not yet answered, and the latest one of each connection (pipelined
+  // requests queue behind each other).
+  const in_hand = new Set<InHand>();
+  const latest = new Map<Socket, InHand>();
   const uploads = new Set<() => void>();
   let draining = false;
   let drained: (() => void) | undefined;
@@ -106,7 +109,8 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Relay {
     // Any other path may be anything a client typed, an address included.
     const shown_path = path === SEND_PATH || path === HEALTH_PATH ? path : '-';
     const hand: InHand = { req, res };
-    in_hand.set(req.socket, hand);
+    in_hand.add(hand);
+    latest.set(req.socket, hand);
 
     if (draining) res.setHeader('Connection', 'close');
     // Every answer depends on the Origin header, so caches must key on it.
@@ -131,7 +135,8 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Relay {
               ` recipients=${record.recipients} upstream=${record.upstream} ${Math.round(now() - started)}ms`,
           );
         } else tally.note(client, `${method} ${shown_path} ${status}`);
-        if (in_hand.get(req.socket) === hand) in_hand.delete(req.socket);
+        in_hand.delete(hand);
+        if (latest.get(req.socket) === hand) latest.delete(req.socket);
         settle();
       });
     });
@@ -280,7 +285,7 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Relay {
     const peer = normalise_ip(socket.remoteAddress ?? '-');
     const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
     const raw = `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`;
-    const hand = in_hand.get(socket);
+    const hand = latest.get(socket);
     if (err.code === 'ECONNRESET') {
       socket.destroy();
       return;
@@ -319,7 +324,7 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Relay {
     const done = new Promise<void>((resolve) => (drained = resolve));
     server.close();
     server.closeIdleConnections();
-    for (const { res } of in_hand.values()) if (!res.headersSent) res.setHeader('Connection', 'close');
+    for (const { res } of in_hand) if (!res.headersSent) res.setHeader('Connection', 'close');
     for (const stop of [...uploads]) stop();
     settle();
     return done;
