@@ -33,6 +33,7 @@ console.log('\n== mail relay (Node)');
   const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/relay.ts'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) console.log(`(bench/relay.ts failed with exit ${result.status})`);
 }
+run_ts('bench/relay-load.ts');
 
 console.log('\n== builds');
 const app_dist = join(root, 'bench', 'dist-app');

@@ -1,48 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { KEY, line_matching, run_main, stop_all } from './testing';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const KEY = 'SG.main-test-key-0123456789';
-
-const children: ChildProcess[] = [];
-
-afterEach(() => {
-  for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
-});
-
-interface Run {
-  child: ChildProcess;
-  stdout: () => string;
-  stderr: () => string;
-  exited: Promise<number | null>;
-}
-
-function run_main(env: Record<string, string>): Run {
-  // Only what the tools need from outside, so no MAIL_RELAY_* of the caller leaks in.
-  const base = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', TMPDIR: process.env.TMPDIR ?? '/tmp' };
-  // tsx as a loader keeps the relay in this one process, so killing it leaves nothing behind.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...base, ...env } });
-  children.push(child);
-  let out = '';
-  let err = '';
-  child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
-  child.stderr?.on('data', (c: Buffer) => (err += c.toString()));
-  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
-  return { child, stdout: () => out, stderr: () => err, exited };
-}
-
-function line_matching(run: Run, pattern: RegExp): Promise<RegExpMatchArray> {
-  return new Promise((resolve, reject) => {
-    const check = (): void => {
-      const match = pattern.exec(run.stdout());
-      if (match) resolve(match);
-    };
-    run.child.stdout?.on('data', check);
-    void run.exited.then(() => reject(new Error(`exited before printing: ${run.stderr()}`)));
-    check();
-  });
-}
+afterEach(stop_all);
 
 describe('npm run mail-relay', () => {
   it('refuses to start without a key, saying which setting is missing', async () => {

@@ -22,13 +22,49 @@ process.stdout.on('error', () => {
 });
 process.stderr.on('error', () => undefined);
 
-function log_line(line: string): void {
-  if (!stdout_usable) return;
+/**
+ * A reader that stops reading leaves every write queued in memory. Past this much waiting,
+ * lines are dropped and counted, and the count is written once a second when there is room.
+ */
+const MAX_PENDING_LOG_BYTES = 256 * 1024;
+let dropped = 0;
+let drop_timer: NodeJS.Timeout | undefined;
+
+function write_out(line: string): void {
   try {
     process.stdout.write(`${line}\n`);
   } catch {
     stdout_usable = false;
   }
+}
+
+function report_dropped(): void {
+  drop_timer = undefined;
+  if (!stdout_usable || dropped === 0) return;
+  if (process.stdout.writableLength > MAX_PENDING_LOG_BYTES) {
+    drop_timer = setTimeout(report_dropped, 1_000).unref();
+    return;
+  }
+  write_out(`${new Date().toISOString()} log lines-dropped count=${dropped}`);
+  dropped = 0;
+}
+
+function log_line(line: string): void {
+  if (!stdout_usable) return;
+  if (process.stdout.writableLength > MAX_PENDING_LOG_BYTES) {
+    dropped++;
+    drop_timer ??= setTimeout(report_dropped, 1_000).unref();
+    return;
+  }
+  write_out(line);
+}
+
+/** Exits once what the log holds is written, or after a second when nobody reads it. */
+function exit_after_log(): void {
+  report_dropped();
+  if (!stdout_usable || process.stdout.writableLength === 0) process.exit(0);
+  process.stdout.once('drain', () => process.exit(0));
+  setTimeout(() => process.exit(0), 1_000).unref();
 }
 
 function main(): void {
@@ -56,10 +92,9 @@ function main(): void {
   });
 
   const stop = (): void => {
-    server.close(() => process.exit(0));
-    server.closeIdleConnections();
-    // Requests still waiting on the mail API get a moment to finish, then are cut.
-    setTimeout(() => process.exit(0), config.upstream_timeout_ms + 1_000).unref();
+    // Mails already with the mail API are answered; the rest is refused or cut.
+    void server.drain().then(exit_after_log);
+    setTimeout(exit_after_log, config.upstream_timeout_ms + 1_000).unref();
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -2,7 +2,7 @@ import { createServer, request, type IncomingHttpHeaders, type IncomingMessage, 
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { read_config, type Env } from './config';
-import { create_relay, rate_key, RateLimiter, SEND_PATH } from './relay';
+import { connection_key, create_relay, never_reached, rate_key, RateLimiter, retry_seconds, SEND_PATH } from './relay';
 
 const KEY = 'SG.relay-test-key-0123456789';
 const APP_ORIGIN = 'https://app.tarvelo.example';
@@ -480,6 +480,49 @@ describe('rate limit', () => {
   ])('limits %s as %s', (ip, key) => {
     expect(rate_key(ip)).toBe(key);
   });
+
+  it.each([
+    ['2001:db8:1:2ff::1', '2001:db8:1:200::/56'],
+    ['2001:db8:1:200:ffff:ffff:ffff:ffff', '2001:db8:1:200::/56'],
+    ['2001:db8:1:1ff::1', '2001:db8:1:100::/56'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/56'],
+    ['203.0.113.5', '203.0.113.5'],
+  ])('caps the connections of %s as %s', (ip, key) => {
+    expect(connection_key(ip)).toBe(key);
+  });
+});
+
+describe('mail API failures, told apart', () => {
+  const failed = (code: string) => new TypeError('fetch failed', { cause: Object.assign(new Error(code), { code }) });
+
+  it.each([
+    ['ECONNREFUSED', true],
+    ['ENOTFOUND', true],
+    ['EAI_AGAIN', true],
+    ['UND_ERR_CONNECT_TIMEOUT', true],
+    ['CERT_HAS_EXPIRED', true],
+    ['DEPTH_ZERO_SELF_SIGNED_CERT', true],
+    ['ERR_TLS_CERT_ALTNAME_INVALID', true],
+    ['ERR_SSL_SSLV3_ALERT_HANDSHAKE_FAILURE', true],
+    ['ECONNRESET', false],
+    ['UND_ERR_SOCKET', false],
+    ['EPIPE', false],
+    ['ERR_SSL_DECRYPTION_FAILED_OR_BAD_RECORD_MAC', false],
+  ])('%s proves the mail never reached the mail API: %s', (code, expected) => {
+    expect(never_reached(failed(code))).toBe(expected);
+  });
+
+  it.each<[string | null, string | undefined]>([
+    ['120', '120'],
+    [' 7 ', '7'],
+    ['Sat, 02 Jan 2027 12:01:00 GMT', '60'],
+    ['Sat, 02 Jan 2027 11:00:00 GMT', '0'],
+    ['-5', undefined],
+    ['soon', undefined],
+    [null, undefined],
+  ])('passes Retry-After %j on as %j', (value, expected) => {
+    expect(retry_seconds(value, Date.parse('2027-01-02T12:00:00Z'))).toBe(expected);
+  });
 });
 
 describe('log', () => {
@@ -648,7 +691,7 @@ describe('connections', () => {
     }, 2_500);
   }, 10_000);
 
-  it('closes a request whose body trickles in once the client time is up, with 408, and logs it', async () => {
+  it('closes a request whose body trickles in once the client time is up, with 408, and logs the 408', async () => {
     const upstream = await start_upstream();
     const relay = await start_relay(upstream.url, { MAIL_RELAY_CLIENT_TIMEOUT_MS: '1000' });
     const socket = connect({ port: Number(new URL(relay.url).port), host: '127.0.0.1' });
@@ -666,7 +709,10 @@ describe('connections', () => {
     expect(Date.now() - started).toBeLessThan(2_500);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
     expect(upstream.seen).toEqual([]);
-    await vi.waitFor(() => expect(relay.logs.join('\n')).toMatch(/127\.0\.0\.1 connection timed-out request-not-received count=1$/m), 2_500);
+    await vi.waitFor(
+      () => expect(relay.logs).toEqual([expect.stringContaining('127.0.0.1 POST /api/mail.send.json 408 recipients=0 upstream=-')]),
+      2_500,
+    );
   }, 10_000);
 
   it.each([

@@ -3,7 +3,7 @@
  * mail API with a key that only this process holds.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { isIP, isIPv4, type Socket } from 'node:net';
+import { isIP, type Socket } from 'node:net';
 import { is_address, type RelayConfig } from './config';
 
 export const SEND_PATH = '/api/mail.send.json';
@@ -49,10 +49,28 @@ const KNOWN_FIELDS = new Set(['to[]', 'from', 'subject', 'html', 'text', 'api_us
 export const MAX_RATE_CLIENTS = 50_000;
 /** How often Node looks for connections past their time, and refusals are summed up in the log. */
 const CHECK_INTERVAL_MS = 1_000;
-// The app's own credentials, if a build still sends them, are never passed on.
-const IGNORED_FIELDS = new Set(['api_user', 'api_key']);
+/** Time a new connection gets to send its first byte; a real client sends at once. */
+const FIRST_BYTE_MS = 2_000;
+/** Longest address a log line shows for a client; an IPv6 address is at most 45 characters. */
+const MAX_ADDRESS_CHARS = 45;
 
-export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
+/** A request whose answer is not yet out, by connection. */
+interface InHand {
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** What the client was sent when a connection error cut the request (400, 408). */
+  client_got?: string;
+}
+
+export interface Relay extends Server {
+  /**
+   * Stops taking requests: uploads still arriving get 503, every answer closes its connection.
+   * Resolves once every request in hand, mail API calls included, has been answered.
+   */
+  drain(): Promise<void>;
+}
+
+export function create_relay(config: RelayConfig, deps: RelayDeps): Relay {
   const fetch_impl = deps.fetch ?? fetch;
   const now = deps.now ?? (() => performance.now());
   const limiter = new RateLimiter(config.rate_per_minute, now);
@@ -64,7 +82,21 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
       // the line is lost; the relay goes on
     }
   };
-  const connections = new ConnectionNotes(log);
+  const tally = new Tally(log);
+  // Every request not yet answered, and the latest one of each connection (pipelined
+  // requests queue behind each other).
+  const in_hand = new Set<InHand>();
+  const latest = new Map<Socket, InHand>();
+  const uploads = new Set<() => void>();
+  let draining = false;
+  let drained: (() => void) | undefined;
+  const settle = (): void => {
+    if (draining && in_hand.size === 0 && drained !== undefined) {
+      tally.flush();
+      drained();
+      drained = undefined;
+    }
+  };
 
   const server = createServer({ connectionsCheckingInterval: CHECK_INTERVAL_MS }, (req, res) => {
     const started = now();
@@ -72,8 +104,15 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
     const record: RequestFacts = { recipients: 0, upstream: '-' };
     const client = client_address(req, config.trust_proxy_hops);
     const path = request_path(req.url ?? '');
-    const shown_path = printable(path.slice(0, 100)) || '-';
+    const method = req.method ?? '-';
+    const mail_request = method === 'POST' && path === SEND_PATH;
+    // Any other path may be anything a client typed, an address included.
+    const shown_path = path === SEND_PATH || path === HEALTH_PATH ? path : '-';
+    const hand: InHand = { req, res };
+    in_hand.add(hand);
+    latest.set(req.socket, hand);
 
+    if (draining) res.setHeader('Connection', 'close');
     // Every answer depends on the Origin header, so caches must key on it.
     res.setHeader('Vary', 'Origin');
     const origin = header(req, 'origin');
@@ -87,13 +126,19 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
     // A client that hangs up does not stop a mail on its way: the line waits for the mail
     // API's answer, so it says whether the mail went out.
     res.once('close', () => {
-      const status = res.writableFinished ? String(res.statusCode) : 'aborted';
-      void handled.then(() =>
-        log(
-          `${stamp} ${client} ${req.method ?? '-'} ${shown_path} ${status}` +
-            ` recipients=${record.recipients} upstream=${record.upstream} ${Math.round(now() - started)}ms`,
-        ),
-      );
+      const status = res.writableFinished ? String(res.statusCode) : (hand.client_got ?? 'aborted');
+      void handled.then(() => {
+        // A mail gets a line of its own; anything else is summed, so a flood stays a few lines.
+        if (mail_request) {
+          log(
+            `${stamp} ${client} ${method} ${shown_path} ${status}` +
+              ` recipients=${record.recipients} upstream=${record.upstream} ${Math.round(now() - started)}ms`,
+          );
+        } else tally.note(client, `${method} ${shown_path} ${status}`);
+        in_hand.delete(hand);
+        if (latest.get(req.socket) === hand) latest.delete(req.socket);
+        settle();
+      });
     });
   });
 
@@ -106,6 +151,15 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
     client: string,
     record: RequestFacts,
   ): Promise<void> {
+    if (req.httpVersionMajor !== 1) {
+      send_json(res, 505, { error: 'HTTP/1.1 only' }, { Connection: 'close' });
+      return;
+    }
+    // Two Host headers are read differently by a proxy and by Node: the request is ambiguous.
+    if (req.rawHeaders.filter((_, i) => i % 2 === 0 && req.rawHeaders[i].toLowerCase() === 'host').length > 1) {
+      send_json(res, 400, { error: 'more than one Host header' }, { Connection: 'close' });
+      return;
+    }
     if (path === HEALTH_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
       send_json(res, 200, { status: 'ok' });
       return;
@@ -133,10 +187,11 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
       // first, so withholding the CORS grant alone would not stop another site's page from
       // sending mail through us.
       if (origin !== undefined && !origin_allowed) throw new Refusal(403, 'origin not allowed');
+      if (draining) throw new Refusal(503, 'relay is shutting down');
       const wait_s = limiter.take(rate_key(client));
       if (wait_s > 0) throw new Refusal(429, 'too many requests', { 'Retry-After': String(wait_s) });
       check_content_type(header(req, 'content-type'));
-      const body = await read_body(req, config.max_body_bytes);
+      const body = await read_body(req, config.max_body_bytes, uploads);
       const mail = parse_mail(body, config);
       record.recipients = mail.to.length;
 
@@ -144,7 +199,10 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
       record.upstream = outcome.upstream;
       if (outcome.kind === 'sent') send_json(res, 200, { message: 'success' });
       else if (outcome.kind === 'timeout') send_json(res, 504, { error: 'mail service timed out' });
-      else send_json(res, 502, { error: outcome.kind === 'refused' ? 'mail service refused the message' : 'mail service unreachable' });
+      // The request may have reached the mail API before the connection broke: the mail may be out.
+      else if (outcome.kind === 'unknown') send_json(res, 504, { error: 'mail service did not answer' });
+      else if (outcome.kind === 'unreached') send_json(res, 502, { error: 'mail service unreachable' });
+      else send_json(res, 502, { error: 'mail service refused the message' }, outcome.retry_after ? { 'Retry-After': outcome.retry_after } : {});
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
       const headers = { ...err.headers };
@@ -157,49 +215,124 @@ export function create_relay(config: RelayConfig, deps: RelayDeps): Server {
   server.requestTimeout = config.client_timeout_ms;
   server.headersTimeout = Math.min(config.client_timeout_ms, 10_000);
 
-  // Past the total cap Node closes new connections at once, before any byte is read.
-  server.maxConnections = config.max_connections;
-  server.on('drop', (data?: { remoteAddress?: string }) => connections.note(normalise_ip(data?.remoteAddress ?? '-'), 'refused', 'total-cap'));
-
-  // Behind a trusted proxy every connection comes from the proxy: it has to do this itself.
+  // Open connections per peer (IPv6: per /56, as a subscriber may hold that much and open
+  // its sockets from as many addresses), and those that have not sent a byte yet, oldest first.
   const per_client = new Map<string, number>();
-  if (config.trust_proxy_hops === 0) {
-    server.on('connection', (socket: Socket) => {
-      const peer = normalise_ip(socket.remoteAddress ?? '-');
-      // IPv6 peers count per /64, as for the rate limit: one subscriber holds the whole block.
-      const key = rate_key(peer);
-      const open = per_client.get(key) ?? 0;
-      if (open >= config.max_connections_per_client) {
-        connections.note(peer, 'refused', 'per-client-cap');
+  const silent = new Map<Socket, string>();
+  let open_total = 0;
+  /**
+   * At the total cap a silent connection makes room for a peer that holds fewer: refusing
+   * every newcomer would leave the relay to whoever holds the most idle sockets. The one to
+   * go is the longest silent of a peer holding at least two more than the newcomer's, so
+   * that peers holding as many as each other never take turns closing each other's.
+   */
+  const make_room = (newcomer_open: number): Socket | undefined => {
+    for (const [s, key] of silent) {
+      if (s.bytesRead > 0 || s.destroyed) silent.delete(s);
+      else if ((per_client.get(key) ?? 0) > newcomer_open + 1) return s;
+    }
+    return undefined;
+  };
+
+  server.on('connection', (socket: Socket) => {
+    if (socket.destroyed) return;
+    const peer = normalise_ip(socket.remoteAddress ?? '-');
+    const key = connection_key(peer);
+    const open = per_client.get(key) ?? 0;
+    // Behind a trusted proxy every connection comes from the proxy: it has to do this itself.
+    if (config.trust_proxy_hops === 0 && open >= config.max_connections_per_client) {
+      tally.note(peer, 'connection refused per-client-cap');
+      socket.destroy();
+      return;
+    }
+    if (open_total >= config.max_connections) {
+      const victim = make_room(open);
+      if (victim === undefined) {
+        tally.note(peer, 'connection refused total-cap');
         socket.destroy();
         return;
       }
-      per_client.set(key, open + 1);
-      socket.once('close', () => {
-        const left = (per_client.get(key) ?? 1) - 1;
-        if (left <= 0) per_client.delete(key);
-        else per_client.set(key, left);
-      });
-    });
-  }
-
-  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
-    const timed_out = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-    if (timed_out) connections.note(normalise_ip(socket.remoteAddress ?? '-'), 'timed-out', 'request-not-received');
-    // What Node itself would answer, when nothing has been written on this connection yet.
-    if (err.code !== 'ECONNRESET' && socket.writable && socket.bytesWritten === 0) {
-      const status = timed_out
-        ? '408 Request Timeout'
-        : err.code === 'HPE_HEADER_OVERFLOW'
-          ? '431 Request Header Fields Too Large'
-          : '400 Bad Request';
-      socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+      silent.delete(victim);
+      tally.note(normalise_ip(victim.remoteAddress ?? '-'), 'connection closed silent-at-total-cap');
+      victim.destroy();
     }
+    open_total++;
+    per_client.set(key, open + 1);
+    silent.set(socket, key);
+    socket.once('close', () => {
+      open_total--;
+      silent.delete(socket);
+      const left = (per_client.get(key) ?? 1) - 1;
+      if (left <= 0) per_client.delete(key);
+      else per_client.set(key, left);
+    });
+
+    // Slow headers and bodies are Node's to time; a socket that sends nothing at all goes sooner.
+    if (FIRST_BYTE_MS >= server.headersTimeout) return;
+    const timer = setTimeout(() => {
+      if (socket.bytesRead > 0) return;
+      tally.note(normalise_ip(socket.remoteAddress ?? '-'), 'connection timed-out no-first-byte');
+      socket.destroy();
+    }, FIRST_BYTE_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  });
+
+  const errored = new WeakSet<Socket>();
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    if (errored.has(socket)) return;
+    errored.add(socket);
+    const peer = normalise_ip(socket.remoteAddress ?? '-');
+    const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const raw = `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`;
+    const hand = latest.get(socket);
+    if (err.code === 'ECONNRESET') {
+      socket.destroy();
+      return;
+    }
+    if (hand !== undefined && !hand.res.writableEnded && hand.req.complete) {
+      // A broken request pipelined behind one still being answered: that answer goes out
+      // first, then this one, and the connection closes.
+      if (!hand.res.headersSent) hand.res.setHeader('Connection', 'close');
+      hand.res.once('prefinish', () => {
+        if (socket.writable) socket.write(raw);
+      });
+      tally.note(peer, `- - ${status}`);
+      return;
+    }
+    if (hand !== undefined && !hand.res.writableEnded) {
+      // The request in hand broke (its body's framing, or its time ran out): its line says so.
+      hand.client_got = String(status);
+    } else if (status === 408) tally.note(peer, 'connection timed-out request-not-received');
+    else tally.note(peer, `- - ${status}`);
+    if (socket.writable) socket.write(raw);
     socket.destroy();
   });
-  server.once('close', () => connections.flush());
-  return server;
+
+  // Nothing here tunnels: CONNECT gets an answer and a line, not a silent close.
+  server.on('connect', (req: IncomingMessage, socket: Socket) => {
+    tally.note(client_address(req, config.trust_proxy_hops), 'CONNECT - 405');
+    socket.on('error', () => undefined);
+    socket.end(`HTTP/1.1 405 Method Not Allowed\r\nAllow: POST, OPTIONS\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  });
+
+  server.once('close', () => tally.flush());
+
+  const relay = server as Relay;
+  relay.drain = () => {
+    draining = true;
+    const done = new Promise<void>((resolve) => (drained = resolve));
+    server.close();
+    server.closeIdleConnections();
+    for (const { res } of in_hand) if (!res.headersSent) res.setHeader('Connection', 'close');
+    for (const stop of [...uploads]) stop();
+    settle();
+    return done;
+  };
+  return relay;
 }
+
+const STATUS_TEXT: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
 
 /** The path of a request target as sent, without its query: only an exact match is served. */
 function request_path(target: string): string {
@@ -207,24 +340,20 @@ function request_path(target: string): string {
   return q < 0 ? target : target.slice(0, q);
 }
 
-function printable(text: string): string {
-  return text.replace(/[^\x21-\x7e]/g, '?');
-}
-
 /**
- * Refused and timed-out connections, summed per client and kind and written at most once a
- * second: a flood of them must not become a flood of log lines.
+ * Refused connections and requests other than mail, summed per client and kind and written
+ * at most once a second: a flood of them must not become a flood of log lines.
  */
-class ConnectionNotes {
+class Tally {
   private readonly counts = new Map<string, number>();
   private timer: NodeJS.Timeout | undefined;
   private static readonly MAX_KEYS = 100;
 
   constructor(private readonly log: (line: string) => void) {}
 
-  note(client: string, what: 'refused' | 'timed-out', reason: string): void {
-    let key = `${client} connection ${what} ${reason}`;
-    if (!this.counts.has(key) && this.counts.size >= ConnectionNotes.MAX_KEYS) key = `- connection ${what} ${reason}`;
+  note(client: string, what: string): void {
+    let key = `${client} ${what}`;
+    if (!this.counts.has(key) && this.counts.size >= Tally.MAX_KEYS) key = `- ${what}`;
     this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
     if (this.timer === undefined) {
       this.timer = setTimeout(() => this.flush(), CHECK_INTERVAL_MS);
@@ -277,13 +406,13 @@ export function client_address(req: IncomingMessage, trust_proxy_hops: number): 
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
-  const candidate = entries[entries.length - trust_proxy_hops];
-  return candidate !== undefined && isIP(candidate) !== 0 ? normalise_ip(candidate) : peer;
+  // A zone id names an interface on the proxy's own machine: it says nothing of the client.
+  const candidate = entries[entries.length - trust_proxy_hops]?.split('%')[0];
+  return candidate !== undefined && candidate.length <= MAX_ADDRESS_CHARS && isIP(candidate) !== 0 ? normalise_ip(candidate) : peer;
 }
 
-/** IPv6 clients are limited per /64, the block one subscriber usually holds. */
-export function rate_key(ip: string): string {
-  if (isIPv4(ip) || isIP(ip) !== 6) return ip;
+/** The first `bits` (a multiple of 8) of an IPv6 address, as `2001:db8:1:200::/56`. */
+function ipv6_block(ip: string, bits: number): string {
   const bare = ip.split('%')[0].toLowerCase();
   const [head, tail = ''] = bare.split('::');
   const groups = (part: string): string[] => (part === '' ? [] : part.split(':'));
@@ -292,10 +421,22 @@ export function rate_key(ip: string): string {
   // An embedded IPv4 tail counts as two groups; it never reaches the first four.
   const right_len = right.reduce((n, g) => n + (g.includes('.') ? 2 : 1), 0);
   const full = bare.includes('::') ? [...left, ...Array<string>(8 - left.length - right_len).fill('0'), ...right] : left;
-  return `${full
-    .slice(0, 4)
-    .map((g) => g.replace(/^0+(?=.)/, ''))
-    .join(':')}::/64`;
+  const kept = full.slice(0, Math.ceil(bits / 16)).map((g, i) => {
+    const value = parseInt(g, 16);
+    const left_bits = bits - i * 16;
+    return (left_bits >= 16 ? value : value & ((0xffff << (16 - left_bits)) & 0xffff)).toString(16);
+  });
+  return `${kept.join(':')}::/${bits}`;
+}
+
+/** IPv6 clients are limited per /64, the block one subscriber usually holds. */
+export function rate_key(ip: string): string {
+  return isIP(ip) === 6 ? ipv6_block(ip, 64) : ip;
+}
+
+/** Open connections count per /56 for IPv6: many providers hand a subscriber that much. */
+export function connection_key(ip: string): string {
+  return isIP(ip) === 6 ? ipv6_block(ip, 56) : ip;
 }
 
 /** One client's hits inside the window, oldest first; `head` marks the first still counted. */
@@ -377,14 +518,20 @@ function check_content_type(value: string | undefined): void {
   }
 }
 
-/** Reads at most `limit` bytes; refuses as soon as the declared or received size is over. */
-function read_body(req: IncomingMessage, limit: number): Promise<string> {
+/**
+ * Reads at most `limit` bytes; refuses as soon as the declared or received size is over.
+ * While it reads, `uploads` holds a way to refuse it at once (on shutdown).
+ */
+function read_body(req: IncomingMessage, limit: number, uploads: Set<() => void>): Promise<string> {
   const declared = Number(header(req, 'content-length') ?? NaN);
   if (declared > limit) return Promise.reject(new Refusal(413, `body larger than ${limit} bytes`));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const stop = (): void => finish(new Refusal(503, 'relay is shutting down'));
+    uploads.add(stop);
     const finish = (err: Error | null, text?: string): void => {
+      uploads.delete(stop);
       req.off('data', on_data).off('end', on_end).off('error', on_error).off('close', on_close);
       if (err) {
         req.pause();
@@ -417,19 +564,30 @@ function decode(part: string): string {
   }
 }
 
-function parse_form(body: string): Map<string, string[]> {
+/**
+ * One pass over the body. A field other than `to[]` may come once, `to[]` as often as a mail
+ * has recipients: the first pair past what one mail can hold refuses the form.
+ */
+function parse_form(body: string, max_recipients: number): Map<string, string[]> {
   const fields = new Map<string, string[]>();
-  for (const pair of body.split('&')) {
+  for (let start = 0; start < body.length;) {
+    let end = body.indexOf('&', start);
+    if (end < 0) end = body.length;
+    const pair = body.slice(start, end);
+    start = end + 1;
     if (pair === '') continue;
     const eq = pair.indexOf('=');
     const name = decode(eq < 0 ? pair : pair.slice(0, eq));
-    const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
     if (!KNOWN_FIELDS.has(name)) {
       const shown = /^[\w[\]-]{1,40}$/.test(name) ? ` "${name}"` : '';
       throw new Refusal(400, `unexpected field${shown}`);
     }
-    if (IGNORED_FIELDS.has(name)) continue;
-    fields.set(name, [...(fields.get(name) ?? []), value]);
+    const values = fields.get(name);
+    if (values !== undefined && name !== 'to[]') throw new Refusal(400, `${name} is given more than once`);
+    if (values !== undefined && values.length >= max_recipients) throw new Refusal(400, `at most ${max_recipients} recipients`);
+    const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
+    if (values === undefined) fields.set(name, [value]);
+    else values.push(value);
   }
   return fields;
 }
@@ -444,10 +602,14 @@ function single(fields: Map<string, string[]>, name: string): string {
 // Line breaks of every kind: a mail header is one line, and U+0085, U+2028 and U+2029 end
 // lines too for some readers.
 const CONTROL_IN_LINE = /[\x00-\x08\x0a-\x1f\x7f\u0085\u2028\u2029]/;
+// Characters that hide words or turn the reading direction of what follows (a forged sender
+// name, a file name that reads backwards). Joiners stay: emoji sequences need them.
+const HIDDEN_IN_LINE = /[\u200b\u2060\ufeff\u202a-\u202e\u2066-\u2069]/;
 
 /** Checks every field of the app's request; the first fault refuses it. */
 export function parse_mail(body: string, config: RelayConfig): Mail {
-  const fields = parse_form(body);
+  // The app's own credentials, if a build still sends them, are never passed on.
+  const fields = parse_form(body, config.max_recipients);
 
   // The app sends what was typed, so a recipient may carry blanks or a line break at its ends.
   const raw_to = (fields.get('to[]') ?? []).map((s) => s.trim());
@@ -465,6 +627,7 @@ export function parse_mail(body: string, config: RelayConfig): Mail {
   const subject = single(fields, 'subject');
   if (subject.trim() === '') throw new Refusal(400, 'subject is empty');
   if (CONTROL_IN_LINE.test(subject)) throw new Refusal(400, 'subject must be one line');
+  if (HIDDEN_IN_LINE.test(subject)) throw new Refusal(400, 'subject holds an invisible or direction-changing character');
   if ([...subject].length > config.max_subject_chars) {
     throw new Refusal(400, `subject longer than ${config.max_subject_chars} characters`);
   }
@@ -491,7 +654,13 @@ function sender_allowed(from: string, config: RelayConfig): boolean {
 
 // --- Upstream --------------------------------------------------------------------------------
 
-type Outcome = { kind: 'sent' | 'refused' | 'failed' | 'timeout'; upstream: string };
+type Outcome = {
+  /** `unreached`: provably never got to the mail API; `unknown`: it may have, and sent the mail. */
+  kind: 'sent' | 'refused' | 'unreached' | 'unknown' | 'timeout';
+  upstream: string;
+  /** The mail API's own wait, in seconds, when it refused for load. */
+  retry_after?: string;
+};
 
 /** The app's encoding: every byte but ASCII letters, digits and - _ . ! ~ * ' ( ) escaped. */
 function form_encode(pairs: [string, string][]): string {
@@ -557,10 +726,47 @@ async function deliver(mail: Mail, config: RelayConfig, fetch_impl: typeof fetch
     // The answer's body may echo addresses; it is neither read nor kept.
     await res.body?.cancel().catch(() => undefined);
     const ok = res.status >= 200 && res.status < 300;
-    return { kind: ok ? 'sent' : 'refused', upstream: String(res.status) };
-  } catch {
-    return timed_out ? { kind: 'timeout', upstream: 'timeout' } : { kind: 'failed', upstream: 'error' };
+    const retry_after = ok ? undefined : retry_seconds(res.headers.get('retry-after'), Date.now());
+    return { kind: ok ? 'sent' : 'refused', upstream: String(res.status), ...(retry_after ? { retry_after } : {}) };
+  } catch (err) {
+    if (timed_out) return { kind: 'timeout', upstream: 'timeout' };
+    return never_reached(err) ? { kind: 'unreached', upstream: 'unreachable' } : { kind: 'unknown', upstream: 'error' };
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** A Retry-After (seconds or an HTTP date) as whole seconds, or undefined when it is neither. */
+export function retry_seconds(value: string | null, wall_now: number): string | undefined {
+  if (value === null) return undefined;
+  const text = value.trim();
+  if (/^\d{1,9}$/.test(text)) return String(Number(text));
+  const at = /^[A-Za-z]{3}, \d\d [A-Za-z]{3} \d{4} \d\d:\d\d:\d\d GMT$/.test(text) ? Date.parse(text) : NaN;
+  return Number.isFinite(at) ? String(Math.max(0, Math.ceil((at - wall_now) / 1000))) : undefined;
+}
+
+// Failures that happen before a single byte of the request is sent: no name, no route, no
+// connection, or a TLS handshake that did not complete.
+const NOT_CONNECTED = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_NONAME',
+  'EAI_FAIL',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'EADDRNOTAVAIL',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+const TLS_REFUSED =
+  /^(?:CERT_|UNABLE_TO_|DEPTH_ZERO_SELF_SIGNED_CERT$|SELF_SIGNED_CERT_IN_CHAIN$|ERR_TLS_CERT_|HOSTNAME_MISMATCH$|ERR_SSL_.*(?:HANDSHAKE|WRONG_VERSION_NUMBER|UNSUPPORTED_PROTOCOL|ALERT))/;
+
+/** True only when the error proves the request never reached the mail API. */
+export function never_reached(err: unknown): boolean {
+  for (let e = err, depth = 0; e instanceof Object && depth < 4; e = (e as { cause?: unknown }).cause, depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string' && (NOT_CONNECTED.has(code) || TLS_REFUSED.test(code))) return true;
+  }
+  return false;
 }
