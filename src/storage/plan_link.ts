@@ -7,6 +7,7 @@ import type { SavedListRecord } from './preferencias';
 import type { Configuracoes, Contagens } from './types';
 import * as K from './constants';
 import { chave_items_id_pago } from './store_keys';
+import { CAMPOS_CONTAGEM, CAMPOS_DO_PLANO } from './plano';
 
 /**
  * A plan sent as a link: the plan's own keys, in the same key-by-key form as a backup,
@@ -23,20 +24,9 @@ export const LINK_MARK = '#plano=';
 const MAX_LINK_CHARS = 60_000;
 const MAX_PLAN_BYTES = 1_000_000;
 
-const COUNTS = [K.chave_convidados_homens, K.chave_convidados_mulheres, K.chave_convidados_criancas, K.chave_convidados_vegetarianos] as const;
+const COUNTS = CAMPOS_CONTAGEM;
 // The language is the reader's own, not part of the plan: a link never switches it.
-const SETTINGS = [
-  K.chave_configuracoes_bebem,
-  K.chave_configuracoes_comem,
-  K.chave_configuracoes_tempo,
-  K.chave_configuracoes_churrasqueira,
-  K.chave_configuracoes_fator,
-  K.chave_configuracoes_cerveja,
-  K.chave_configuracoes_excluir_mulheres,
-  K.chave_configuracoes_excluir_criancas,
-  K.chave_configuracoes_mulheres_pagam_meia,
-  K.chave_configuracoes_delivery,
-] as const;
+const SETTINGS = CAMPOS_DO_PLANO;
 const CUSTOM_STATE = [K.chave_items_id_enabled, K.chave_items_id_price, K.chave_items_id_checked, K.chave_items_id_factor, chave_items_id_pago];
 const PLAN_SUFFIXES = [K.chave_items_id_enabled, K.chave_items_id_price, K.chave_items_id_factor, K.chave_items_add];
 

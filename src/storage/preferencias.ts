@@ -1,7 +1,18 @@
 import type { Keystore, StoredValue } from './keystore';
 import type { Configuracoes, Contagens, Usuario } from './types';
 import { read_flag, read_integer, read_numeric_text, read_setting, type Log } from './read';
-import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoAjuste, type CampoContagem, type CampoPlano } from './plano';
+import {
+  AJUSTES,
+  CAMPOS_CONFIGURACOES,
+  CAMPOS_CONTAGEM,
+  CONTAGENS,
+  ORDEM_SAVE_CONFIGURACOES,
+  defaults_de,
+  is_contagem,
+  type CampoAjuste,
+  type CampoContagem,
+  type CampoPlano,
+} from './plano';
 import * as K from './constants';
 import { write_all, type Change } from './transaction';
 import { chave_items_id_pago } from './store_keys';
@@ -52,56 +63,16 @@ export interface PreferenciasDeps {
   wrap?: <T extends object>(record: T) => T;
 }
 
-const SETTINGS_ORDER = [
-  'idioma',
-  'bebem',
-  'tempo',
-  'churrasqueira',
-  'comem',
-  'fator',
-  'cerveja',
-  'excluir_mulheres',
-  'excluir_criancas',
-  'mulheres_pagam_meia',
-] as const;
+const SETTINGS_ORDER = ORDEM_SAVE_CONFIGURACOES;
 const COUNTS = CAMPOS_CONTAGEM;
-const ALL_SETTINGS = [
-  'idioma',
-  'bebem',
-  'comem',
-  'tempo',
-  'churrasqueira',
-  'fator',
-  'cerveja',
-  'excluir_mulheres',
-  'excluir_criancas',
-  'mulheres_pagam_meia',
-  'delivery',
-] as const;
+const ALL_SETTINGS = CAMPOS_CONFIGURACOES;
 
 export function default_configuracoes(): Configuracoes {
-  return {
-    idioma: K.default_configuracoes_idioma,
-    bebem: AJUSTES.bebem.default,
-    comem: AJUSTES.comem.default,
-    tempo: AJUSTES.tempo.default,
-    churrasqueira: AJUSTES.churrasqueira.default,
-    fator: AJUSTES.fator.default,
-    cerveja: K.default_configuracoes_cerveja,
-    excluir_mulheres: K.default_configuracoes_excluir_mulheres,
-    excluir_criancas: K.default_configuracoes_excluir_criancas,
-    mulheres_pagam_meia: K.default_configuracoes_mulheres_pagam_meia,
-    delivery: K.default_configuracoes_delivery,
-  };
+  return defaults_de('configuracoes');
 }
 
 export function default_convidados(): Contagens {
-  return {
-    homens: CONTAGENS.homens.default,
-    mulheres: CONTAGENS.mulheres.default,
-    criancas: CONTAGENS.criancas.default,
-    vegetarianos: CONTAGENS.vegetarianos.default,
-  };
+  return defaults_de('convidados');
 }
 
 function is_stored_value(value: unknown): value is StoredValue {

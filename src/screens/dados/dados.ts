@@ -58,6 +58,8 @@ export function fault_text(fault: BackupFault | LinkFault): string {
       return extra_text('erro_chave', { key: fault.key });
     case 'bad_value':
       return extra_text('erro_valor', { key: fault.key });
+    case 'too_many_lists':
+      return extra_text('erro_muitas_listas', { max: fault.max });
     case 'not_plan':
       return extra_text('erro_nao_plano');
   }

@@ -3,7 +3,8 @@ import type { ScreenDeps } from '../deps';
 import type { Popup } from '../../ui/ui';
 import { ERRO_MAXIMO_ITENS } from '../../catalogue/items';
 import { LABEL_ADICIONADO, type Category, type CustomItem, type Item } from '../../catalogue/types';
-import { duas_casas, erro_de_preco, ler_preco, ler_quantia, mostra_preco, separador_de } from './amount';
+import { duas_casas, erro_de_preco, ler_preco, ler_quantidade, mostra_preco, separador_de } from './amount';
+import { extra_text } from '../../i18n/extra_texts';
 import { enviar_relatorio } from './report';
 import { refusal_text, store_errors } from '../common/store_errors';
 
@@ -55,7 +56,10 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
     let error = '';
     if (novo_item.name.trim() === '') error = deps.t('KEY_ADICIONAR_ITEM_ERRO_NOME');
     else if ('erro' in preco) error = erro_de_preco(preco.erro, deps.language?.(), deps.t);
-    else if (ler_quantia(novo_item.quantity) === undefined) error = deps.t('KEY_ADICIONAR_ITEM_ERRO_QUANTIDADE');
+    else {
+      const quantidade = ler_quantidade(novo_item.quantity);
+      if ('erro' in quantidade) error = quantidade.erro === 'maximo' ? extra_text('quantidade_maxima') : deps.t('KEY_ADICIONAR_ITEM_ERRO_QUANTIDADE');
+    }
     novo_item.error = error;
     return error === '';
   }
@@ -74,7 +78,7 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
       icon: `img/${category}/icon.png`,
       sub_category: novo_item.sub_category || default_sub_category,
       measurement: category === 'carnes' ? 'kg' : 'un',
-      quantity: ler_quantia(novo_item.quantity) as number,
+      quantity: (ler_quantidade(novo_item.quantity) as { valor: number }).valor,
       label: LABEL_ADICIONADO,
       enabled: true,
     };

@@ -1,4 +1,6 @@
 import { hands_texts } from '../../i18n/texts/hands';
+import { plans_texts } from '../../i18n/texts/plans';
+import { ITEM } from '../../storage/plano';
 
 /**
  * An entered amount (price or quantity). The first comma stands for the point, so "12,5"
@@ -13,6 +15,13 @@ export function ler_quantia(entry: unknown): number | undefined {
   if (!DECIMAL.test(text)) return undefined;
   const value = Number(text);
   return Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+/** A typed quantity of an own item, within the limit the screens and plans share. */
+export function ler_quantidade(entry: unknown): { valor: number } | { erro: 'formato' | 'maximo' } {
+  const value = ler_quantia(entry);
+  if (value === undefined) return { erro: 'formato' };
+  return value > ITEM.quantidade_max ? { erro: 'maximo' } : { valor: value };
 }
 
 /** Money as the item records keep it: two decimals and a point, "12.50". */
@@ -32,7 +41,8 @@ export function mostra_preco(value: number, separador: Separador): string {
   return separador === ',' ? text.replace('.', ',') : text;
 }
 
-export type LeituraPreco = { valor: number } | { erro: 'formato' | 'ambiguo' };
+export type ErroPreco = 'formato' | 'ambiguo' | 'maximo';
+export type LeituraPreco = { valor: number } | { erro: ErroPreco };
 
 // "1.000,50": points that group thousands before a decimal comma.
 const MILHAR_COM_CENTAVOS = /^[1-9]\d{0,2}(?:\.\d{3})+,\d{0,2}$/;
@@ -52,12 +62,14 @@ export function ler_preco(entry: unknown, separador: Separador): LeituraPreco {
   else value = ler_quantia(entry);
   if (value === undefined) return { erro: 'formato' };
   const cents = Math.round(value * 100) / 100;
+  if (cents > ITEM.preco_max) return { erro: 'maximo' };
   return cents > 0 ? { valor: cents } : { erro: 'formato' };
 }
 
 /** The message for a refused price, in the language in use. */
-export function erro_de_preco(erro: 'formato' | 'ambiguo', language: string | undefined, t: (key: string) => string): string {
+export function erro_de_preco(erro: ErroPreco, language: string | undefined, t: (key: string) => string): string {
   const idioma = language === 'pt' || language === 'es' ? language : 'en';
   if (erro === 'ambiguo') return hands_texts.preco_ambiguo[idioma];
+  if (erro === 'maximo') return plans_texts.preco_maximo[idioma];
   return idioma === 'en' ? t('KEY_EDITAR_PRECO_ERRO_FORMATO') : hands_texts.preco_formato[idioma];
 }
