@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { deflateSync, strToU8 } from 'fflate';
+import { test, expect, open_app } from './fixtures';
+
+/** Every key of the store, for comparing stores key for key. */
+async function whole_store(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])));
+}
+
+/** A plan link's payload, as a sender's app would write it. */
+function link_payload(keys: Record<string, string>): string {
+  const bytes = deflateSync(strToU8(JSON.stringify({ format: 'tarvelo-plano', version: 1, keys })));
+  return Buffer.from(bytes).toString('base64url');
+}
+
+const refusal = (page: Page, name: string) => page.getByRole('alertdialog', { name }).or(page.getByRole('dialog', { name }));
+
+const COUNTS = { homens: '6', mulheres: '4', criancas: '0', vegetarianos: '0' };
+const OWN = { id: 3, name: 'Pão de alho', label: 'adicionado', category: 'outros', icon: 'img/outros/icon.png', price: '9.00', quantity: 2 };
+const own = (fields: Record<string, unknown>) => ({ '3_add': JSON.stringify({ ...OWN, ...fields }), '3_enabled': 'true' });
+
+test.describe('a plan link outside what the screens allow', () => {
+  test.use({ seed: { homens: '12', nome: 'Ana' } });
+
+  const cases: Array<[string, Record<string, string>, string]> = [
+    ['negative men', { homens: '-5' }, '"homens"'],
+    ['100000 men', { homens: '100000' }, '"homens"'],
+    ['a price that empties the total', { alcatra_price: '1e308' }, '"alcatra_price"'],
+    ['a beer size no screen offers', { cerveja: '123' }, '"cerveja"'],
+    ['a safety factor of 50', { fator: '50' }, '"fator"'],
+    ['a 99-hour barbecue', { tempo: '99' }, '"tempo"'],
+    ['a grill of size 7', { churrasqueira: '7' }, '"churrasqueira"'],
+    ['drinking at level 9', { bebem: '9' }, '"bebem"'],
+    ['eating at level -3', { comem: '-3' }, '"comem"'],
+    ['a 5000-character own item', own({ name: 'x'.repeat(5000) }), '"3_add"'],
+    ['an own item of quantity -10 and price -3', own({ quantity: -10, price: '-3' }), '"3_add"'],
+    ['an own item whose picture is an outside address', own({ icon: 'https://tracker.example/track.png' }), '"3_add"'],
+    ['an own item whose picture is a script', own({ icon: 'javascript:alert(1)' }), '"3_add"'],
+  ];
+  for (const [name, keys, reason] of cases) {
+    test(`with ${name} is refused whole, with the reason`, async ({ page }) => {
+      await open_app(page);
+      const before = await whole_store(page);
+      await page.goto('./#plano=' + link_payload({ ...COUNTS, ...keys }));
+      const refused = refusal(page, 'Link de plano recusado');
+      await expect(refused).toContainText(reason);
+      await expect(refused).toContainText('Nada foi alterado.');
+      await expect(page.getByRole('dialog', { name: 'Plano recebido' })).toHaveCount(0);
+      await refused.getByRole('button').first().click();
+      expect(await whole_store(page)).toEqual(before);
+    });
+  }
+});
+
+test.describe('a backup outside what the screens allow', () => {
+  test.use({ seed: { homens: '12' } });
+
+  test('with 20 saved plans is refused whole, saying how many a phone keeps', async ({ page }) => {
+    await open_app(page);
+    const before = await whole_store(page);
+    const names = Array.from({ length: 20 }, (_, i) => `Plano ${i}`);
+    const keys: Record<string, string> = { ...COUNTS, listas_nomes: JSON.stringify(names.map((id) => ({ id, name: id }))) };
+    for (const id of names) keys['listas_salvas' + id] = JSON.stringify({ convidados: { homens: 3 } });
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Restaurar backup' }).click();
+    const text = JSON.stringify({ format: 'tarvelo-backup', version: 1, created: '', keys });
+    await (await chooser).setFiles({ name: 'tarvelo.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    const refused = refusal(page, 'Backup recusado');
+    await expect(refused).toContainText('Traz mais de 10 listas salvas. Nada foi alterado.');
+    await refused.getByRole('button').first().click();
+    expect(await whole_store(page)).toEqual(before);
+  });
+});
