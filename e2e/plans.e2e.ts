@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deflateSync, strToU8 } from 'fflate';
 import { test, expect, open_app } from './fixtures';
+import { list_line, open_list, open_tab, read_total } from './app';
 
 /** Every key of the store, for comparing stores key for key. */
 async function whole_store(page: Page): Promise<Record<string, string>> {
@@ -16,7 +17,7 @@ function link_payload(keys: Record<string, string>): string {
 const refusal = (page: Page, name: string) => page.getByRole('alertdialog', { name }).or(page.getByRole('dialog', { name }));
 
 const COUNTS = { homens: '6', mulheres: '4', criancas: '0', vegetarianos: '0' };
-const OWN = { id: 3, name: 'Pão de alho', label: 'adicionado', category: 'outros', icon: 'img/outros/icon.png', price: '9.00', quantity: 2 };
+const OWN = { id: 3, name: 'Broa da vó', label: 'adicionado', category: 'outros', icon: 'img/outros/icon.png', price: '9.00', quantity: 2 };
 const own = (fields: Record<string, unknown>) => ({ '3_add': JSON.stringify({ ...OWN, ...fields }), '3_enabled': 'true' });
 
 test.describe('a plan link outside what the screens allow', () => {
@@ -70,5 +71,62 @@ test.describe('a backup outside what the screens allow', () => {
     await expect(refused).toContainText('Traz mais de 10 listas salvas. Nada foi alterado.');
     await refused.getByRole('button').first().click();
     expect(await whole_store(page)).toEqual(before);
+  });
+});
+
+/** Saves the current plan under a new name from the list screen. */
+async function save_plan(page: Page, name: string) {
+  await open_tab(page, 'Lista');
+  await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+  const save = page.getByRole('dialog', { name: 'Salvar/atualizar uma lista' });
+  await save.getByLabel('Dê um nome para a nova lista').fill(name);
+  await save.getByRole('button', { name: 'Salvar', exact: true }).click();
+  return save;
+}
+
+async function load_plan(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Carregar', exact: true }).click();
+  const load = page.getByRole('dialog', { name: 'Selecione uma lista para carregar' });
+  await load.getByLabel('Selecione uma lista para carregar').selectOption(name);
+  await load.getByRole('button', { name: 'Carregar' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Lista carregada' })).toBeVisible();
+}
+
+const pao = JSON.stringify({ ...OWN, sub_category: 'outros', measurement: 'un', enabled: true });
+const farofa = JSON.stringify({ ...OWN, id: 7, name: 'Farofa pronta', sub_category: 'outros', measurement: 'un', enabled: true });
+
+test.describe('loading a saved plan', () => {
+  test.use({ seed: { '3_add': pao, picanha_factor: '9' } });
+
+  test('brings back its own items and fine adjustments, and drops those added after saving', async ({ page }) => {
+    await open_list(page);
+    const total = await read_total(page);
+    await expect(list_line(page, 'Broa da vó')).toBeVisible();
+    await save_plan(page, 'A');
+    await expect(page.getByRole('status').filter({ hasText: 'Lista salva' })).toBeVisible();
+
+    await open_tab(page, 'Outros');
+    await page.getByRole('button', { name: 'Remover Broa da vó' }).click();
+    await expect(page.getByRole('switch', { name: 'Broa da vó' })).toHaveCount(0);
+    // Later changes: another adjustment of the picanha and an item added after saving.
+    await page.evaluate(
+      ([farofa]) => {
+        localStorage.setItem('picanha_factor', '3');
+        localStorage.setItem('7_add', farofa);
+      },
+      [farofa],
+    );
+    await page.reload();
+    await open_list(page);
+    await expect(list_line(page, 'Farofa pronta')).toBeVisible();
+    expect(await read_total(page)).not.toBe(total);
+
+    await load_plan(page, 'A');
+    await expect(page.getByRole('heading', { name: 'Homens: 20' })).toBeVisible();
+    await open_tab(page, 'Lista');
+    await expect(list_line(page, 'Broa da vó')).toBeVisible();
+    await expect(list_line(page, 'Farofa pronta')).toHaveCount(0);
+    expect(await read_total(page)).toBe(total);
+    expect(await page.evaluate(() => [localStorage.getItem('picanha_factor'), localStorage.getItem('7_add')])).toEqual(['9', null]);
   });
 });

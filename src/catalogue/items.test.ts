@@ -37,6 +37,15 @@ function custom(id: number, over: Partial<CustomItem> = {}): CustomItem {
 const custom_text = (id: number, over: Partial<CustomItem> = {}) => JSON.stringify(custom(id, over));
 
 describe('Items loading', () => {
+  it.each(['https://tracker.example/track.png', 'javascript:alert(1)', '', 'img/carnes/picanha.png'])(
+    "shows an own item stored with the picture %j under its category's own picture",
+    async (icon) => {
+      const { items, storage } = await setup({ '4_add': custom_text(4, { icon }) });
+      expect(items.outros().find((i) => i.id === 4)?.icon).toBe('img/outros/icon.png');
+      expect(JSON.parse(storage.getItem('4_add')!).icon).toBe(icon);
+    },
+  );
+
   it('holds the catalogue as shipped on a first start', async () => {
     const { items } = await setup();
     const all = items.todos();

@@ -4,6 +4,7 @@ import { read_decimal } from '../storage/read';
 import { saved_item_changes, type SavedItem } from '../storage/preferencias';
 import { write_all, type Change } from '../storage/transaction';
 import type { Configuracoes } from '../storage/types';
+import { own_item_icon } from '../storage/store_keys';
 import {
   Constants,
   chave_items_add,
@@ -73,8 +74,11 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
       } catch {
         record = undefined;
       }
-      if (is_custom_record(record, n)) loaded.push(lay_state(record));
-      else log(`unreadable custom item under "${n}${chave_items_add}", skipped`);
+      if (is_custom_record(record, n)) {
+        // Older stores took any address as an own item's picture: only the app's own is shown.
+        if (record.icon !== own_item_icon(record.category)) record.icon = own_item_icon(record.category);
+        loaded.push(lay_state(record));
+      } else log(`unreadable custom item under "${n}${chave_items_add}", skipped`);
     }
     items.splice(0, items.length, ...loaded);
   }

@@ -12,10 +12,11 @@ import {
   type CampoAjuste,
   type CampoContagem,
   type CampoPlano,
+  ITEM,
 } from './plano';
 import * as K from './constants';
 import { write_all, type Change } from './transaction';
-import { chave_items_id_pago } from './store_keys';
+import { ITEM_STATE_SUFFIXES, chave_items_id_pago, custom_item_fits } from './store_keys';
 
 /**
  * The part of a saved list that loading writes back. A record is the plan as it was held when
@@ -25,7 +26,16 @@ export interface SavedListRecord {
   configuracoes?: Partial<Record<keyof Configuracoes, StoredValue>>;
   convidados?: Partial<Record<keyof Contagens, StoredValue>>;
   usuario?: Partial<Usuario>;
-  itens?: Array<{ id: string | number; enabled?: boolean; checked?: boolean; price?: number | string }>;
+  /** Every item as held when saved; an own item (`label` "adicionado") with all its fields. */
+  itens?: Array<{
+    id: string | number;
+    enabled?: boolean;
+    checked?: boolean;
+    price?: number | string;
+    factor?: number;
+    label?: string | null;
+    visible?: boolean;
+  }>;
   /** When the plan was last saved or renamed (ms since 1970); older records lack it. */
   alterado?: number;
   /** Prices paid by item id; older records lack it. */
@@ -124,6 +134,52 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
   // A record is written whole or not at all: a refusal part-way puts back the keys before it.
   const write_record = (changes: Change[]) => write_all(keystore, changes);
 
+  /** Whether a key holds anything now: a load removes only what is there. */
+  const held = (key: string) => keystore.retrieve_key<null>(key, null) !== null;
+
+  /**
+   * What a saved plan's items write: each one's tick, switch, price, price paid and fine
+   * adjustment, and its own items whole. Own items and adjustments the plan does not hold go,
+   * so the plan comes back as it was saved; `item_ids` are the catalogue's, whose adjustments
+   * the plan may lack.
+   */
+  function item_changes(record: SavedListRecord, item_ids: Iterable<string>): Change[] {
+    const changes: Change[] = [];
+    const saved = new Set<string>();
+    const own = new Set<string>();
+    for (const item of record.itens ?? []) {
+      if (!item || (typeof item.id !== 'string' && typeof item.id !== 'number')) continue;
+      const id = String(item.id);
+      if (item.label === 'adicionado') {
+        if (!custom_item_fits(item)) {
+          log(`own item "${id}" of the saved plan is not valid, left out`);
+          continue;
+        }
+        own.add(id);
+        const { checked: _checked, visible: _visible, factor: _factor, ...custom } = item;
+        changes.push([id + K.chave_items_add, JSON.stringify(custom)]);
+      }
+      saved.add(id);
+      changes.push(...saved_item_changes(item));
+      // The prices paid come with the plan; a plan saved without them clears the current ones.
+      const pago = record.gastos?.[id];
+      const paid_ok = typeof pago === 'number' && Number.isFinite(pago) && pago >= 0;
+      changes.push([id + chave_items_id_pago, paid_ok ? pago.toFixed(2) : null]);
+      const factor = Number(item.factor);
+      const factor_ok = item.factor !== undefined && Number.isInteger(factor) && factor >= ITEM.fator_low && factor <= ITEM.fator_high;
+      if (factor_ok) changes.push([id + K.chave_items_id_factor, factor]);
+      else if (held(id + K.chave_items_id_factor)) changes.push([id + K.chave_items_id_factor, null]);
+    }
+    for (let n = 0; n < K.Constants.max_items; n++) {
+      if (own.has(String(n))) continue;
+      for (const suffix of [K.chave_items_add, ...ITEM_STATE_SUFFIXES]) if (held(n + suffix)) changes.push([n + suffix, null]);
+    }
+    for (const id of item_ids) {
+      if (!saved.has(id) && held(id + K.chave_items_id_factor)) changes.push([id + K.chave_items_id_factor, null]);
+    }
+    return changes;
+  }
+
   const service = {
     configuracoes: () => configuracoes,
     convidados: () => convidados,
@@ -194,7 +250,7 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
      * refuses puts back every key written before it and throws `StoreRefused`. The restart that
      * follows reads them.
      */
-    carregar_lista(record: SavedListRecord | null | undefined) {
+    carregar_lista(record: SavedListRecord | null | undefined, item_ids: Iterable<string> = []) {
       if (!record) return;
       const changes: Change[] = [];
       if (record.convidados) {
@@ -209,17 +265,7 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
           if (is_stored_value(value)) changes.push([field, value]);
         }
       }
-      if (Array.isArray(record.itens)) {
-        for (const item of record.itens) {
-          if (item && (typeof item.id === 'string' || typeof item.id === 'number')) {
-            changes.push(...saved_item_changes(item));
-            // The prices paid come with the plan; a plan saved without them clears the current ones.
-            const pago = record.gastos?.[String(item.id)];
-            const paid_ok = typeof pago === 'number' && Number.isFinite(pago) && pago >= 0;
-            changes.push([item.id + chave_items_id_pago, paid_ok ? pago.toFixed(2) : null]);
-          }
-        }
-      }
+      if (Array.isArray(record.itens) && record.itens.length > 0) changes.push(...item_changes(record, item_ids));
       write_all(keystore, changes);
     },
   };

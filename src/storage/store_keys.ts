@@ -40,6 +40,9 @@ const ITEM_SUFFIXES: Record<string, Kind> = {
   [chave_items_id_pago]: 'price',
 };
 
+/** The suffixes of an item's state keys, after its id or own number. */
+export const ITEM_STATE_SUFFIXES: readonly string[] = Object.keys(ITEM_SUFFIXES);
+
 const custom_numbers = (): string[] => Array.from({ length: K.Constants.max_items }, (_, n) => String(n));
 
 /** The kind a key holds, or undefined for a key the app never writes. */

@@ -148,7 +148,10 @@ export function load_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'carrega
     }
     try {
       // All or nothing: a refused write puts back every key loading had changed.
-      deps.Preferencias.carregar_lista(answer.record);
+      deps.Preferencias.carregar_lista(
+        answer.record,
+        deps.Items.default_items().map((row) => row.id),
+      );
     } catch (failure) {
       // A store that refuses the writes must not be followed by a restart that claims success.
       deps.log(`list "${id}" not loaded: ${String(failure)}`);
