@@ -130,3 +130,44 @@ test.describe('loading a saved plan', () => {
     expect(await page.evaluate(() => [localStorage.getItem('picanha_factor'), localStorage.getItem('7_add')])).toEqual(['9', null]);
   });
 });
+
+test.describe('saving over a plan by typing its name', () => {
+  const churras = JSON.stringify({ convidados: { homens: 3, mulheres: 0, criancas: 0, vegetarianos: 0 }, itens: [] });
+  test.use({ seed: { listas_nomes: JSON.stringify([{ id: 'Churras', name: 'Churras' }]), listas_salvasChurras: churras } });
+
+  for (const [name, typed] of [
+    ['its very name', 'Churras'],
+    ['other letter case', 'CHURRAS'],
+    ['an invisible character', 'Chur\u200bras'],
+  ]) {
+    test(`asks "Substituir" first, typed with ${name}`, async ({ page }) => {
+      await open_app(page);
+      const save = await save_plan(page, typed);
+      const ask = page.getByRole('alertdialog', { name: 'Substituir' }).or(page.getByRole('dialog', { name: 'Substituir' }));
+      await expect(ask).toContainText('Já existe uma lista salva como "Churras"');
+      await ask.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(save).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('listas_salvasChurras'))).toBe(churras);
+
+      await save.getByRole('button', { name: 'Salvar', exact: true }).click();
+      await ask.getByRole('button', { name: 'Substituir' }).click();
+      await expect(page.getByRole('status').filter({ hasText: 'Lista salva' })).toBeVisible();
+      await expect(save).toBeHidden();
+      expect(JSON.parse((await page.evaluate(() => localStorage.getItem('listas_nomes')))!)).toEqual([{ id: typed, name: typed }]);
+    });
+  }
+
+  test('asks the same when a received plan is saved under an existing name', async ({ page }) => {
+    await open_app(page);
+    await page.goto('./#plano=' + link_payload({ ...COUNTS }));
+    const received = page.getByRole('dialog', { name: 'Plano recebido' });
+    await received.getByRole('textbox').fill('churras');
+    await received.getByRole('button', { name: 'Salvar com um nome' }).click();
+    const ask = page.getByRole('alertdialog', { name: 'Substituir' }).or(page.getByRole('dialog', { name: 'Substituir' }));
+    await expect(ask).toContainText('"Churras"');
+    expect(await page.evaluate(() => localStorage.getItem('listas_salvasChurras'))).toBe(churras);
+    await ask.getByRole('button', { name: 'Substituir' }).click();
+    await expect(received).toBeHidden();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('listas_nomes')))!)).toEqual([{ id: 'churras', name: 'churras' }]);
+  });
+});
