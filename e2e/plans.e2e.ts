@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deflateSync, strToU8 } from 'fflate';
 import { test, expect, open_app } from './fixtures';
-import { list_line, open_list, open_tab, read_total } from './app';
+import { list_line, open_list, open_settings, open_tab, read_total } from './app';
 
 /** Every key of the store, for comparing stores key for key. */
 async function whole_store(page: Page): Promise<Record<string, string>> {
@@ -169,5 +169,46 @@ test.describe('saving over a plan by typing its name', () => {
     await ask.getByRole('button', { name: 'Substituir' }).click();
     await expect(received).toBeHidden();
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('listas_nomes')))!)).toEqual([{ id: 'churras', name: 'churras' }]);
+  });
+});
+
+test.describe('removing an own item', () => {
+  test.use({ seed: { '3_add': pao, '3_price': '9.00' } });
+
+  test('offers "Desfazer", which brings it back as it was', async ({ page }) => {
+    await open_app(page, '#/tab/outros');
+    await page.getByRole('button', { name: 'Remover Broa da vó' }).click();
+    await expect(page.getByRole('switch', { name: 'Broa da vó' })).toHaveCount(0);
+    const notice = page.getByRole('status').filter({ hasText: '"Broa da vó" removido' });
+    await expect(notice).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('3_add'))).toBeNull();
+    await notice.getByRole('button', { name: 'Desfazer' }).click();
+    await expect(page.getByRole('switch', { name: 'Broa da vó' })).toBeChecked();
+    await expect(notice).toBeHidden();
+    expect(await page.evaluate(() => [localStorage.getItem('3_add'), localStorage.getItem('3_price')])).toEqual([pao, '9.00']);
+    await page.reload();
+    await expect(page.getByRole('switch', { name: 'Broa da vó' })).toBeVisible();
+  });
+});
+
+test.describe('a plan link opened with the settings dialog open', () => {
+  test.use({ seed: { fator: '1.15', bebem: '1' } });
+
+  test('does not leave the dialog showing, or writing back, the old values', async ({ page }) => {
+    await open_app(page);
+    const settings = await open_settings(page);
+    await expect(settings.getByRole('radio', { name: '15% (x1.15)' })).toBeChecked();
+    await page.evaluate((hash) => (location.hash = hash), '#plano=' + link_payload({ ...COUNTS, fator: '1.3', bebem: '4' }));
+    const received = page.getByRole('dialog', { name: 'Plano recebido' });
+    await received.getByRole('button', { name: 'Carregar como plano atual' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Lista carregada' })).toBeVisible();
+    // Before the restart the dialog goes, or shows the loaded plan; shut then, it writes nothing old back.
+    const shows_new = async () => !(await settings.isVisible()) || (await settings.getByRole('radio', { name: '30% (x1.30)' }).isChecked());
+    await expect.poll(shows_new, { timeout: 1500 }).toBe(true);
+    if (await settings.isVisible()) await settings.getByRole('button', { name: 'Convidados' }).click();
+    await expect(page.getByRole('heading', { name: 'Homens: 6' })).toBeVisible({ timeout: 10_000 });
+    expect(await page.evaluate(() => [localStorage.getItem('fator'), localStorage.getItem('bebem')])).toEqual(['1.3', '4']);
+    const again = await open_settings(page);
+    await expect(again.getByRole('radio', { name: '30% (x1.30)' })).toBeChecked();
   });
 });

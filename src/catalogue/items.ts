@@ -211,19 +211,32 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
       return items;
     },
 
-    remove_item(record: Pick<CustomItem, 'id'>) {
+    /**
+     * Removes an own item with its stored state, and answers the undo: it puts the item back as
+     * it was, in its place, unless its number has been taken since (then it answers false).
+     */
+    remove_item(record: Pick<CustomItem, 'id'>): () => boolean {
       const key = String(record.id);
+      const suffixes = [chave_items_add, chave_items_id_enabled, chave_items_id_price, chave_items_id_checked, chave_items_id_factor];
+      const before = suffixes.map((suffix): Change => [key + suffix, keystore.retrieve_key<null>(key + suffix, null)]);
       // The number may be drawn again: its old switch, price and tick must not come back with it.
       write_all(
         keystore,
-        [chave_items_add, chave_items_id_enabled, chave_items_id_price, chave_items_id_checked, chave_items_id_factor].map((suffix): Change => [
-          key + suffix,
-          null,
-        ]),
+        suffixes.map((suffix): Change => [key + suffix, null]),
       );
+      const removed: Array<[number, Item]> = [];
       for (let i = items.length - 1; i >= 0; i--) {
-        if (items[i].label === LABEL_ADICIONADO && items[i].id === record.id) items.splice(i, 1);
+        if (items[i].label === LABEL_ADICIONADO && items[i].id === record.id) removed.unshift([i, items.splice(i, 1)[0]]);
       }
+      return () => {
+        if (items.some((item) => item.label === LABEL_ADICIONADO && item.id === record.id)) return false;
+        write_all(
+          keystore,
+          before.filter(([, text]) => text !== null),
+        );
+        for (const [at, item] of removed) items.splice(Math.min(at, items.length), 0, item);
+        return true;
+      };
     },
   };
   return service;

@@ -113,6 +113,21 @@ describe('a received plan link', () => {
     expect(w.storage.getItem('homens')).toBe('2');
   });
 
+  it('shuts a dialog still open on the old plan before writing the new one', async () => {
+    const payload = await link_of({ homens: '41' });
+    const w = await dados({ homens: '2' });
+    const seen: Array<string | null> = [];
+    const release = w.ui.hold(() => {
+      seen.push(w.storage.getItem('homens'));
+      release();
+    });
+    await open(w, payload);
+    tap_button(w.ui, 'Carregar como plano atual');
+    expect(seen).toEqual(['2']);
+    expect(w.storage.getItem('homens')).toBe('41');
+    expect(w.ui.close_top()).toBe(false);
+  });
+
   it('loads as the current plan and restarts', async () => {
     const payload = await link_of({ homens: '41', picanha_price: '99' });
     const w = await dados({ homens: '2', nome: 'Ana' });

@@ -124,6 +124,7 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
         ok: extra_text('substituir_tudo'),
       });
       if (!sim) return;
+      ui.close_held();
       try {
         restore_backup(keystore, checked.keys, ids);
       } catch (failure) {
@@ -191,6 +192,8 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
         erro: '',
       });
       const carregar = () => {
+        // A dialog still open on the old plan (the settings) would show it, and write it back on closing.
+        ui.close_held();
         try {
           load_plan(keystore, checked.keys, catalogue_ids(deps));
         } catch (failure) {

@@ -125,8 +125,17 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
   }
 
   function remove(item: Item) {
+    const errors = store_errors(deps);
+    let undo: (() => boolean) | undefined;
     // All or nothing: a refusal leaves the item in its place, stored and shown.
-    if (store_errors(deps).write(`${item.id}_add`, () => deps.Items.remove_item(item as CustomItem))) screen.load_data();
+    if (!errors.write(`${item.id}_add`, () => (undo = deps.Items.remove_item(item as CustomItem)))) return;
+    screen.load_data();
+    deps.ui.notice(extra_text('item_removido', { name: String(item.name) }), {
+      text: extra_text('desfazer'),
+      on_tap: () => {
+        if (errors.write(`${item.id}_add`, () => undo?.())) screen.load_data();
+      },
+    });
   }
 
   return {

@@ -165,6 +165,8 @@ export function load_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'carrega
       void ui.toast('alert', error_text(deps, answer.error, 'carregar'));
       return;
     }
+    // A dialog still open on the old plan would show it, and write it back on closing.
+    ui.close_held();
     try {
       // All or nothing: a refused write puts back every key loading had changed.
       deps.Preferencias.carregar_lista(
