@@ -131,7 +131,7 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
     if (!errors.write(`${item.id}_add`, () => (undo = deps.Items.remove_item(item as CustomItem)))) return;
     screen.load_data();
     deps.ui.notice(extra_text('item_removido', { name: String(item.name) }), {
-      text: extra_text('desfazer'),
+      text: extra_text('item_desfazer'),
       on_tap: () => {
         if (errors.write(`${item.id}_add`, () => undo?.())) screen.load_data();
       },
