@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { erro_de_preco, ler_preco, mostra_preco } from './amount';
+import { erro_de_preco, ler_preco, ler_quantidade, mostra_preco } from './amount';
+
+describe('a typed quantity of an own item', () => {
+  it.each([
+    ['3', { valor: 3 }],
+    ['10000', { valor: 10000 }],
+    ['10000,5', { erro: 'maximo' }],
+    ['-10', { erro: 'formato' }],
+  ] as const)('"%s" reads %o', (entry, leitura) => {
+    expect(ler_quantidade(entry)).toEqual(leitura);
+  });
+});
 
 describe('a typed price', () => {
   it.each([
@@ -20,6 +31,9 @@ describe('a typed price', () => {
     ['', ',', { erro: 'formato' }],
     ['abc', ',', { erro: 'formato' }],
     ['1.000,5,0', ',', { erro: 'formato' }],
+    ['100000,00', ',', { valor: 100000 }],
+    ['100.000,01', ',', { erro: 'maximo' }],
+    ['9'.repeat(30), '.', { erro: 'maximo' }],
   ] as const)('"%s" with the decimal "%s" reads %o', (entry, separador, leitura) => {
     expect(ler_preco(entry, separador)).toEqual(leitura);
   });
@@ -36,6 +50,7 @@ describe('a typed price', () => {
     ['formato', 'es', /formato 0,00$/],
     ['formato', 'en', /^KEY_EDITAR_PRECO_ERRO_FORMATO$/],
     ['ambiguo', 'pt', /1000 para mil reais ou 1,00/],
+    ['maximo', 'en', /more than 100000\.00$/],
   ] as const)('a %s refusal in %s says how to write it', (erro, language, text) => {
     expect(erro_de_preco(erro, language, (key) => key)).toMatch(text);
   });

@@ -4,6 +4,7 @@ import { calcula_preco_por_pagante } from '../../calculator/sharing';
 import { format_amount, format_currency, MOEDA } from '../../calculator/money';
 import { acrescenta_gastos, resumo_gastos } from '../../calculator/spent';
 import { ler_quantia } from '../itens/amount';
+import { ITEM } from '../../storage/plano';
 import { create_gastos } from '../../storage/gastos';
 import { chave_dividir_gasto } from '../../storage/store_keys';
 import { StoreRefused } from '../../storage/transaction';
@@ -86,6 +87,11 @@ export function gastos_ops(
       const valor = texto.trim() === '' ? undefined : ler_quantia(texto);
       if (texto.trim() !== '' && valor === undefined) {
         gastos.erros[id] = extra_text('preco_invalido');
+        return;
+      }
+      // Within the prices' limit, which backups and plan links hold it to as well.
+      if (valor !== undefined && valor > ITEM.preco_max) {
+        gastos.erros[id] = extra_text('preco_maximo');
         return;
       }
       delete gastos.erros[id];

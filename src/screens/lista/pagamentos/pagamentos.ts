@@ -65,8 +65,8 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
   const valor_estipulado_changed = (value: unknown) => {
     // Typed text is read as the price editor reads it: "1.000,50" in pt and es, an ambiguous "1.000" refused.
     const lido = typeof value === 'string' ? ler_preco(value, separador_de(deps.language?.())) : undefined;
-    if (lido && 'erro' in lido && lido.erro === 'ambiguo') {
-      screen.error = erro_de_preco('ambiguo', deps.language?.(), t);
+    if (lido && 'erro' in lido && (lido.erro === 'ambiguo' || lido.erro === 'maximo')) {
+      screen.error = erro_de_preco(lido.erro, deps.language?.(), t);
       return;
     }
     const valor = le_valor(lido && 'valor' in lido ? lido.valor : value);
