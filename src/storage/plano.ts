@@ -50,7 +50,7 @@ const TABELA = {
 
 type Tabela = typeof TABELA;
 export type Campo = keyof Tabela;
-type CamposDe<G extends Grupo> = { [F in Campo]: Tabela[F]['grupo'] extends G ? F : never }[Campo];
+export type CamposDe<G extends Grupo> = { [F in Campo]: Tabela[F]['grupo'] extends G ? F : never }[Campo];
 
 /** How a field is held in memory: counts and levels as numbers, choices and texts as text. */
 type Valor<F extends Campo> = Tabela[F]['tipo'] extends 'count' | 'level' ? number : Tabela[F]['tipo'] extends 'flag' ? boolean : string;

@@ -2,14 +2,18 @@ import type { Keystore, StoredValue } from './keystore';
 import type { Configuracoes, Contagens, Usuario } from './types';
 import { read_flag, read_integer, read_numeric_text, read_setting, type Log } from './read';
 import {
-  AJUSTES,
+  CAMPOS,
+  CAMPOS_USUARIO,
+  type Campo,
+  type CamposDe,
+  type Grupo,
+  type RegistroDe,
   CAMPOS_CONFIGURACOES,
   CAMPOS_CONTAGEM,
   CONTAGENS,
   ORDEM_SAVE_CONFIGURACOES,
   defaults_de,
   is_contagem,
-  type CampoAjuste,
   type CampoContagem,
   type CampoPlano,
   ITEM,
@@ -93,40 +97,36 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
   const log = deps.log ?? ((line: string) => console.log(line));
   const wrap = deps.wrap ?? (<T>(record: T) => record);
 
-  // Start-up reading, once.
-  const usuario: Usuario = wrap({
-    email_amigos: keystore.retrieve_key(K.chave_usuario_email_amigos, K.default_usuario_email_amigos),
-    email: keystore.retrieve_key(K.chave_usuario_email, K.default_usuario_email),
-    nome: keystore.retrieve_key(K.chave_usuario_nome, K.default_usuario_nome),
-  });
+  // Start-up reading, once, each field by its kind in the table: past this point every count
+  // and level is a number; `idioma` stays as stored, the beer size a numeric text.
+  const read_field = (field: Campo): string | number | boolean => {
+    const def = CAMPOS[field];
+    switch (def.tipo) {
+      case 'count':
+        return read_integer(keystore, def.key, def.default as number, log);
+      case 'level':
+        return read_setting(keystore, def.key, def.default as number, log);
+      case 'flag':
+        return read_flag(keystore, def.key);
+      case 'choice':
+        return def.choices?.every((choice) => typeof choice === 'number')
+          ? read_numeric_text(keystore, def.key, def.default as string, log)
+          : keystore.retrieve_key(def.key, def.default as string);
+      case 'text':
+        return keystore.retrieve_key(def.key, def.default as string);
+    }
+  };
+  const read_group = <G extends Grupo>(fields: readonly CamposDe<G>[]) =>
+    wrap(Object.fromEntries(fields.map((field) => [field, read_field(field)])) as RegistroDe<G>);
+
+  const usuario: Usuario = read_group<'usuario'>(CAMPOS_USUARIO);
   log('usuario: ' + JSON.stringify(usuario));
 
-  // The plan is parsed here, once: past this point every count and level is a number.
-  const ajuste = (field: CampoAjuste) => read_setting(keystore, AJUSTES[field].key, AJUSTES[field].default, log);
-  const contagem = (field: CampoContagem) => read_integer(keystore, CONTAGENS[field].key, CONTAGENS[field].default, log);
-
-  const configuracoes: Configuracoes = wrap({
-    idioma: keystore.retrieve_key(K.chave_configuracoes_idioma, K.default_configuracoes_idioma),
-    bebem: ajuste('bebem'),
-    comem: ajuste('comem'),
-    tempo: ajuste('tempo'),
-    churrasqueira: ajuste('churrasqueira'),
-    fator: ajuste('fator'),
-    cerveja: read_numeric_text(keystore, K.chave_configuracoes_cerveja, K.default_configuracoes_cerveja, log),
-    excluir_mulheres: read_flag(keystore, K.chave_configuracoes_excluir_mulheres),
-    excluir_criancas: read_flag(keystore, K.chave_configuracoes_excluir_criancas),
-    mulheres_pagam_meia: read_flag(keystore, K.chave_configuracoes_mulheres_pagam_meia),
-    delivery: read_flag(keystore, K.chave_configuracoes_delivery),
-  });
+  const configuracoes: Configuracoes = read_group<'configuracoes'>(CAMPOS_CONFIGURACOES);
   deps.select_language(table_for_code(configuracoes.idioma));
   log('configuracoes: ' + JSON.stringify(configuracoes));
 
-  const convidados: Contagens = wrap({
-    homens: contagem('homens'),
-    mulheres: contagem('mulheres'),
-    criancas: contagem('criancas'),
-    vegetarianos: contagem('vegetarianos'),
-  });
+  const convidados: Contagens = read_group<'convidados'>(CAMPOS_CONTAGEM);
   log('convidados: ' + JSON.stringify(convidados));
 
   const save_setting = (field: keyof Configuracoes) => keystore.save_key(field, configuracoes[field]);
@@ -193,11 +193,7 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
     },
 
     save_usuario() {
-      write_record([
-        [K.chave_usuario_email_amigos, usuario.email_amigos],
-        [K.chave_usuario_email, usuario.email],
-        [K.chave_usuario_nome, usuario.nome],
-      ]);
+      write_record(CAMPOS_USUARIO.map((field): Change => [CAMPOS[field].key, usuario[field]]));
     },
     save_convidados() {
       write_record(COUNTS.map((field): Change => [field, convidados[field]]));
