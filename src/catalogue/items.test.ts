@@ -160,6 +160,21 @@ describe('Items changes', () => {
     expect(storage.getItem('7_enabled')).toBeNull();
   });
 
+  it("remove_item's undo puts the item and its state back, under the next free number if its own was taken", async () => {
+    const { items, storage } = await setup({ '7_add': custom_text(7), '7_price': '4.50', '8_add': custom_text(8) });
+    const order = items.outros().map((i) => i.id);
+    items.remove_item({ id: 7 })();
+    expect(items.outros().map((i) => i.id)).toEqual(order);
+    expect([storage.getItem('7_add'), storage.getItem('7_price')]).toEqual([custom_text(7), '4.50']);
+
+    const undo = items.remove_item({ id: 7 });
+    items.add_item(custom(7, { name: 'Novo' }));
+    expect(undo()).toBe(true);
+    expect(JSON.parse(storage.getItem('9_add')!)).toMatchObject({ id: 9, name: 'Meu item 7' });
+    expect(storage.getItem('9_price')).toBe('4.50');
+    expect(items.outros().find((i) => i.name === 'Meu item 7')?.id).toBe(9);
+  });
+
   it('uncheck_all writes only the ticked items', async () => {
     const { items, keystore } = await setup({ picanha_checked: 'true', sal_checked: 'true', gelo_checked: 'true' });
     const writes: string[] = [];
