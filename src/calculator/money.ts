@@ -1,4 +1,5 @@
 import { numero } from './parse';
+import { ITEM } from '../storage/plano';
 
 /**
  * Rounds to `casas` decimals, halves toward plus infinity, in doubles: the product with the
@@ -48,4 +49,4 @@ export function format_quantity(quantity: number): string {
  * The largest amount of money an entry takes: far beyond any barbecue, and short enough for
  * every text and code that carries it (a BR Code's amount has at most 13 characters).
  */
-export const VALOR_MAXIMO = 99999.99;
+export const VALOR_MAXIMO = ITEM.preco_max;

@@ -37,6 +37,15 @@ function custom(id: number, over: Partial<CustomItem> = {}): CustomItem {
 const custom_text = (id: number, over: Partial<CustomItem> = {}) => JSON.stringify(custom(id, over));
 
 describe('Items loading', () => {
+  it.each(['https://tracker.example/track.png', 'javascript:alert(1)', '', 'img/carnes/picanha.png'])(
+    "shows an own item stored with the picture %j under its category's own picture",
+    async (icon) => {
+      const { items, storage } = await setup({ '4_add': custom_text(4, { icon }) });
+      expect(items.outros().find((i) => i.id === 4)?.icon).toBe('img/outros/icon.png');
+      expect(JSON.parse(storage.getItem('4_add')!).icon).toBe(icon);
+    },
+  );
+
   it('holds the catalogue as shipped on a first start', async () => {
     const { items } = await setup();
     const all = items.todos();
@@ -149,6 +158,21 @@ describe('Items changes', () => {
     await again.ready;
     expect(again.todos()).toHaveLength(88);
     expect(storage.getItem('7_enabled')).toBeNull();
+  });
+
+  it("remove_item's undo puts the item and its state back, under the next free number if its own was taken", async () => {
+    const { items, storage } = await setup({ '7_add': custom_text(7), '7_price': '4.50', '8_add': custom_text(8) });
+    const order = items.outros().map((i) => i.id);
+    items.remove_item({ id: 7 })();
+    expect(items.outros().map((i) => i.id)).toEqual(order);
+    expect([storage.getItem('7_add'), storage.getItem('7_price')]).toEqual([custom_text(7), '4.50']);
+
+    const undo = items.remove_item({ id: 7 });
+    items.add_item(custom(7, { name: 'Novo' }));
+    expect(undo()).toBe(true);
+    expect(JSON.parse(storage.getItem('9_add')!)).toMatchObject({ id: 9, name: 'Meu item 7' });
+    expect(storage.getItem('9_price')).toBe('4.50');
+    expect(items.outros().find((i) => i.name === 'Meu item 7')?.id).toBe(9);
   });
 
   it('uncheck_all writes only the ticked items', async () => {

@@ -4,6 +4,7 @@ import { read_decimal } from '../storage/read';
 import { saved_item_changes, type SavedItem } from '../storage/preferencias';
 import { write_all, type Change } from '../storage/transaction';
 import type { Configuracoes } from '../storage/types';
+import { own_item_icon } from '../storage/store_keys';
 import {
   Constants,
   chave_items_add,
@@ -73,8 +74,11 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
       } catch {
         record = undefined;
       }
-      if (is_custom_record(record, n)) loaded.push(lay_state(record));
-      else log(`unreadable custom item under "${n}${chave_items_add}", skipped`);
+      if (is_custom_record(record, n)) {
+        // Older stores took any address as an own item's picture: only the app's own is shown.
+        if (record.icon !== own_item_icon(record.category)) record.icon = own_item_icon(record.category);
+        loaded.push(lay_state(record));
+      } else log(`unreadable custom item under "${n}${chave_items_add}", skipped`);
     }
     items.splice(0, items.length, ...loaded);
   }
@@ -207,19 +211,45 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
       return items;
     },
 
-    remove_item(record: Pick<CustomItem, 'id'>) {
+    /**
+     * Removes an own item with its stored state, and answers the undo: it puts the item back as
+     * it was, in its place; under the next free number if its own was taken since (false when
+     * none is free).
+     */
+    remove_item(record: Pick<CustomItem, 'id'>): () => boolean {
       const key = String(record.id);
+      const suffixes = [chave_items_add, chave_items_id_enabled, chave_items_id_price, chave_items_id_checked, chave_items_id_factor];
+      const before = suffixes.map((suffix): [string, string | null] => [suffix, keystore.retrieve_key<null>(key + suffix, null)]);
       // The number may be drawn again: its old switch, price and tick must not come back with it.
       write_all(
         keystore,
-        [chave_items_add, chave_items_id_enabled, chave_items_id_price, chave_items_id_checked, chave_items_id_factor].map((suffix): Change => [
-          key + suffix,
-          null,
-        ]),
+        suffixes.map((suffix): Change => [key + suffix, null]),
       );
+      const removed: Array<[number, CustomItem]> = [];
       for (let i = items.length - 1; i >= 0; i--) {
-        if (items[i].label === LABEL_ADICIONADO && items[i].id === record.id) items.splice(i, 1);
+        const item = items[i];
+        if (item.label === LABEL_ADICIONADO && item.id === record.id) removed.unshift([i, items.splice(i, 1)[0] as CustomItem]);
       }
+      return () => {
+        const taken = (n: number) => items.some((item) => item.label === LABEL_ADICIONADO && item.id === n);
+        let id = record.id;
+        for (let tries = 0; taken(id); tries++) {
+          if (tries === max_items) return false;
+          id = (id + 1) % max_items;
+        }
+        const changes = before
+          .filter((entry): entry is [string, string] => entry[1] !== null)
+          .map(([suffix, text]): Change => {
+            const moved = suffix === chave_items_add && id !== record.id;
+            return [id + suffix, moved ? JSON.stringify({ ...(JSON.parse(text) as object), id }) : text];
+          });
+        write_all(keystore, changes);
+        for (const [at, item] of removed) {
+          item.id = id;
+          items.splice(Math.min(at, items.length), 0, item);
+        }
+        return true;
+      };
     },
   };
   return service;

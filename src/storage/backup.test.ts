@@ -97,3 +97,63 @@ describe('backup and restore', () => {
     expect(check_backup(text, ITEM_IDS)).toEqual(fault);
   });
 });
+
+describe('what a backup may hold: what the screens allow', () => {
+  const own = { id: 3, name: 'Pão de alho', label: 'adicionado', category: 'outros', icon: 'img/outros/icon.png', price: '9.00', quantity: 2 };
+  const file = (keys: Record<string, string>) => JSON.stringify({ format: 'tarvelo-backup', version: 1, created: '', keys });
+  const plans = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => ({ id: `P${i}`, name: `P${i}` })));
+  const saved = (record: unknown) => ({ listas_nomes: plans(1), listas_salvasP0: JSON.stringify(record) });
+
+  it.each([
+    ['a negative count', { homens: '-5' }, 'homens'],
+    ['a count past the screen', { homens: '100000' }, 'homens'],
+    ['a drinking level past the slider', { bebem: '9' }, 'bebem'],
+    ['an eating level below it', { comem: '-3' }, 'comem'],
+    ['a length outside 4 to 8 hours', { tempo: '99' }, 'tempo'],
+    ['a grill size past the three', { churrasqueira: '7' }, 'churrasqueira'],
+    ['a safety factor not offered', { fator: '50' }, 'fator'],
+    ['a beer size not offered', { cerveja: '123' }, 'cerveja'],
+    ['a price past any barbecue', { picanha_price: '1e308' }, 'picanha_price'],
+    ['a negative price', { picanha_price: '-3' }, 'picanha_price'],
+    ['a fine adjustment outside 1 to 11', { picanha_factor: '50' }, 'picanha_factor'],
+    ['a negative price paid', { picanha_pago: '-1' }, 'picanha_pago'],
+    ['an own item with a name past the limit', { '3_add': JSON.stringify({ ...own, name: 'x'.repeat(5000) }) }, '3_add'],
+    ['an own item of negative quantity', { '3_add': JSON.stringify({ ...own, quantity: -10 }) }, '3_add'],
+    ['an own item of negative price', { '3_add': JSON.stringify({ ...own, price: '-3' }) }, '3_add'],
+    ['an own item with an outside picture', { '3_add': JSON.stringify({ ...own, icon: 'https://tracker.example/track.png' }) }, '3_add'],
+    ['an own item with a script for a picture', { '3_add': JSON.stringify({ ...own, icon: 'javascript:alert(1)' }) }, '3_add'],
+    ['a saved plan with 100000 men', saved({ convidados: { homens: 100000 } }), 'listas_salvasP0'],
+    ['a saved plan with a beer size not offered', saved({ configuracoes: { cerveja: '123' } }), 'listas_salvasP0'],
+    ['a saved plan with an own item of outside picture', saved({ itens: [{ ...own, icon: 'https://x.example/a.png' }] }), 'listas_salvasP0'],
+    ['a saved plan with a price past any barbecue', saved({ itens: [{ id: 'picanha', price: 1e308 }] }), 'listas_salvasP0'],
+  ])('refuses %s', (_case, keys, key) => {
+    expect(check_backup(file(keys), ITEM_IDS)).toMatchObject({ key });
+  });
+
+  it('refuses more saved plans than can be made, saying how many can', () => {
+    expect(check_backup(file({ listas_nomes: plans(20) }), ITEM_IDS)).toEqual({ fault: 'too_many_lists', max: 10 });
+  });
+
+  it('takes the edges the screens reach, and records saved before the limits', () => {
+    const keys = {
+      homens: '50',
+      mulheres: '0',
+      bebem: '4',
+      tempo: '4',
+      churrasqueira: '3',
+      fator: '1.3',
+      cerveja: '1000',
+      picanha_factor: '11',
+      picanha_price: '99999.99',
+      '3_add': JSON.stringify({ ...own, name: 'x'.repeat(60), quantity: 10000, icon: '' }),
+      listas_nomes: plans(10),
+      // Older records hold settings as text and counts with their total.
+      listas_salvasP0: JSON.stringify({
+        configuracoes: { bebem: '2', fator: 1 },
+        convidados: { homens: 3, total: 3 },
+        itens: [{ id: 'picanha', enabled: true }],
+      }),
+    };
+    expect(check_backup(file(keys), ITEM_IDS)).toHaveProperty('keys', keys);
+  });
+});

@@ -1,7 +1,7 @@
 import type { Keystore } from './keystore';
 import { write_all, type Change } from './transaction';
 import { candidate_keys, kind_of, stored_texts, text_fits } from './store_keys';
-import { chave_convidados_lista, chave_items_add, chave_listas_nomes } from './constants';
+import { Constants, chave_convidados_lista, chave_items_add, chave_listas_nomes } from './constants';
 
 /**
  * The backup file: every stored text, key by key, under a format name and version.
@@ -31,7 +31,8 @@ export type BackupFault =
   | { fault: 'newer_version'; version: number }
   | { fault: 'version' }
   | { fault: 'unknown_key'; key: string }
-  | { fault: 'bad_value'; key: string };
+  | { fault: 'bad_value'; key: string }
+  | { fault: 'too_many_lists'; max: number };
 
 /** What a checked file will bring, for the confirmation. */
 export interface BackupSummary {
@@ -83,6 +84,8 @@ export function check_keys(value: unknown, item_ids: ReadonlySet<string>): { key
   for (const [key, text] of Object.entries(value)) {
     const kind = kind_of(key, item_ids);
     if (!kind) return { fault: 'unknown_key', key };
+    if (kind === 'index' && typeof text === 'string' && json_length(text) > Constants.max_saved_lists)
+      return { fault: 'too_many_lists', max: Constants.max_saved_lists };
     if (typeof text !== 'string' || text === '' || !text_fits(kind, text, key)) return { fault: 'bad_value', key };
     keys[key] = text;
   }

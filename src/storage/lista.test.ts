@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create_keystore, memory_storage } from './keystore';
-import { create_lista, type ListaEntry } from './lista';
+import { create_lista, lista_de_mesmo_nome, type ListaEntry } from './lista';
 import type { SavedListRecord } from './preferencias';
 
 function setup(stored: Record<string, string> = {}) {
@@ -135,5 +135,24 @@ describe('Lista', () => {
       throw new DOMException('read failed', 'UnknownError');
     };
     expect(answer((cb) => run(lista, cb)).error).toBe('ARMAZENAMENTO_ILEGIVEL');
+  });
+});
+
+describe('telling saved names apart', () => {
+  const entries = [
+    { id: 'Churras', name: 'Churras' },
+    { id: 'churras', name: 'churras' },
+    { id: 'Festa Junina', name: 'Festa Junina' },
+  ];
+  it.each([
+    ['Churras', 'Churras'],
+    ['churras', 'churras'],
+    ['CHURRAS', 'Churras'],
+    ['festa\u200b junina', 'Festa Junina'],
+    ['\u202eFesta Junina\u2060', 'Festa Junina'],
+    ['Festa  Junina', undefined],
+    ['Churrasco', undefined],
+  ])('%j names %j', (typed, id) => {
+    expect(lista_de_mesmo_nome(entries, typed)?.id).toBe(id);
   });
 });

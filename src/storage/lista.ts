@@ -23,6 +23,25 @@ export const ERRO_ARMAZENAMENTO_RECUSOU = 'ARMAZENAMENTO_RECUSOU';
 /** The store could not even be read. */
 export const ERRO_ARMAZENAMENTO_ILEGIVEL = 'ARMAZENAMENTO_ILEGIVEL';
 
+/**
+ * A name as a person tells names apart: letter case, invisible characters (zero-width spaces,
+ * joiners, marks of direction, the byte-order mark) and blanks at both ends do not count. Names
+ * stay stored exactly as typed; this only finds the plan a typed name would be taken for.
+ */
+export function nome_comparavel(name: string): string {
+  return name
+    .normalize('NFC')
+    .replace(/[\p{Cf}\p{Cc}]/gu, '')
+    .trim()
+    .toLocaleLowerCase('pt-BR');
+}
+
+/** The saved plan a typed name names: the one of that very name, else one that differs only as above. */
+export function lista_de_mesmo_nome(entries: readonly ListaEntry[], name: string): ListaEntry | undefined {
+  const key = nome_comparavel(name);
+  return entries.find((entry) => entry.id === name) ?? entries.find((entry) => nome_comparavel(entry.id) === key);
+}
+
 export interface ListaDeps {
   log?: Log;
 }
@@ -81,13 +100,18 @@ export function create_lista(keystore: Keystore, deps: ListaDeps = {}) {
     /**
      * Writes the record, then the index when the name is new, both or neither: a write the
      * store refuses answers an error and leaves the earlier record and the index as they were.
+     * `replaces` names a plan the new one takes the place of (and the name of) in the index.
      */
-    save(record: SavedListRecord, id: string, callback: ListaCallback<void>): void {
+    save(record: SavedListRecord, id: string, callback: ListaCallback<void>, replaces?: string): void {
       let changes: Change[] = [];
       const read = reading(`list "${id}"`, callback, () => {
         const entries = read_index();
         changes = [[record_key(id), JSON.stringify(record)]];
-        if (!entries.some((entry) => entry.id === id)) changes.push([chave_listas_nomes, JSON.stringify([...entries, { id, name: id }])]);
+        const old = replaces !== undefined && replaces !== id ? entries.findIndex((entry) => entry.id === replaces) : -1;
+        if (old >= 0) {
+          entries[old] = { id, name: id };
+          changes.push([chave_listas_nomes, JSON.stringify(entries)], [record_key(replaces as string), null]);
+        } else if (!entries.some((entry) => entry.id === id)) changes.push([chave_listas_nomes, JSON.stringify([...entries, { id, name: id }])]);
       });
       if (!read) return;
       try {

@@ -26,6 +26,8 @@ describe('managing saved plans', () => {
   it.each([
     ['a blank name', 'A', '   ', 'KEY_LISTA_SAVE_ERROR_NAME'],
     ['the name of another plan', 'A', ' C', 'nome_existe'],
+    ['the name of another plan in other letters', 'A', 'c', 'nome_existe'],
+    ['the name of another plan with a zero-width space', 'A', 'C\u200b', 'nome_existe'],
     ['a plan that is gone', 'Z', 'Y', 'LISTA_NAO_ENCONTRADA'],
   ])('refuses %s and changes nothing', (_case, id, name, fault) => {
     const { storage, keystore } = setup({ A: {}, C: {} });

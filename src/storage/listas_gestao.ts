@@ -1,6 +1,6 @@
 import type { Keystore } from './keystore';
 import { write_all } from './transaction';
-import type { ListaEntry } from './lista';
+import { nome_comparavel, type ListaEntry } from './lista';
 import { chave_listas_nomes, chave_listas_salvas, default_listas_nomes } from './constants';
 
 /**
@@ -55,7 +55,8 @@ export function rename_lista(keystore: Keystore, id: string, typed: string, now:
   const text = keystore.retrieve_key<null>(chave_listas_salvas + id, null);
   if (at < 0 || text === null) return 'LISTA_NAO_ENCONTRADA';
   if (name === id) return undefined;
-  if (entries.some((entry) => entry.id === name)) return 'nome_existe';
+  // Another plan's name in other letters or with invisible characters would be taken for it.
+  if (entries.some((entry) => entry.id !== id && nome_comparavel(entry.id) === nome_comparavel(name))) return 'nome_existe';
   const record = read_record(keystore, id);
   const renamed = record ? JSON.stringify({ ...record, alterado: now }) : text;
   entries[at] = { id: name, name };

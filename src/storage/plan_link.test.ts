@@ -83,8 +83,9 @@ describe('plan link', () => {
     expect(record.convidados).toEqual({ homens: 31, mulheres: 16, criancas: 0, vegetarianos: 0 });
     expect(record.configuracoes).toEqual(expect.objectContaining({ mulheres_pagam_meia: true, fator: '1.15' }));
     expect(record.configuracoes).not.toHaveProperty('idioma');
-    expect(record.itens).toContainEqual({ id: 'picanha', enabled: true, checked: false, price: 72.5 });
-    expect(record.itens).toContainEqual({ id: 3, enabled: true, checked: false, price: 9.5 });
+    expect(record.itens).toContainEqual({ id: 'picanha', enabled: true, checked: false, price: 72.5, factor: 8 });
+    const { checked: _checked, ...own } = custom;
+    expect(record.itens).toContainEqual({ ...own, enabled: true, checked: false, price: '9.5' });
   });
 
   const good = { format: 'tarvelo-plano', version: 1, keys: plan_keys(source()) };

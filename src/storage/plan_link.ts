@@ -6,7 +6,8 @@ import { check_keys, type BackupFault } from './backup';
 import type { SavedListRecord } from './preferencias';
 import type { Configuracoes, Contagens } from './types';
 import * as K from './constants';
-import { chave_items_id_pago } from './store_keys';
+import { ITEM_STATE_SUFFIXES } from './store_keys';
+import { CAMPOS_CONTAGEM, CAMPOS_DO_PLANO } from './plano';
 
 /**
  * A plan sent as a link: the plan's own keys, in the same key-by-key form as a backup,
@@ -23,21 +24,9 @@ export const LINK_MARK = '#plano=';
 const MAX_LINK_CHARS = 60_000;
 const MAX_PLAN_BYTES = 1_000_000;
 
-const COUNTS = [K.chave_convidados_homens, K.chave_convidados_mulheres, K.chave_convidados_criancas, K.chave_convidados_vegetarianos] as const;
+const COUNTS = CAMPOS_CONTAGEM;
 // The language is the reader's own, not part of the plan: a link never switches it.
-const SETTINGS = [
-  K.chave_configuracoes_bebem,
-  K.chave_configuracoes_comem,
-  K.chave_configuracoes_tempo,
-  K.chave_configuracoes_churrasqueira,
-  K.chave_configuracoes_fator,
-  K.chave_configuracoes_cerveja,
-  K.chave_configuracoes_excluir_mulheres,
-  K.chave_configuracoes_excluir_criancas,
-  K.chave_configuracoes_mulheres_pagam_meia,
-  K.chave_configuracoes_delivery,
-] as const;
-const CUSTOM_STATE = [K.chave_items_id_enabled, K.chave_items_id_price, K.chave_items_id_checked, K.chave_items_id_factor, chave_items_id_pago];
+const SETTINGS = CAMPOS_DO_PLANO;
 const PLAN_SUFFIXES = [K.chave_items_id_enabled, K.chave_items_id_price, K.chave_items_id_factor, K.chave_items_add];
 
 /** Only the plan travels: no user record, use count, saved plans, ticks or prices paid. */
@@ -185,7 +174,7 @@ export function load_plan(keystore: Keystore, keys: Record<string, string>, item
   };
   for (let n = 0; n < K.Constants.max_items; n++) {
     if (n + K.chave_items_add in keys) continue;
-    for (const suffix of [K.chave_items_add, ...CUSTOM_STATE]) remove(n + suffix);
+    for (const suffix of [K.chave_items_add, ...ITEM_STATE_SUFFIXES]) remove(n + suffix);
   }
   for (const id of item_ids) remove(id + K.chave_items_id_factor);
   for (const [key, text] of Object.entries(keys)) changes.push([key, text]);
@@ -206,7 +195,17 @@ export function plan_record(keys: Record<string, string>, usuario: SavedListReco
     const raw = key.slice(0, -K.chave_items_id_enabled.length);
     const id = /^\d+$/.test(raw) ? Number(raw) : raw;
     const price = keys[raw + K.chave_items_id_price];
-    itens.push({ id, enabled: text === 'true', checked: false, ...(price !== undefined ? { price: Number(price.replace(',', '.')) } : {}) });
+    const factor = keys[raw + K.chave_items_id_factor];
+    // An own item goes into the record whole, as a plan saved on this phone holds it.
+    const own = keys[raw + K.chave_items_add];
+    itens.push({
+      ...(own !== undefined ? (JSON.parse(own) as object) : {}),
+      id,
+      enabled: text === 'true',
+      checked: false,
+      ...(price !== undefined ? { price: own !== undefined ? price : Number(price.replace(',', '.')) } : {}),
+      ...(factor !== undefined ? { factor: Number(factor) } : {}),
+    });
   }
   return { configuracoes: configuracoes, convidados, usuario, itens };
 }

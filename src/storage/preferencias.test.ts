@@ -266,3 +266,56 @@ describe('prices paid in a saved plan', () => {
     expect([storage.getItem('picanha_pago'), storage.getItem('costela_pago'), storage.getItem('3_pago')]).toEqual(['55.50', null, '7.00']);
   });
 });
+
+describe('loading a saved plan brings back what was saved', () => {
+  const pao = { price: '9.00', name: 'Pão de alho', id: 3, category: 'outros', icon: 'img/outros/icon.png', sub_category: 'outros' };
+  const own = { ...pao, measurement: 'un', quantity: 2, label: 'adicionado', enabled: true };
+
+  it('its own items and fine adjustments, clearing those it does not hold', () => {
+    const { prefs, storage } = setup({
+      '7_add': JSON.stringify({ ...own, id: 7, name: 'Added after saving' }),
+      '7_enabled': 'true',
+      '7_factor': '9',
+      costela_factor: '4',
+      alcatra_factor: '8',
+    });
+    prefs.carregar_lista(
+      {
+        itens: [
+          { id: 'picanha', enabled: true, price: 70, factor: 8 },
+          { id: 'costela', enabled: true, price: 40 },
+          { ...own, checked: true, factor: 10, visible: true },
+        ],
+      },
+      ['picanha', 'costela', 'alcatra'],
+    );
+    expect(contents(storage)).toEqual({
+      picanha_checked: 'false',
+      picanha_enabled: 'true',
+      picanha_price: '70',
+      picanha_factor: '8',
+      costela_checked: 'false',
+      costela_enabled: 'true',
+      costela_price: '40',
+      '3_add': JSON.stringify(own),
+      '3_checked': 'true',
+      '3_enabled': 'true',
+      '3_price': '9.00',
+      '3_factor': '10',
+    });
+  });
+
+  it('a record saved before, holding no items, leaves the items as they are', () => {
+    const { prefs, storage } = setup({ '7_add': JSON.stringify({ ...own, id: 7 }), picanha_factor: '8' });
+    prefs.carregar_lista({ convidados: { homens: 3 }, itens: [] }, ['picanha']);
+    expect(contents(storage)).toMatchObject({ '7_add': JSON.stringify({ ...own, id: 7 }), picanha_factor: '8', homens: '3' });
+  });
+
+  it('an own item the screens could not have made is left out', () => {
+    const { prefs, storage, logs } = setup();
+    const outside = { ...own, icon: 'https://tracker.example/t.png' };
+    prefs.carregar_lista({ itens: [outside] });
+    expect(storage.getItem('3_add')).toBeNull();
+    expect(logs.some((line) => line.includes('own item "3"'))).toBe(true);
+  });
+});

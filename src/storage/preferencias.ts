@@ -1,10 +1,26 @@
 import type { Keystore, StoredValue } from './keystore';
 import type { Configuracoes, Contagens, Usuario } from './types';
 import { read_flag, read_integer, read_numeric_text, read_setting, type Log } from './read';
-import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoAjuste, type CampoContagem, type CampoPlano } from './plano';
+import {
+  CAMPOS,
+  CAMPOS_USUARIO,
+  type Campo,
+  type CamposDe,
+  type Grupo,
+  type RegistroDe,
+  CAMPOS_CONFIGURACOES,
+  CAMPOS_CONTAGEM,
+  CONTAGENS,
+  ORDEM_SAVE_CONFIGURACOES,
+  defaults_de,
+  is_contagem,
+  type CampoContagem,
+  type CampoPlano,
+  ITEM,
+} from './plano';
 import * as K from './constants';
 import { write_all, type Change } from './transaction';
-import { chave_items_id_pago } from './store_keys';
+import { ITEM_STATE_SUFFIXES, chave_items_id_pago, custom_item_fits } from './store_keys';
 
 /**
  * The part of a saved list that loading writes back. A record is the plan as it was held when
@@ -14,7 +30,16 @@ export interface SavedListRecord {
   configuracoes?: Partial<Record<keyof Configuracoes, StoredValue>>;
   convidados?: Partial<Record<keyof Contagens, StoredValue>>;
   usuario?: Partial<Usuario>;
-  itens?: Array<{ id: string | number; enabled?: boolean; checked?: boolean; price?: number | string }>;
+  /** Every item as held when saved; an own item (`label` "adicionado") with all its fields. */
+  itens?: Array<{
+    id: string | number;
+    enabled?: boolean;
+    checked?: boolean;
+    price?: number | string;
+    factor?: number;
+    label?: string | null;
+    visible?: boolean;
+  }>;
   /** When the plan was last saved or renamed (ms since 1970); older records lack it. */
   alterado?: number;
   /** Prices paid by item id; older records lack it. */
@@ -52,56 +77,16 @@ export interface PreferenciasDeps {
   wrap?: <T extends object>(record: T) => T;
 }
 
-const SETTINGS_ORDER = [
-  'idioma',
-  'bebem',
-  'tempo',
-  'churrasqueira',
-  'comem',
-  'fator',
-  'cerveja',
-  'excluir_mulheres',
-  'excluir_criancas',
-  'mulheres_pagam_meia',
-] as const;
+const SETTINGS_ORDER = ORDEM_SAVE_CONFIGURACOES;
 const COUNTS = CAMPOS_CONTAGEM;
-const ALL_SETTINGS = [
-  'idioma',
-  'bebem',
-  'comem',
-  'tempo',
-  'churrasqueira',
-  'fator',
-  'cerveja',
-  'excluir_mulheres',
-  'excluir_criancas',
-  'mulheres_pagam_meia',
-  'delivery',
-] as const;
+const ALL_SETTINGS = CAMPOS_CONFIGURACOES;
 
 export function default_configuracoes(): Configuracoes {
-  return {
-    idioma: K.default_configuracoes_idioma,
-    bebem: AJUSTES.bebem.default,
-    comem: AJUSTES.comem.default,
-    tempo: AJUSTES.tempo.default,
-    churrasqueira: AJUSTES.churrasqueira.default,
-    fator: AJUSTES.fator.default,
-    cerveja: K.default_configuracoes_cerveja,
-    excluir_mulheres: K.default_configuracoes_excluir_mulheres,
-    excluir_criancas: K.default_configuracoes_excluir_criancas,
-    mulheres_pagam_meia: K.default_configuracoes_mulheres_pagam_meia,
-    delivery: K.default_configuracoes_delivery,
-  };
+  return defaults_de('configuracoes');
 }
 
 export function default_convidados(): Contagens {
-  return {
-    homens: CONTAGENS.homens.default,
-    mulheres: CONTAGENS.mulheres.default,
-    criancas: CONTAGENS.criancas.default,
-    vegetarianos: CONTAGENS.vegetarianos.default,
-  };
+  return defaults_de('convidados');
 }
 
 function is_stored_value(value: unknown): value is StoredValue {
@@ -112,46 +97,88 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
   const log = deps.log ?? ((line: string) => console.log(line));
   const wrap = deps.wrap ?? (<T>(record: T) => record);
 
-  // Start-up reading, once.
-  const usuario: Usuario = wrap({
-    email_amigos: keystore.retrieve_key(K.chave_usuario_email_amigos, K.default_usuario_email_amigos),
-    email: keystore.retrieve_key(K.chave_usuario_email, K.default_usuario_email),
-    nome: keystore.retrieve_key(K.chave_usuario_nome, K.default_usuario_nome),
-  });
+  // Start-up reading, once, each field by its kind in the table: past this point every count
+  // and level is a number; `idioma` stays as stored, the beer size a numeric text.
+  const read_field = (field: Campo): string | number | boolean => {
+    const def = CAMPOS[field];
+    switch (def.tipo) {
+      case 'count':
+        return read_integer(keystore, def.key, def.default as number, log);
+      case 'level':
+        return read_setting(keystore, def.key, def.default as number, log);
+      case 'flag':
+        return read_flag(keystore, def.key);
+      case 'choice':
+        return def.choices?.every((choice) => typeof choice === 'number')
+          ? read_numeric_text(keystore, def.key, def.default as string, log)
+          : keystore.retrieve_key(def.key, def.default as string);
+      case 'text':
+        return keystore.retrieve_key(def.key, def.default as string);
+    }
+  };
+  const read_group = <G extends Grupo>(fields: readonly CamposDe<G>[]) =>
+    wrap(Object.fromEntries(fields.map((field) => [field, read_field(field)])) as RegistroDe<G>);
+
+  const usuario: Usuario = read_group<'usuario'>(CAMPOS_USUARIO);
   log('usuario: ' + JSON.stringify(usuario));
 
-  // The plan is parsed here, once: past this point every count and level is a number.
-  const ajuste = (field: CampoAjuste) => read_setting(keystore, AJUSTES[field].key, AJUSTES[field].default, log);
-  const contagem = (field: CampoContagem) => read_integer(keystore, CONTAGENS[field].key, CONTAGENS[field].default, log);
-
-  const configuracoes: Configuracoes = wrap({
-    idioma: keystore.retrieve_key(K.chave_configuracoes_idioma, K.default_configuracoes_idioma),
-    bebem: ajuste('bebem'),
-    comem: ajuste('comem'),
-    tempo: ajuste('tempo'),
-    churrasqueira: ajuste('churrasqueira'),
-    fator: ajuste('fator'),
-    cerveja: read_numeric_text(keystore, K.chave_configuracoes_cerveja, K.default_configuracoes_cerveja, log),
-    excluir_mulheres: read_flag(keystore, K.chave_configuracoes_excluir_mulheres),
-    excluir_criancas: read_flag(keystore, K.chave_configuracoes_excluir_criancas),
-    mulheres_pagam_meia: read_flag(keystore, K.chave_configuracoes_mulheres_pagam_meia),
-    delivery: read_flag(keystore, K.chave_configuracoes_delivery),
-  });
+  const configuracoes: Configuracoes = read_group<'configuracoes'>(CAMPOS_CONFIGURACOES);
   deps.select_language(table_for_code(configuracoes.idioma));
   log('configuracoes: ' + JSON.stringify(configuracoes));
 
-  const convidados: Contagens = wrap({
-    homens: contagem('homens'),
-    mulheres: contagem('mulheres'),
-    criancas: contagem('criancas'),
-    vegetarianos: contagem('vegetarianos'),
-  });
+  const convidados: Contagens = read_group<'convidados'>(CAMPOS_CONTAGEM);
   log('convidados: ' + JSON.stringify(convidados));
 
   const save_setting = (field: keyof Configuracoes) => keystore.save_key(field, configuracoes[field]);
   const save_count = (field: CampoContagem) => keystore.save_key(CONTAGENS[field].key, convidados[field]);
   // A record is written whole or not at all: a refusal part-way puts back the keys before it.
   const write_record = (changes: Change[]) => write_all(keystore, changes);
+
+  /** Whether a key holds anything now: a load removes only what is there. */
+  const held = (key: string) => keystore.retrieve_key<null>(key, null) !== null;
+
+  /**
+   * What a saved plan's items write: each one's tick, switch, price, price paid and fine
+   * adjustment, and its own items whole. Own items and adjustments the plan does not hold go,
+   * so the plan comes back as it was saved; `item_ids` are the catalogue's, whose adjustments
+   * the plan may lack.
+   */
+  function item_changes(record: SavedListRecord, item_ids: Iterable<string>): Change[] {
+    const changes: Change[] = [];
+    const saved = new Set<string>();
+    const own = new Set<string>();
+    for (const item of record.itens ?? []) {
+      if (!item || (typeof item.id !== 'string' && typeof item.id !== 'number')) continue;
+      const id = String(item.id);
+      if (item.label === 'adicionado') {
+        if (!custom_item_fits(item)) {
+          log(`own item "${id}" of the saved plan is not valid, left out`);
+          continue;
+        }
+        own.add(id);
+        const { checked: _checked, visible: _visible, factor: _factor, ...custom } = item;
+        changes.push([id + K.chave_items_add, JSON.stringify(custom)]);
+      }
+      saved.add(id);
+      changes.push(...saved_item_changes(item));
+      // The prices paid come with the plan; a plan saved without them clears the current ones.
+      const pago = record.gastos?.[id];
+      const paid_ok = typeof pago === 'number' && Number.isFinite(pago) && pago >= 0;
+      changes.push([id + chave_items_id_pago, paid_ok ? pago.toFixed(2) : null]);
+      const factor = Number(item.factor);
+      const factor_ok = item.factor !== undefined && Number.isInteger(factor) && factor >= ITEM.fator_low && factor <= ITEM.fator_high;
+      if (factor_ok) changes.push([id + K.chave_items_id_factor, factor]);
+      else if (held(id + K.chave_items_id_factor)) changes.push([id + K.chave_items_id_factor, null]);
+    }
+    for (let n = 0; n < K.Constants.max_items; n++) {
+      if (own.has(String(n))) continue;
+      for (const suffix of [K.chave_items_add, ...ITEM_STATE_SUFFIXES]) if (held(n + suffix)) changes.push([n + suffix, null]);
+    }
+    for (const id of item_ids) {
+      if (!saved.has(id) && held(id + K.chave_items_id_factor)) changes.push([id + K.chave_items_id_factor, null]);
+    }
+    return changes;
+  }
 
   const service = {
     configuracoes: () => configuracoes,
@@ -166,11 +193,7 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
     },
 
     save_usuario() {
-      write_record([
-        [K.chave_usuario_email_amigos, usuario.email_amigos],
-        [K.chave_usuario_email, usuario.email],
-        [K.chave_usuario_nome, usuario.nome],
-      ]);
+      write_record(CAMPOS_USUARIO.map((field): Change => [CAMPOS[field].key, usuario[field]]));
     },
     save_convidados() {
       write_record(COUNTS.map((field): Change => [field, convidados[field]]));
@@ -223,7 +246,7 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
      * refuses puts back every key written before it and throws `StoreRefused`. The restart that
      * follows reads them.
      */
-    carregar_lista(record: SavedListRecord | null | undefined) {
+    carregar_lista(record: SavedListRecord | null | undefined, item_ids: Iterable<string> = []) {
       if (!record) return;
       const changes: Change[] = [];
       if (record.convidados) {
@@ -238,17 +261,7 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
           if (is_stored_value(value)) changes.push([field, value]);
         }
       }
-      if (Array.isArray(record.itens)) {
-        for (const item of record.itens) {
-          if (item && (typeof item.id === 'string' || typeof item.id === 'number')) {
-            changes.push(...saved_item_changes(item));
-            // The prices paid come with the plan; a plan saved without them clears the current ones.
-            const pago = record.gastos?.[String(item.id)];
-            const paid_ok = typeof pago === 'number' && Number.isFinite(pago) && pago >= 0;
-            changes.push([item.id + chave_items_id_pago, paid_ok ? pago.toFixed(2) : null]);
-          }
-        }
-      }
+      if (Array.isArray(record.itens) && record.itens.length > 0) changes.push(...item_changes(record, item_ids));
       write_all(keystore, changes);
     },
   };

@@ -1,5 +1,6 @@
 import type { Keystore } from './keystore';
 import * as K from './constants';
+import { CAMPOS, ITEM, preco_aceito, valor_aceito, type Campo } from './plano';
 
 /**
  * Every key the app writes, and the kind of text each holds: the one list that backups, plan
@@ -15,30 +16,14 @@ export const chave_dividir_gasto = 'dividir_gasto';
 /** Suffix of the price actually paid for an item, after its id. */
 export const chave_items_id_pago = '_pago';
 
-export type Kind = 'integer' | 'decimal' | 'flag' | 'text' | 'idioma' | 'payers' | 'index' | 'saved_list' | 'custom_item';
+export type Kind = 'campo' | 'integer' | 'price' | 'factor' | 'flag' | 'text' | 'payers' | 'index' | 'saved_list' | 'custom_item';
 
 const FIXED: Record<string, Kind> = {
-  [K.chave_configuracoes_idioma]: 'idioma',
-  [K.chave_configuracoes_bebem]: 'integer',
-  [K.chave_configuracoes_comem]: 'integer',
-  [K.chave_configuracoes_tempo]: 'integer',
-  [K.chave_configuracoes_churrasqueira]: 'integer',
-  [K.chave_configuracoes_fator]: 'decimal',
-  [K.chave_configuracoes_cerveja]: 'integer',
-  [K.chave_configuracoes_excluir_mulheres]: 'flag',
-  [K.chave_configuracoes_excluir_criancas]: 'flag',
-  [K.chave_configuracoes_mulheres_pagam_meia]: 'flag',
-  [K.chave_configuracoes_delivery]: 'flag',
-  [K.chave_convidados_homens]: 'integer',
-  [K.chave_convidados_mulheres]: 'integer',
-  [K.chave_convidados_criancas]: 'integer',
-  [K.chave_convidados_vegetarianos]: 'integer',
-  [K.chave_usuario_nome]: 'text',
-  [K.chave_usuario_email]: 'text',
-  [K.chave_usuario_email_amigos]: 'text',
+  // The plan's own fields carry their bounds and choices in the field table.
+  ...Object.fromEntries(Object.values(CAMPOS).map((campo): [string, Kind] => [campo.key, 'campo'])),
   [K.chave_usos]: 'integer',
   [K.chave_convidados_lista]: 'payers',
-  [K.chave_convidados_valor_estipulado]: 'decimal',
+  [K.chave_convidados_valor_estipulado]: 'price',
   [K.chave_listas_nomes]: 'index',
   [chave_pix_chave]: 'text',
   [chave_pix_nome]: 'text',
@@ -49,11 +34,14 @@ export const FIXED_KEYS: readonly string[] = Object.keys(FIXED);
 
 const ITEM_SUFFIXES: Record<string, Kind> = {
   [K.chave_items_id_enabled]: 'flag',
-  [K.chave_items_id_price]: 'decimal',
+  [K.chave_items_id_price]: 'price',
   [K.chave_items_id_checked]: 'flag',
-  [K.chave_items_id_factor]: 'integer',
-  [chave_items_id_pago]: 'decimal',
+  [K.chave_items_id_factor]: 'factor',
+  [chave_items_id_pago]: 'price',
 };
+
+/** The suffixes of an item's state keys, after its id or own number. */
+export const ITEM_STATE_SUFFIXES: readonly string[] = Object.keys(ITEM_SUFFIXES);
 
 const custom_numbers = (): string[] => Array.from({ length: K.Constants.max_items }, (_, n) => String(n));
 
@@ -82,20 +70,89 @@ function parse_json(text: string): unknown {
   }
 }
 
-/** Whether a text is of the kind its key needs (the form the app itself writes). */
+const CATEGORIAS = ['bebidas', 'carnes', 'outros'];
+
+const whole_within = (value: unknown, low: number, high: number) =>
+  (typeof value === 'number' || typeof value === 'string') && /^\d+$/.test(String(value).trim()) && Number(value) >= low && Number(value) <= high;
+const positive_within = (value: unknown, high: number) => {
+  if (typeof value !== 'number' && typeof value !== 'string') return false;
+  const text = String(value).trim().replace(',', '.');
+  return /^\d+(\.\d+)?$/.test(text) && Number(text) > 0 && Number(text) <= high;
+};
+const optional_flag = (value: unknown) => value === undefined || typeof value === 'boolean';
+
+/** The only pictures an own item may name: the app's own picture of its category (or none). */
+export function own_item_icon(category: string): string {
+  return `img/${category}/icon.png`;
+}
+
+/** An own item as the add-item popup builds it: a name within the limit, a price and quantity it accepts, its own picture. */
+export function custom_item_fits(value: unknown): boolean {
+  if (!is_object(value)) return false;
+  const category = value.category as string;
+  return (
+    whole_within(value.id, 0, K.Constants.max_items - 1) &&
+    typeof value.id === 'number' &&
+    typeof value.name === 'string' &&
+    value.name.trim() !== '' &&
+    value.name.length <= ITEM.nome_max &&
+    value.label === 'adicionado' &&
+    CATEGORIAS.includes(category) &&
+    (value.icon === undefined || value.icon === '' || value.icon === own_item_icon(category)) &&
+    (value.sub_category === undefined || typeof value.sub_category === 'string') &&
+    (value.measurement === undefined || value.measurement === 'kg' || value.measurement === 'un') &&
+    positive_within(value.price, ITEM.preco_max) &&
+    positive_within(value.quantity, ITEM.quantidade_max) &&
+    optional_flag(value.enabled) &&
+    optional_flag(value.checked) &&
+    (value.factor === undefined || whole_within(value.factor, ITEM.fator_low, ITEM.fator_high))
+  );
+}
+
+/** One item of a saved plan: the state the screens set, and an own item whole. */
+function saved_item_fits(value: unknown): boolean {
+  if (!is_object(value)) return false;
+  if (value.label === 'adicionado') return custom_item_fits(value);
+  return (
+    typeof value.id === 'string' &&
+    optional_flag(value.enabled) &&
+    optional_flag(value.checked) &&
+    (value.price === undefined || value.price === '' || preco_aceito(value.price)) &&
+    (value.factor === undefined || whole_within(value.factor, ITEM.fator_low, ITEM.fator_high))
+  );
+}
+
+/** A saved plan's record: every field it holds within what the screens allow. */
+function saved_list_fits(value: unknown): boolean {
+  if (!is_object(value)) return false;
+  const group_fits = (group: unknown) =>
+    group === undefined ||
+    (is_object(group) && Object.entries(group).every(([field, v]) => !Object.hasOwn(CAMPOS, field) || valor_aceito(field as Campo, v)));
+  return (
+    group_fits(value.configuracoes) &&
+    group_fits(value.convidados) &&
+    (value.usuario === undefined || is_object(value.usuario)) &&
+    (value.itens === undefined || (Array.isArray(value.itens) && value.itens.every(saved_item_fits))) &&
+    (value.gastos === undefined || (is_object(value.gastos) && Object.values(value.gastos).every((v) => preco_aceito(v)))) &&
+    (value.alterado === undefined || typeof value.alterado === 'number')
+  );
+}
+
+/** Whether a text is of the kind its key needs, within what the screen that sets it allows. */
 export function text_fits(kind: Kind, text: string, key = ''): boolean {
   switch (kind) {
+    case 'campo':
+      return Object.hasOwn(CAMPOS, key) && valor_aceito(key as Campo, text);
     case 'integer':
-      return /^-?\d+$/.test(text);
-    case 'decimal':
-      // Prices typed in the language's own habit may have been kept with a comma.
-      return text.trim() !== '' && Number.isFinite(Number(text.replace(',', '.')));
+      return /^\d+$/.test(text);
+    case 'price':
+      return preco_aceito(text);
+    case 'factor':
+      return whole_within(text, ITEM.fator_low, ITEM.fator_high);
     case 'flag':
       return text === 'true' || text === 'false';
     case 'text':
       return true;
-    case 'idioma':
-      return text === '55' || text === '1' || text === '34';
     case 'payers': {
       const value = parse_json(text);
       return (
@@ -105,29 +162,18 @@ export function text_fits(kind: Kind, text: string, key = ''): boolean {
     }
     case 'index': {
       const value = parse_json(text);
-      return Array.isArray(value) && value.every((e) => is_object(e) && typeof e.id === 'string' && typeof e.name === 'string');
-    }
-    case 'saved_list': {
-      const value = parse_json(text);
       return (
-        is_object(value) &&
-        (value.configuracoes === undefined || is_object(value.configuracoes)) &&
-        (value.convidados === undefined || is_object(value.convidados)) &&
-        (value.usuario === undefined || is_object(value.usuario)) &&
-        (value.itens === undefined ||
-          (Array.isArray(value.itens) && value.itens.every((i) => is_object(i) && (typeof i.id === 'string' || typeof i.id === 'number'))))
+        Array.isArray(value) &&
+        value.length <= K.Constants.max_saved_lists &&
+        value.every((e) => is_object(e) && typeof e.id === 'string' && typeof e.name === 'string') &&
+        new Set(value.map((e: { id: string }) => e.id)).size === value.length
       );
     }
+    case 'saved_list':
+      return saved_list_fits(parse_json(text));
     case 'custom_item': {
       const value = parse_json(text);
-      const n = Number(key.slice(0, -'_add'.length));
-      return (
-        is_object(value) &&
-        value.id === n &&
-        typeof value.name === 'string' &&
-        value.label === 'adicionado' &&
-        ['bebidas', 'carnes', 'outros'].includes(value.category as string)
-      );
+      return custom_item_fits(value) && (value as { id: number }).id === Number(key.slice(0, -'_add'.length));
     }
   }
 }

@@ -40,10 +40,21 @@ export interface Overlay {
   text: string;
 }
 
+/** A short notice at the foot of the screen that offers one action (an undo), then goes. */
+export interface Notice {
+  id: number;
+  text: string;
+  action?: { text: string; on_tap: () => void };
+}
+
 export interface UiState {
   popups: Popup[];
   overlay: Overlay | null;
+  notice: Notice | null;
 }
+
+/** How long a notice with an action stays: long enough to read it and reach the button. */
+export const NOTICE_MS = 6000;
 
 export interface Ui {
   state: UiState;
@@ -59,6 +70,8 @@ export interface Ui {
   hold(close: () => void): () => void;
   /** History back: the top popup as `dismiss_top`, else the last held dialog; false if none is open. */
   close_top(): boolean;
+  /** Closes every held dialog, the last first: what replaces the whole plan leaves none showing the old one. */
+  close_held(): void;
   /** Alert titled "Ops!" (or the given title) with one OK button. */
   alert(text: string, title?: string): Promise<void>;
   /** "Cancelar" / bold "Sim" (or the given texts); resolves true for the positive one. */
@@ -68,6 +81,11 @@ export interface Ui {
   hide_overlay(): void;
   /** The overlay, hidden after the toast time. */
   toast(icon: OverlayIcon, text: string): Promise<void>;
+  /** A notice that does not block the screen, with an optional action; a newer one replaces it. */
+  notice(text: string, action?: Notice['action']): void;
+  /** Taps the notice's action and takes the notice away. */
+  tap_notice(id: number): void;
+  hide_notice(): void;
 }
 
 export interface UiDeps {
@@ -77,13 +95,14 @@ export interface UiDeps {
 }
 
 export function create_ui(deps: UiDeps): Ui {
-  const state = reactive<UiState>({ popups: [], overlay: null });
+  const state = reactive<UiState>({ popups: [], overlay: null, notice: null });
   const set_timeout = deps.set_timeout ?? ((fn, ms) => setTimeout(fn, ms));
   const clear_timeout = deps.clear_timeout ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const resolvers = new Map<number, (button: string | undefined) => void>();
   let next_id = 1;
   const held: Array<() => void> = [];
   let toast_timer: unknown;
+  let notice_timer: unknown;
 
   const ui: Ui = {
     state,
@@ -129,6 +148,9 @@ export function create_ui(deps: UiDeps): Ui {
       close();
       return true;
     },
+    close_held() {
+      for (const close of held.slice().reverse()) close();
+    },
     async alert(text, title) {
       const popup = ui.popup({ title: title ?? deps.t('KEY_OPS'), text, buttons: [{ text: deps.t('KEY_OK'), role: 'positive' }] });
       await popup.closed;
@@ -164,6 +186,25 @@ export function create_ui(deps: UiDeps): Ui {
           resolve();
         }, timeout_to_dismiss_toast);
       });
+    },
+    notice(text, action) {
+      ui.hide_notice();
+      const id = next_id++;
+      state.notice = { id, text, action };
+      notice_timer = set_timeout(() => {
+        if (state.notice?.id === id) state.notice = null;
+      }, NOTICE_MS);
+    },
+    tap_notice(id) {
+      const notice = state.notice;
+      if (!notice || notice.id !== id) return;
+      ui.hide_notice();
+      notice.action?.on_tap();
+    },
+    hide_notice() {
+      if (notice_timer !== undefined) clear_timeout(notice_timer);
+      notice_timer = undefined;
+      state.notice = null;
     },
   };
   return ui;

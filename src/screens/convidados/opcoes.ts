@@ -1,4 +1,5 @@
 import type { TableName } from '../../storage/preferencias';
+import { CAMPOS } from '../../storage/plano';
 
 /** The options of the settings dialog, in the order they are shown. */
 
@@ -20,26 +21,33 @@ export const opcoes_idioma: readonly OpcaoIdioma[] = [
   { tabela: 'es', codigo: '34', key: 'KEY_CONFIGURACOES_IDIOMA_ES', bandeira: 'img/convidados/bandeira_es.svg' },
 ];
 
-export const opcoes_cerveja: readonly Opcao[] = [
-  { valor: 350, key: 'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_LATA' },
-  { valor: 355, key: 'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_LONG_NECK' },
-  { valor: 269, key: 'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_LATINHA' },
-  { valor: 473, key: 'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_LATAO' },
-  { valor: 600, key: 'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_GARRAFA' },
-  { valor: 1000, key: 'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_LITRAO' },
-];
+/** The choices of a setting, in the field table's order, each with its label's key. */
+function opcoes_de(campo: 'cerveja' | 'fator' | 'churrasqueira', keys: readonly string[]): readonly Opcao[] {
+  const choices = CAMPOS[campo].choices ?? [];
+  if (choices.length !== keys.length) throw new Error(`the choices of "${campo}" and their labels differ`);
+  return choices.map((valor, i) => ({ valor: Number(valor), key: keys[i] }));
+}
 
-export const opcoes_fator: readonly Opcao[] = [
-  { valor: 1, key: 'KEY_CONFIGURACOES_FATOR_DE_SEGURANCA_NAO_USAR' },
-  { valor: 1.15, key: 'KEY_CONFIGURACOES_FATOR_DE_SEGURANCA_15' },
-  { valor: 1.3, key: 'KEY_CONFIGURACOES_FATOR_DE_SEGURANCA_30' },
-];
+export const opcoes_cerveja = opcoes_de('cerveja', [
+  'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_LATA',
+  'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_LONG_NECK',
+  'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_LATINHA',
+  'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_LATAO',
+  'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_GARRAFA',
+  'KEY_CONFIGURACOES_TIPO_DE_CERVEJA_LITRAO',
+]);
 
-export const opcoes_churrasqueira: readonly Opcao[] = [
-  { valor: 1, key: 'KEY_CONFIGURACOES_CHURRASQUEIRA_PEQUENA' },
-  { valor: 2, key: 'KEY_CONFIGURACOES_CHURRASQUEIRA_MEDIA' },
-  { valor: 3, key: 'KEY_CONFIGURACOES_CHURRASQUEIRA_GRANDE' },
-];
+export const opcoes_fator = opcoes_de('fator', [
+  'KEY_CONFIGURACOES_FATOR_DE_SEGURANCA_NAO_USAR',
+  'KEY_CONFIGURACOES_FATOR_DE_SEGURANCA_15',
+  'KEY_CONFIGURACOES_FATOR_DE_SEGURANCA_30',
+]);
+
+export const opcoes_churrasqueira = opcoes_de('churrasqueira', [
+  'KEY_CONFIGURACOES_CHURRASQUEIRA_PEQUENA',
+  'KEY_CONFIGURACOES_CHURRASQUEIRA_MEDIA',
+  'KEY_CONFIGURACOES_CHURRASQUEIRA_GRANDE',
+]);
 
 /** "en" and "es" are themselves; every other name reads Portuguese. */
 export function tabela_de(nome: string): TableName {

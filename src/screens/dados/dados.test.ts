@@ -97,12 +97,35 @@ describe('a received plan link', () => {
     dialog.nome = '  Nova ';
     tap_button(w.ui, 'Salvar com um nome');
     expect(dialog.erro).toBe(t_pt('KEY_LISTAS_MAXIMO_ALCANCADO'));
-    // An existing name can always be saved again.
-    dialog.nome = 'L3';
+    // An existing name can always be saved again, once the user agrees to replace it.
+    dialog.nome = 'l3';
     tap_button(w.ui, 'Salvar com um nome');
+    expect(top_popup(w.ui)).toMatchObject({
+      title: 'Substituir',
+      text: 'Já existe uma lista salva como "L3". Substituir essa lista pelo plano atual?',
+    });
+    expect(w.storage.getItem('listas_salvasL3')).toBeNull();
+    tap_button(w.ui, 'Substituir');
+    for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(top_popup(w.ui)?.title).not.toBe('Plano recebido');
-    expect(JSON.parse(w.storage.getItem('listas_salvasL3')!).convidados.homens).toBe(41);
+    expect(JSON.parse(w.storage.getItem('listas_nomes')!)[3]).toEqual({ id: 'l3', name: 'l3' });
+    expect(JSON.parse(w.storage.getItem('listas_salvasl3')!).convidados.homens).toBe(41);
     expect(w.storage.getItem('homens')).toBe('2');
+  });
+
+  it('shuts a dialog still open on the old plan before writing the new one', async () => {
+    const payload = await link_of({ homens: '41' });
+    const w = await dados({ homens: '2' });
+    const seen: Array<string | null> = [];
+    const release = w.ui.hold(() => {
+      seen.push(w.storage.getItem('homens'));
+      release();
+    });
+    await open(w, payload);
+    tap_button(w.ui, 'Carregar como plano atual');
+    expect(seen).toEqual(['2']);
+    expect(w.storage.getItem('homens')).toBe('41');
+    expect(w.ui.close_top()).toBe(false);
   });
 
   it('loads as the current plan and restarts', async () => {

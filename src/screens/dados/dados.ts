@@ -6,6 +6,8 @@ import { StoreRefused } from '../../storage/transaction';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { download_text } from '../../platform/download';
 import { extra_text } from '../../i18n/extra_texts';
+import { lista_de_mesmo_nome, type ListaEntry } from '../../storage/lista';
+import { pergunta_substituir } from '../common/substituir';
 
 export type DadosDeps = Pick<
   ScreenDeps,
@@ -58,6 +60,8 @@ export function fault_text(fault: BackupFault | LinkFault): string {
       return extra_text('erro_chave', { key: fault.key });
     case 'bad_value':
       return extra_text('erro_valor', { key: fault.key });
+    case 'too_many_lists':
+      return extra_text('erro_muitas_listas', { max: fault.max });
     case 'not_plan':
       return extra_text('erro_nao_plano');
   }
@@ -120,6 +124,7 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
         ok: extra_text('substituir_tudo'),
       });
       if (!sim) return;
+      ui.close_held();
       try {
         restore_backup(keystore, checked.keys, ids);
       } catch (failure) {
@@ -187,6 +192,8 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
         erro: '',
       });
       const carregar = () => {
+        // A dialog still open on the old plan (the settings) would show it, and write it back on closing.
+        ui.close_held();
         try {
           load_plan(keystore, checked.keys, catalogue_ids(deps));
         } catch (failure) {
@@ -195,25 +202,43 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
         }
         restart_after(deps.t('KEY_LISTA_CARREGADA'));
       };
+      const grava = (nome: string, replaces?: string) => {
+        let error: string | undefined;
+        deps.Lista.save(
+          { ...plan_record(checked.keys, deps.Preferencias.usuario()), alterado: deps.now().getTime() },
+          nome,
+          (e) => (error = e),
+          replaces,
+        );
+        void ui.toast(error ? 'alert' : 'check', deps.t(error ?? 'KEY_LISTA_SALVA'));
+        if (!error) deps.platform.durable_storage?.persist();
+      };
       const salvar = (): boolean => {
         const nome = dialog.nome.trim();
         if (!nome) {
           dialog.erro = deps.t('KEY_LISTA_SAVE_ERROR_NAME');
           return false;
         }
-        let listas: { id: string }[] = [];
+        let listas: ListaEntry[] = [];
         deps.Lista.existing((_e, value) => (listas = value ?? []));
-        if (listas.length >= deps.Constants.max_saved_lists && !listas.some((l) => l.id === nome)) {
+        const same = lista_de_mesmo_nome(listas, nome);
+        if (listas.length >= deps.Constants.max_saved_lists && !same) {
           dialog.erro = deps.t('KEY_LISTAS_MAXIMO_ALCANCADO');
           return false;
         }
-        let error: string | undefined;
-        deps.Lista.save({ ...plan_record(checked.keys, deps.Preferencias.usuario()), alterado: deps.now().getTime() }, nome, (e) => (error = e));
-        void ui.toast(error ? 'alert' : 'check', deps.t(error ?? 'KEY_LISTA_SALVA'));
-        if (!error) deps.platform.durable_storage?.persist();
+        if (same) {
+          // Saving over a plan by typing its name asks first, as on the list screen.
+          void pergunta_substituir(deps, same.id).then((sim) => {
+            if (!sim) return;
+            grava(nome, same.id);
+            ui.close(popup);
+          });
+          return false;
+        }
+        grava(nome);
         return true;
       };
-      ui.popup({
+      const popup = ui.popup({
         title: extra_text('plano_recebido'),
         ...(layouts.plano_recebido ? { body: layouts.plano_recebido, props: { dialog } } : { text: dialog.resumo }),
         buttons: [

@@ -220,6 +220,42 @@ describe('removing an item', () => {
     expect(storage.getItem(`${row.id}_add`)).toBeNull();
     expect(deps.ui.state.popups).toEqual([]);
   });
+
+  it('offers "Desfazer" for a few seconds, which brings the item back as it was, in its place', async () => {
+    const { deps, storage } = await device();
+    const screen = OutrosCtrl(deps, LAYOUTS);
+    add(screen, deps.ui, { name: 'Toalhas' });
+    add(screen, deps.ui, { name: 'Guardanapos' });
+    const row = screen.categorias.find((g) => g.id === 'outros')!.lista.find((i) => i.name === 'Toalhas')!;
+    row.enabled = false;
+    deps.Items.save_item_enabled(row);
+    const order = ids_of(screen, 'outros');
+    const before = snapshot(storage);
+    screen.remove(row);
+    expect(deps.ui.state.notice).toMatchObject({ text: '"Toalhas" removido', action: { text: 'Desfazer' } });
+    deps.ui.tap_notice(deps.ui.state.notice!.id);
+    expect(deps.ui.state.notice).toBeNull();
+    expect(ids_of(screen, 'outros')).toEqual(order);
+    expect(snapshot(storage)).toEqual(before);
+    expect(screen.categorias.find((g) => g.id === 'outros')!.lista.find((i) => i.name === 'Toalhas')).toMatchObject({ enabled: false });
+  });
+
+  it('lets the offer go after a few seconds, and a later removal takes its place', async () => {
+    const { deps, storage } = await device();
+    const screen = OutrosCtrl(deps, LAYOUTS);
+    add(screen, deps.ui, { name: 'Toalhas' });
+    add(screen, deps.ui, { name: 'Copos' });
+    const row = (name: string) => screen.categorias.find((g) => g.id === 'outros')!.lista.find((i) => i.name === name)!;
+    const copos = row('Copos');
+    screen.remove(row('Toalhas'));
+    screen.remove(copos);
+    expect(deps.ui.state.notice?.text).toBe('"Copos" removido');
+    vi.advanceTimersByTime(5999);
+    expect(deps.ui.state.notice).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(deps.ui.state.notice).toBeNull();
+    expect(storage.getItem(`${copos.id}_add`)).toBeNull();
+  });
 });
 
 function ids_of(screen: ItensScreen, group: string) {

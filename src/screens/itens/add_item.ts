@@ -3,10 +3,10 @@ import type { ScreenDeps } from '../deps';
 import type { Popup } from '../../ui/ui';
 import { ERRO_MAXIMO_ITENS } from '../../catalogue/items';
 import { LABEL_ADICIONADO, type Category, type CustomItem, type Item } from '../../catalogue/types';
-import { duas_casas, erro_de_preco, ler_preco, ler_quantia, mostra_preco, separador_de } from './amount';
+import { duas_casas, erro_de_preco, ler_preco, ler_quantidade, mostra_preco, separador_de } from './amount';
+import { extra_text } from '../../i18n/extra_texts';
 import { enviar_relatorio } from './report';
 import { refusal_text, store_errors } from '../common/store_errors';
-import { extra_text } from '../../i18n/extra_texts';
 
 type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'> &
   Partial<Pick<ScreenDeps, 'language'>>;
@@ -54,13 +54,15 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
 
   function validate_add_item(): boolean {
     const preco = ler_preco(novo_item.price, separador());
-    const quantidade = ler_quantia(novo_item.quantity);
     let error = '';
     if (novo_item.name.trim() === '') error = deps.t('KEY_ADICIONAR_ITEM_ERRO_NOME');
     else if ('erro' in preco) error = erro_de_preco(preco.erro, deps.language?.(), deps.t);
-    else if (quantidade === undefined) error = deps.t('KEY_ADICIONAR_ITEM_ERRO_QUANTIDADE');
-    // The list would round "1,5 un" up to 2 without a word: units are counted whole.
-    else if (medida === 'un' && !Number.isInteger(quantidade)) error = extra_text('quantidade_inteira');
+    else {
+      const quantidade = ler_quantidade(novo_item.quantity);
+      if ('erro' in quantidade) error = quantidade.erro === 'maximo' ? extra_text('quantidade_maxima') : deps.t('KEY_ADICIONAR_ITEM_ERRO_QUANTIDADE');
+      // The list would round "1,5 un" up to 2 without a word: units are counted whole.
+      else if (medida === 'un' && !Number.isInteger(quantidade.valor)) error = extra_text('quantidade_inteira');
+    }
     novo_item.error = error;
     return error === '';
   }
@@ -79,7 +81,7 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
       icon: `img/${category}/icon.png`,
       sub_category: novo_item.sub_category || default_sub_category,
       measurement: medida,
-      quantity: ler_quantia(novo_item.quantity) as number,
+      quantity: (ler_quantidade(novo_item.quantity) as { valor: number }).valor,
       label: LABEL_ADICIONADO,
       enabled: true,
     };
@@ -126,8 +128,17 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
   }
 
   function remove(item: Item) {
+    const errors = store_errors(deps);
+    let undo: (() => boolean) | undefined;
     // All or nothing: a refusal leaves the item in its place, stored and shown.
-    if (store_errors(deps).write(`${item.id}_add`, () => deps.Items.remove_item(item as CustomItem))) screen.load_data();
+    if (!errors.write(`${item.id}_add`, () => (undo = deps.Items.remove_item(item as CustomItem)))) return;
+    screen.load_data();
+    deps.ui.notice(extra_text('item_removido', { name: String(item.name) }), {
+      text: extra_text('item_desfazer'),
+      on_tap: () => {
+        if (errors.write(`${item.id}_add`, () => undo?.())) screen.load_data();
+      },
+    });
   }
 
   return {

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { erro_de_preco, ler_preco, mostra_preco } from './amount';
+import { erro_de_preco, ler_preco, ler_quantidade, mostra_preco } from './amount';
+
+describe('a typed quantity of an own item', () => {
+  it.each([
+    ['3', { valor: 3 }],
+    ['10000', { valor: 10000 }],
+    ['10000,5', { erro: 'maximo' }],
+    ['-10', { erro: 'formato' }],
+  ] as const)('"%s" reads %o', (entry, leitura) => {
+    expect(ler_quantidade(entry)).toEqual(leitura);
+  });
+});
 
 describe('a typed price', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { hands_texts } from '../../i18n/texts/hands';
 import { money_texts } from '../../i18n/texts/money';
 import { format_currency, MOEDA, VALOR_MAXIMO } from '../../calculator/money';
+import { ITEM } from '../../storage/plano';
 
 /**
  * An entered amount (price or quantity). The first comma stands for the point, so "12,5"
@@ -15,6 +16,13 @@ export function ler_quantia(entry: unknown): number | undefined {
   if (!DECIMAL.test(text)) return undefined;
   const value = Number(text);
   return Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+/** A typed quantity of an own item, within the limit the screens and plans share. */
+export function ler_quantidade(entry: unknown): { valor: number } | { erro: 'formato' | 'maximo' } {
+  const value = ler_quantia(entry);
+  if (value === undefined) return { erro: 'formato' };
+  return value > ITEM.quantidade_max ? { erro: 'maximo' } : { valor: value };
 }
 
 /** Money as the item records keep it: two decimals and a point, "12.50". */

@@ -5,9 +5,10 @@ import type { ListaScreenDeps } from '../deps';
 import type { Calculated } from '../../calculator/calculator';
 import type { ListaState } from './types';
 import { store_errors } from '../common/store_errors';
+import { ITEM } from '../../storage/plano';
 
-export const FATOR_MINIMO = 1;
-export const FATOR_MAXIMO = 11;
+export const FATOR_MINIMO = ITEM.fator_low;
+export const FATOR_MAXIMO = ITEM.fator_high;
 /** Where the slider of a line with no adjustment sits: 6/6 leaves the quantity as calculated. */
 export const FATOR_NEUTRO = 6;
 

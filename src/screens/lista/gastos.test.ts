@@ -69,6 +69,13 @@ describe('prices paid on the list screen', () => {
     expect(screen.gastos.erros.picanha).toBeUndefined();
   });
 
+  it('refuse a price past the limit backups and plan links hold them to', async () => {
+    const { screen, storage, item } = await entra({ stored: { picanha_checked: 'true', picanha_pago: '10.00' } });
+    screen.gastos.change_pago(item('picanha'), '100000,01');
+    expect(screen.gastos.erros.picanha).toBe('O valor não pode passar de R$ 99999,99.');
+    expect(storage.getItem('picanha_pago')).toBe('10.00');
+  });
+
   it('are saved with the plan and come back when it is loaded', async () => {
     const { screen, storage, ui, deps } = await entra({ stored: { picanha_checked: 'true', picanha_pago: '90.00' } });
     screen.save();

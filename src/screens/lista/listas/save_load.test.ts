@@ -9,6 +9,11 @@ import { LISTA_LAYOUTS } from '../testing';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** Lets the answer of a question over the dialog arrive. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
 const index_of = (...names: string[]) => JSON.stringify(names.map((name) => ({ id: name, name })));
 
 async function save_screen(options: WorldOptions = {}) {
@@ -30,6 +35,50 @@ async function load_screen(options: WorldOptions = {}) {
 }
 
 describe('saving a list', () => {
+  it.each([
+    ['its very name', 'Churras'],
+    ['another letter case', 'churras'],
+    ['a zero-width space', 'Chur\u200bras'],
+    ['a byte-order mark and capitals', 'CHUR\ufeffRAS'],
+  ])('typed with %s asks "Substituir" before replacing a saved plan', async (_case, typed) => {
+    const w = await save_screen({ stored: { listas_nomes: index_of('Festa', 'Churras'), listas_salvasChurras: '{"antiga":true}' } });
+    const { name_changed } = w.open();
+    name_changed(typed);
+    tap_button(w.ui, 'Salvar');
+    expect(w.popup()).toMatchObject({
+      title: 'Substituir',
+      text: 'Já existe uma lista salva como "Churras". Substituir essa lista pelo plano atual?',
+    });
+    tap_button(w.ui, 'KEY_CANCELAR');
+    await settle();
+    expect(w.popup()?.title).toBe('Salvar/atualizar uma lista');
+    expect(w.storage.getItem('listas_salvasChurras')).toBe('{"antiga":true}');
+
+    tap_button(w.ui, 'Salvar');
+    tap_button(w.ui, 'Substituir');
+    await settle();
+    expect(w.popup()).toBeUndefined();
+    // The name stays as typed, in the old plan's place.
+    expect(JSON.parse(w.storage.getItem('listas_nomes')!)).toEqual([
+      { id: 'Festa', name: 'Festa' },
+      { id: typed, name: typed },
+    ]);
+    expect(JSON.parse(w.storage.getItem('listas_salvas' + typed)!)).toHaveProperty('itens');
+    if (typed !== 'Churras') expect(w.storage.getItem('listas_salvasChurras')).toBeNull();
+  });
+
+  it('picked from the selector replaces at once, and a new name asks nothing', async () => {
+    const w = await save_screen({ stored: { listas_nomes: index_of('Churras'), listas_salvasChurras: '{}' } });
+    const { dialog } = w.open();
+    dialog.selected = 'Churras';
+    tap_button(w.ui, 'Salvar');
+    expect(w.popup()).toBeUndefined();
+    w.open().name_changed('Churrasco');
+    tap_button(w.ui, 'Salvar');
+    expect(w.popup()).toBeUndefined();
+    expect(JSON.parse(w.storage.getItem('listas_nomes')!)).toHaveLength(2);
+  });
+
   it('saves the current plan under the typed name without its blanks', async () => {
     const w = await save_screen();
     w.deps.Preferencias.convidados().homens = 30;
@@ -120,6 +169,9 @@ describe('saving a list', () => {
     const { dialog, name_changed } = w.open();
     name_changed('A');
     tap_button(w.ui, 'Salvar');
+    // A typed name of a saved plan asks first.
+    tap_button(w.ui, 'Substituir');
+    await settle();
     expect(w.popup()?.title).toBe('Salvar/atualizar uma lista');
     expect(dialog).toMatchObject({ name: 'A', error: 'O armazenamento do celular está cheio: a lista não foi salva.' });
     expect(w.ui.state.overlay).toBeNull();
@@ -128,6 +180,8 @@ describe('saving a list', () => {
     // Room again: the same dialog saves, and the error goes away.
     w.storage.quota = undefined;
     tap_button(w.ui, 'Salvar');
+    tap_button(w.ui, 'Substituir');
+    await settle();
     expect(w.popup()).toBeUndefined();
     expect(w.ui.state.overlay).toEqual({ icon: 'check', text: 'Lista salva' });
   });

@@ -1,9 +1,16 @@
 import { reactive, type Component } from 'vue';
 import type { ScreenDeps } from '../../deps';
 import type { SavedListRecord } from '../../../storage/preferencias';
-import { ERRO_ARMAZENAMENTO_CHEIO, ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_ARMAZENAMENTO_RECUSOU, type ListaEntry } from '../../../storage/lista';
+import {
+  ERRO_ARMAZENAMENTO_CHEIO,
+  ERRO_ARMAZENAMENTO_ILEGIVEL,
+  ERRO_ARMAZENAMENTO_RECUSOU,
+  lista_de_mesmo_nome,
+  type ListaEntry,
+} from '../../../storage/lista';
 import { extra_text } from '../../../i18n/extra_texts';
 import { refusal_text } from '../../common/store_errors';
+import { pergunta_substituir } from '../../common/substituir';
 import { timeout_to_dismiss_toast } from '../../../storage/constants';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
 import { record_extras } from './extras';
@@ -81,13 +88,8 @@ export function save_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'salvar_
       dialog.warning = t('KEY_LISTAS_MAXIMO_ALCANCADO');
     }
 
-    const confirm = (): boolean => {
-      const name = dialog.enable_new ? dialog.name.trim() : '';
-      if (!name && !dialog.selected) {
-        dialog.error = t('KEY_LISTA_SAVE_ERROR_NAME');
-        return false;
-      }
-      const id = name || dialog.selected;
+    /** Saves under `id`, in the place of `replaces` when given; false keeps the dialog open. */
+    const grava = (id: string, replaces?: string): boolean => {
       dialog.error = '';
       ui.show_overlay('check', t('KEY_LISTA_SALVANDO'));
       let failure: string | undefined;
@@ -99,7 +101,7 @@ export function save_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'salvar_
           deps.log(`list "${id}" not saved, the plan could not be read: ${String(error)}`);
           failure = ERRO_ARMAZENAMENTO_ILEGIVEL;
         }
-        if (record) deps.Lista.save(record, id, (error) => (failure = error));
+        if (record) deps.Lista.save(record, id, (error) => (failure = error), replaces);
       } catch (error) {
         deps.log(`list "${id}" not saved: ${String(error)}`);
         failure = ERRO_ARMAZENAMENTO_RECUSOU;
@@ -117,7 +119,24 @@ export function save_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'salvar_
       return true;
     };
 
-    ui.popup({
+    const confirm = (): boolean => {
+      const name = dialog.enable_new ? dialog.name.trim() : '';
+      if (!name && !dialog.selected) {
+        dialog.error = t('KEY_LISTA_SAVE_ERROR_NAME');
+        return false;
+      }
+      // A plan picked from the selector is replaced as chosen; a typed name that names one asks first.
+      const same = name ? lista_de_mesmo_nome(dialog.listas, name) : undefined;
+      if (same) {
+        void pergunta_substituir(deps, same.id).then((sim) => {
+          if (sim && grava(name, same.id)) ui.close(popup);
+        });
+        return false;
+      }
+      return grava(name || dialog.selected);
+    };
+
+    const popup = ui.popup({
       title: t('KEY_LISTA_SALVAR_TITLE'),
       body: layouts.salvar_lista,
       props: { dialog },
@@ -146,9 +165,14 @@ export function load_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'carrega
       void ui.toast('alert', error_text(deps, answer.error, 'carregar'));
       return;
     }
+    // A dialog still open on the old plan would show it, and write it back on closing.
+    ui.close_held();
     try {
       // All or nothing: a refused write puts back every key loading had changed.
-      deps.Preferencias.carregar_lista(answer.record);
+      deps.Preferencias.carregar_lista(
+        answer.record,
+        deps.Items.default_items().map((row) => row.id),
+      );
     } catch (failure) {
       // A store that refuses the writes must not be followed by a restart that claims success.
       deps.log(`list "${id}" not loaded: ${String(failure)}`);

@@ -113,6 +113,13 @@ describe('agreed amount', () => {
     expect([screen.valor_estipulado, screen.error, storage.getItem('convidados_valor_estipulado')]).toEqual([valor, '', texto]);
   });
 
+  it("past the prices' limit is refused, saying so, nothing stored", async () => {
+    const { screen, storage } = await entra({ convidados_valor_estipulado: '8.00' });
+    screen.valor_estipulado_changed('250000');
+    expect(screen.error).toBe('O valor não pode passar de R$ 99999,99.');
+    expect(storage.getItem('convidados_valor_estipulado')).toBe('8.00');
+  });
+
   it.each(['1.000', '3.456'])('%j in Portuguese could be a thousand or a decimal: refused, saying so, nothing stored', async (entrada) => {
     const { screen, storage } = await entra({ convidados_valor_estipulado: '8.00' });
     screen.valor_estipulado_changed(entrada);
