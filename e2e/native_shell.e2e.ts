@@ -126,7 +126,8 @@ test.describe('phone services in the shell', () => {
   test('"Fazer backup" writes the file to the cache and hands it to the share sheet; saved only once shared, a cancel says nothing', async ({
     page,
   }) => {
-    await page.addInitScript(fake_shell, { share: 'shares' } as ShellOptions);
+    const shares: ShellOptions = { share: 'shares' };
+    await page.addInitScript(fake_shell, shares);
     await open_app(page);
     await open_settings(page);
     await page.getByRole('button', { name: 'Fazer backup' }).click();
