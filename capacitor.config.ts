@@ -12,9 +12,9 @@ const config: CapacitorConfig = {
     allowNavigation: [],
     cleartext: false,
   },
+  // The web view can be inspected in debug builds only (Capacitor's default).
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
   },
   ios: {
     contentInset: 'never',
@@ -29,10 +29,12 @@ const config: CapacitorConfig = {
       backgroundColor: '#b71c1c',
       showSpinner: false,
     },
-    StatusBar: {
+    // Edge to edge (Android 15 and later allow nothing else): light content on the bars, and
+    // the true insets handed to the page as --safe-area-inset-* where an older web view's
+    // env() is wrong; the header and tab bar keep clear of the bars through them.
+    SystemBars: {
+      insetsHandling: 'css',
       style: 'DARK',
-      backgroundColor: '#b71c1c',
-      overlaysWebView: false,
     },
     Keyboard: {
       // Ionic's own resizing keeps the tab bar and a focused field in view.

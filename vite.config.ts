@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { ionic_tree_shaking, split_ionicons } from './vite.shared.ts';
 import { content_security_policy } from './scripts/vite_csp.ts';
 import { first_frame } from './vite.first-frame.ts';
+import { app_link_files_plugin } from './scripts/app_links.ts';
 
 const TIPS_PICTURES = ['img/carnes/**', 'img/drinks/**', 'img/dicas/**', 'img/tutorial/**'];
 
@@ -19,6 +20,7 @@ export default defineConfig({
     first_frame(),
     // After the frame, so that the frame's inline script is hashed into the policy.
     content_security_policy(),
+    app_link_files_plugin(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -85,7 +85,7 @@ function style(): string {
 ${Object.entries(icons)
   .map(([name, data]) => `.ff-${name}{--g:${glyph_url(data)}}`)
   .join('\n')}
-.ff-hd{position:relative;z-index:1;flex:none;display:flex;align-items:center;min-height:56px;padding:env(safe-area-inset-top) 4px 0;color:#424242;background:#fff;box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
+.ff-hd{position:relative;z-index:1;flex:none;display:flex;align-items:center;min-height:56px;padding:var(--safe-area-inset-top,env(safe-area-inset-top)) 4px 0;color:#424242;background:#fff;box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
 .ff-load{display:inline-flex;align-items:center;min-height:32px;margin:0 2px;padding:3px 8px;font-size:.875rem;font-weight:500;letter-spacing:.06em;text-transform:uppercase}
 .ff-load .ff-i{font-size:1.4em;margin-inline-end:.3em}
 .ff-title{flex:1;min-width:0;padding:0 20px;font-size:min(1.25rem,6.5vw);font-weight:500;letter-spacing:.0125em;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
@@ -102,7 +102,7 @@ ${Object.entries(icons)
 .ff-r>i{position:absolute;top:50%;left:calc((100% - var(--k))*var(--f));width:var(--k);height:var(--k);margin-top:calc(var(--k)/-2);border-radius:50%;background:var(--p)}
 .ff-ticks{position:absolute;top:50%;left:calc(var(--k)/2);right:calc(var(--k)/2);display:flex;justify-content:space-between;transform:translateY(-50%)}
 .ff-ticks b{width:.125rem;height:.125rem;border-radius:50%;background:#fff}
-.ff-tabs{flex:none;display:flex;align-items:center;justify-content:center;box-sizing:content-box!important;min-height:56px;padding-bottom:env(safe-area-inset-bottom);border-top:1px solid rgba(0,0,0,.07);background:#fff}
+.ff-tabs{flex:none;display:flex;align-items:center;justify-content:center;box-sizing:content-box!important;min-height:56px;padding-bottom:var(--safe-area-inset-bottom,env(safe-area-inset-bottom));border-top:1px solid rgba(0,0,0,.07);background:#fff}
 .ff-tab{flex:1;max-width:168px;min-width:0;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:0 2px;color:#595959;font-size:12px;letter-spacing:.03em;text-align:center}
 .ff-tab>span{display:block;max-width:100%;font-size:.75rem;overflow-wrap:anywhere}
 @media (max-width:23em){.ff-load{font-size:0}.ff-load .ff-i{font-size:1.5rem;margin:0}.ff-tab>span{font-size:min(.75rem,3.9vw)}}

@@ -84,7 +84,8 @@ if (mode === 'start') {
   console.log('\n== build');
   npx(['vite', 'build', '--logLevel', 'warn']);
   console.log('\n== phone projects');
-  npx(['cap', 'sync']);
+  // The Capacitor CLI needs Node 22: the `node` dev dependency's own binary runs it.
+  must(join(root, 'node_modules', 'node', 'bin', 'node'), [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync']);
   must('node', ['scripts/check_phone_projects.mjs']);
   // The same app with its outside services pointed at stand-ins the browser tests start.
   npx(['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], { env: { ...process.env, ...E2E_SETTINGS } });

@@ -7,12 +7,23 @@ import { native_texts } from './texts/native';
 import { beyond_texts } from './texts/beyond';
 import { money_texts } from './texts/money';
 import { plans_texts } from './texts/plans';
+import { phone_texts } from './texts/phone';
 
 /**
  * The texts the interface needs beyond its translation tables (which hold exactly the
  * planner's own texts). Each feature keeps its own table under texts/; names are unique across them.
  */
-const TEXTS = { ...base_texts, ...hands_texts, ...faults_texts, ...mail_texts, ...native_texts, ...beyond_texts, ...money_texts, ...plans_texts };
+const TEXTS = {
+  ...base_texts,
+  ...hands_texts,
+  ...faults_texts,
+  ...mail_texts,
+  ...native_texts,
+  ...beyond_texts,
+  ...money_texts,
+  ...plans_texts,
+  ...phone_texts,
+};
 
 export type ExtraTextName = keyof typeof TEXTS;
 

@@ -28,4 +28,10 @@ export interface AdFacility {
   request_interstitial(options: AdOptions, success: Done, failure: Failed): void;
   show_interstitial(success: Done, failure: Failed): void;
   on(event: AdEvent, handler: (data?: unknown) => void): void;
+  /** The consent privacy options, where the ad facility asks for consent. */
+  privacy_options?: {
+    /** True once consent was asked and the user's region wants a way back to the choices. */
+    required(): boolean;
+    show(): Promise<void>;
+  };
 }

@@ -46,13 +46,18 @@ export interface Splash {
 export interface AppState {
   on(event: 'pause' | 'resume', handler: () => void): void;
 }
+/** Addresses of ours that the system handed to the app (a plan link tapped in a chat). */
+export interface AppLinks {
+  on_open(handler: (url: string) => void): void;
+}
 /** Asks that the store be kept when the device runs short of space (the browser may evict it otherwise). */
 export interface DurableStorage {
   persist(): void;
 }
 export interface EmailComposer {
   is_available(): boolean;
-  open(message: { to: string[]; subject: string; body: string; is_html: boolean }): void;
+  /** A composer that may fail to open rejects, so that the caller can say so or use the relay. */
+  open(message: { to: string[]; subject: string; body: string; is_html: boolean }): void | Promise<void>;
 }
 
 export interface Platform {
@@ -74,6 +79,7 @@ export interface Platform {
   ads?: AdFacility;
   splash?: Splash;
   app_state?: AppState;
+  app_links?: AppLinks;
   /** Inside the phone app's shell, whose files come from its package (no offline cache wanted). */
   in_shell?: boolean;
   /** The phone's durable store, in the native shell only; the keystore loads it at start. */

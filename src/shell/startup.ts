@@ -30,6 +30,7 @@ import { start_reporting } from '../reporting/start';
 import { create_tutorial } from '../screens/itens/tutorial';
 import { extra_text } from '../i18n/extra_texts';
 import { after_first_tap } from './after_first_tap';
+import { PLAN_MARK, plan_payload_of } from './plan_address';
 
 const log = (line: string) => console.log(line);
 
@@ -174,6 +175,11 @@ export async function start(): Promise<void> {
       setup_dados(services, { plano_recebido: layout.default }).abrir_plano(payload),
     );
   if (plano) abrir_plano(plano);
+  // In the phone app a plan link tapped elsewhere (a chat) arrives from the system.
+  platform.app_links?.on_open((url) => {
+    const payload = plan_payload_of(url);
+    if (payload) abrir_plano(payload);
+  });
   // A link opened while the app is already running only changes the hash.
   // The router may have redirected the hash already, so it is read from the event.
   window.addEventListener('hashchange', (event) => {
@@ -184,9 +190,6 @@ export async function start(): Promise<void> {
     }
   });
 }
-
-// The mark of a plan link (LINK_MARK of storage/plan_link, which loads only with a link).
-const PLAN_MARK = '#plano=';
 
 function take_plan_payload(hash: string): string | undefined {
   if (!hash.startsWith(PLAN_MARK)) return undefined;

@@ -111,6 +111,31 @@ describe('the durable backend', () => {
     expect(data.get('homens')).toBe('2');
   });
 
+  it('a refused write followed by one the store takes: nothing is told, and the next write goes through', async () => {
+    const data = new Map<string, string>();
+    const store: DurableStore = {
+      keys: async () => [...data.keys()],
+      get: async (key) => data.get(key) ?? null,
+      async set(key, value) {
+        await Promise.resolve();
+        if (value === '1') throw new Error('disk full');
+        data.set(key, value);
+      },
+      remove: async (key) => void data.delete(key),
+      clear: async () => data.clear(),
+    };
+    const on_write_failed = vi.fn();
+    const keystore = create_keystore({ log, durable: await open_preferences_backend({ store, log, on_write_failed }) });
+    keystore.save_key('homens', 1);
+    keystore.save_key('homens', 2);
+    await flush();
+    expect(on_write_failed).not.toHaveBeenCalled();
+    expect(keystore.retrieve_key('homens', 0)).toBe('2');
+    expect(() => keystore.save_key('mulheres', 3)).not.toThrow();
+    await flush();
+    expect(data.get('mulheres')).toBe('3');
+  });
+
   it('restoring defaults clears every key but keeps the mark, so the old copy never comes back', async () => {
     const { store, data } = fake_store();
     const storage = local(web_view);

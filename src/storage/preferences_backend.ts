@@ -84,8 +84,8 @@ export async function migrate_from_local(options: PreferencesBackendOptions): Pr
  *
  * A refused write can only be known when the store answers, after the caller has returned:
  * then the value in memory goes back to the last one the store took (unless a later write
- * of the key is on its way), `on_write_failed` tells the user, and until the store takes a
- * write again every further write throws at once, as a full localStorage does, so the
+ * of the key is on its way, which then decides what the user is told), `on_write_failed`
+ * tells the user, and until the store takes a write again every further write throws at once, as a full localStorage does, so the
  * caller's own refusal handling (message, value shown again, all-or-nothing) applies.
  */
 export async function open_preferences_backend(options: PreferencesBackendOptions): Promise<Backend> {
@@ -136,15 +136,17 @@ export async function open_preferences_backend(options: PreferencesBackendOption
       () => {
         if (value === null) confirmed.delete(key);
         else confirmed.set(key, value);
+        // The store takes writes again: the next one goes out instead of being refused.
+        failing = undefined;
       },
       (error: unknown) => {
         failing = error;
-        if (latest.get(key) === mine) {
-          const kept = confirmed.get(key);
-          if (kept === undefined) memory.delete(key);
-          else memory.set(key, kept);
-        }
         log(`phone storage refused "${key}": ${String(error)}`);
+        // A later write of the key is on its way: it decides what the user is told.
+        if (latest.get(key) !== mine) return;
+        const kept = confirmed.get(key);
+        if (kept === undefined) memory.delete(key);
+        else memory.set(key, kept);
         options.on_write_failed?.(key, error);
       },
     );

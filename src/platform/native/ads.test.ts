@@ -15,6 +15,7 @@ vi.mock('@capacitor-community/admob', async (real) => ({
     requestTrackingAuthorization: vi.fn(),
     requestConsentInfo: vi.fn(),
     showConsentForm: vi.fn(),
+    showPrivacyOptionsForm: vi.fn(),
     showBanner: vi.fn(),
     prepareInterstitial: vi.fn(),
     showInterstitial: vi.fn(),
@@ -126,9 +127,54 @@ describe('AdMob facility', () => {
     expect(AdMob.prepareInterstitial).not.toHaveBeenCalled();
   });
 
-  it('on iOS asks the tracking question before starting the SDK', async () => {
+  it('on iOS asks the tracking question last, in the order the plug-in documents', async () => {
+    fn(AdMob.requestConsentInfo).mockResolvedValue(consent('REQUIRED', false));
+    fn(AdMob.showConsentForm).mockResolvedValue(consent('OBTAINED', true));
     await banner(native_ads(false, false, log));
-    expect(fn(AdMob.requestTrackingAuthorization).mock.invocationCallOrder[0]).toBeLessThan(fn(AdMob.initialize).mock.invocationCallOrder[0]);
+    const order = [AdMob.initialize, AdMob.requestConsentInfo, AdMob.showConsentForm, AdMob.requestTrackingAuthorization].map(
+      (f) => fn(f).mock.invocationCallOrder[0],
+    );
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(order.every(Number.isFinite)).toBe(true);
+  });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ])('offers the privacy options once consent says they are %s', async (status, required) => {
+    fn(AdMob.requestConsentInfo).mockResolvedValue({ ...consent('OBTAINED', true), privacyOptionsRequirementStatus: status });
+    const facility = native_ads(true, false, log)!;
+    expect(facility.privacy_options!.required()).toBe(false);
+    await banner(facility);
+    expect(facility.privacy_options!.required()).toBe(required);
+    await facility.privacy_options!.show();
+    expect(AdMob.showPrivacyOptionsForm).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [false, '--tarvelo-ad-bottom', '--tarvelo-ad-top'],
+    [true, '--tarvelo-ad-top', '--tarvelo-ad-bottom'],
+  ])('the page keeps the banner height clear on its side (at the top: %s)', async (banner_at_top, side, other) => {
+    const set = new Map<string, string>();
+    const root = { style: { setProperty: (name: string, value: string | null) => void set.set(name, String(value)) } };
+    const facility = native_ads(true, false, log, root)!;
+    facility.request_banner(
+      { ...options, banner_at_top },
+      () => {},
+      () => {},
+    );
+    await flush();
+    facility.show_banner(
+      () => {},
+      () => {},
+    );
+    await flush();
+    const listeners = new Map(fn(AdMob.addListener).mock.calls.map(([name, listener]) => [name, listener]));
+    listeners.get('bannerAdSizeChanged')({ width: 412, height: 50.4 });
+    expect([set.get(side), set.get(other)]).toEqual(['51px', '0px']);
+    listeners.get('bannerAdFailedToLoad')({ code: 3 });
+    expect(set.get(side)).toBe('0px');
   });
 
   it('shows the consent form when consent is required, and requests ads once given', async () => {

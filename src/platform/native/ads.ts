@@ -29,28 +29,62 @@ const EVENTS: Record<AdEvent, string[]> = {
   left_application: [],
 };
 
+/** Where the page keeps clear of the banner: a CSS length per side, set from the banner's size. */
+export const BANNER_SPACE = { top: '--tarvelo-ad-top', bottom: '--tarvelo-ad-bottom' } as const;
+
+type Root = { style: Pick<CSSStyleDeclaration, 'setProperty'> };
+
 /**
- * AdMob through its plug-in. Before the first request: the iOS tracking question, the SDK's
- * start, then Google's consent (UMP) flow; without consent every request fails and no ad shows.
- * `debug_build` (or the scheduler's testing switch) swaps the operator's units for the samples.
+ * AdMob through its plug-in, in the order it documents: the SDK's start, Google's consent
+ * (UMP) information and, where required, its form; then on iOS the tracking question. Without
+ * consent every request fails and no ad shows. `debug_build` (or the scheduler's testing
+ * switch) swaps the operator's units for the samples. The banner lies over the page, so the
+ * page gives up the banner's height on its side as the plug-in reports it.
  */
-export function native_ads(is_android: boolean, debug_build: boolean, log: (line: string) => void): AdFacility | undefined {
+export function native_ads(
+  is_android: boolean,
+  debug_build: boolean,
+  log: (line: string) => void,
+  root: Root | undefined = globalThis.document?.documentElement,
+): AdFacility | undefined {
   if (!has_plugin('AdMob')) return undefined;
   let started: Promise<boolean> | undefined;
   let banner: { adId: string; isTesting: boolean; position: BannerAdPosition } | undefined;
+  let privacy_required = false;
+  let sized = false;
 
   async function start(): Promise<boolean> {
+    await AdMob.initialize({ initializeForTesting: debug_build });
+    let consent = await AdMob.requestConsentInfo();
+    if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) consent = await AdMob.showConsentForm();
+    // The plug-in's enum of this status is not exported; its value is the name.
+    privacy_required = String(consent.privacyOptionsRequirementStatus) === 'REQUIRED';
     if (!is_android) {
       const tracking = await AdMob.trackingAuthorizationStatus().catch(() => undefined);
       if (tracking?.status === 'notDetermined') await AdMob.requestTrackingAuthorization().catch(() => undefined);
     }
-    await AdMob.initialize({ initializeForTesting: debug_build });
-    let consent = await AdMob.requestConsentInfo();
-    if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) consent = await AdMob.showConsentForm();
     if (!consent.canRequestAds) log('ads: no consent to request ads');
     return consent.canRequestAds;
   }
   const ready = () => (started ??= start().catch((error: unknown) => ((started = undefined), Promise.reject(error))));
+
+  /** The page keeps `height` px clear on the banner's side, and nothing on the other. */
+  const keep_clear = (height: number) => {
+    const top = banner?.position === BannerAdPosition.TOP_CENTER;
+    const px = `${Number.isFinite(height) && height > 0 ? Math.ceil(height) : 0}px`;
+    root?.style.setProperty(BANNER_SPACE.top, top ? px : '0px');
+    root?.style.setProperty(BANNER_SPACE.bottom, top ? '0px' : px);
+  };
+  const listen_for_size = () => {
+    if (sized) return;
+    sized = true;
+    const add = AdMob.addListener as (name: string, fn: (data?: { height?: number }) => void) => Promise<unknown>;
+    for (const [name, height] of [
+      [BannerAdPluginEvents.SizeChanged, (data?: { height?: number }) => Number(data?.height)],
+      [BannerAdPluginEvents.FailedToLoad, () => 0],
+    ] as const)
+      add(name, (data) => keep_clear(height(data))).catch((error: unknown) => log(`ads: listener ${name} failed: ${String(error)}`));
+  };
 
   /** The unit to ask for; in a release build without the operator's id there is none. */
   const unit = (options: AdOptions, kind: 'banner' | 'interstitial') => {
@@ -85,6 +119,7 @@ export function native_ads(is_android: boolean, debug_build: boolean, log: (line
     show_banner(success, failure) {
       const shown = banner;
       if (!shown) return failure(new Error('no banner requested'));
+      listen_for_size();
       settle(() => AdMob.showBanner({ ...shown, adSize: BannerAdSize.ADAPTIVE_BANNER }), success, failure);
     },
     request_interstitial(options, success, failure) {
@@ -92,6 +127,11 @@ export function native_ads(is_android: boolean, debug_build: boolean, log: (line
     },
     show_interstitial(success, failure) {
       settle(() => AdMob.showInterstitial(), success, failure);
+    },
+    // Where the consent form applies, the user can change the answer later (the about dialog).
+    privacy_options: {
+      required: () => privacy_required,
+      show: () => AdMob.showPrivacyOptionsForm(),
     },
     on(event, handler) {
       for (const name of EVENTS[event]) {

@@ -1,10 +1,11 @@
 import { App } from '@capacitor/app';
-import type { AppControl, AppState } from '../platform';
+import type { AppControl, AppLinks, AppState } from '../platform';
 import { has_plugin, quietly } from './plugin';
 
 export interface NativeApp {
   app?: AppControl;
   app_state?: AppState;
+  app_links?: AppLinks;
   /** Makes the hardware back key reach the page; undefined without the plug-in. */
   back_key_listened?: Promise<void>;
 }
@@ -31,6 +32,13 @@ export function native_app(log: (line: string) => void): NativeApp {
     app_state: {
       on(event, handler) {
         quietly(log, `${event} listener`, () => (event === 'pause' ? App.addListener('pause', handler) : App.addListener('resume', handler)));
+      },
+    },
+    // The shell keeps the link that started the app until a listener takes it, so one
+    // listener sees both that link and those tapped while the app runs.
+    app_links: {
+      on_open(handler) {
+        quietly(log, 'app link listener', () => App.addListener('appUrlOpen', (event) => handler(event.url)));
       },
     },
   };

@@ -16,10 +16,9 @@ import { settings } from '../settings';
 
 export const START_QUESTION_MS = 1500;
 
-/** Whether the operator gave any ad unit id for this phone (iOS falls back on the Android ids, as the scheduler does). */
-function ad_ids(is_android: boolean): boolean {
-  const android = settings.ad_banner_id || settings.ad_interstitial_id;
-  return Boolean(is_android ? android : settings.ad_banner_id_ios || settings.ad_interstitial_id_ios || android);
+/** Whether the operator gave any ad unit id for this phone; an Android id never serves on iOS. */
+export function ad_ids(is_android: boolean, given = settings): boolean {
+  return Boolean(is_android ? given.ad_banner_id || given.ad_interstitial_id : given.ad_banner_id_ios || given.ad_interstitial_id_ios);
 }
 
 export interface NativeOptions {
@@ -34,12 +33,12 @@ export async function native_services(options: NativeOptions): Promise<Partial<P
   const { log } = options;
   const is_android = shell_platform() === 'android';
   const is_ios = shell_platform() === 'ios';
-  const { app, app_state, back_key_listened } = native_app(log);
+  const { app, app_state, app_links, back_key_listened } = native_app(log);
   // The first screen waits for these answers, but never for long: one that is late is absent.
   const [share, device, email_composer] = await Promise.all([
     within(START_QUESTION_MS, native_share(), undefined),
     within(START_QUESTION_MS, native_device(), undefined),
-    within(START_QUESTION_MS, native_email(log), undefined),
+    within(START_QUESTION_MS, native_email(is_android, log), undefined),
     within(START_QUESTION_MS, back_key_listened ?? Promise.resolve(), undefined),
   ]);
   return {
@@ -48,8 +47,9 @@ export async function native_services(options: NativeOptions): Promise<Partial<P
     email_composer,
     app,
     app_state,
+    app_links,
     url: native_url(is_android, log),
-    status_bar: native_status_bar(is_android, log),
+    status_bar: native_status_bar(log),
     keyboard: native_keyboard(is_ios, log),
     splash: native_splash(log),
     print: native_print(),

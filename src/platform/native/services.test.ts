@@ -5,22 +5,27 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const shell = vi.hoisted(() => ({
   plugins: new Set<string>(),
   platform: 'android',
+  mail_apps: { canSendMail: vi.fn() },
 }));
 vi.mock('@capacitor/core', () => ({
   Capacitor: {
     isPluginAvailable: (name: string) => shell.plugins.has(name),
     getPlatform: () => shell.platform,
   },
+  SystemBars: { setStyle: vi.fn() },
+  SystemBarsStyle: { Dark: 'DARK' },
+  registerPlugin: () => shell.mail_apps,
+}));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: { writeFile: vi.fn() },
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
 }));
 vi.mock('@capacitor/share', () => ({
   Share: { canShare: vi.fn(), share: vi.fn() },
 }));
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
-}));
-vi.mock('@capacitor/status-bar', () => ({
-  StatusBar: { setStyle: vi.fn(), setBackgroundColor: vi.fn() },
-  Style: { Dark: 'DARK' },
 }));
 vi.mock('@capacitor/keyboard', () => ({
   Keyboard: { setAccessoryBarVisible: vi.fn(), setScroll: vi.fn() },
@@ -55,7 +60,8 @@ vi.mock('@capacitor/preferences', () => ({
 
 import { Share } from '@capacitor/share';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { StatusBar } from '@capacitor/status-bar';
+import { SystemBars } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Device } from '@capacitor/device';
@@ -75,7 +81,7 @@ import { native_print } from './print';
 import { native_email } from './email';
 import { native_rating, store_page, type RatingCounter } from './rating';
 import { native_preferences } from './preferences';
-import { native_services, START_QUESTION_MS } from './index';
+import { ad_ids, native_services, START_QUESTION_MS } from './index';
 // eslint-disable-next-line no-restricted-imports -- the native opener is checked against the very address the share feature builds
 import { whatsapp_address } from '../../screens/lista/share/share_ops';
 import type { RatingPreferences } from '../rating';
@@ -89,7 +95,9 @@ beforeEach(() => {
   shell.plugins = new Set([
     'Share',
     'AppLauncher',
-    'StatusBar',
+    'SystemBars',
+    'Filesystem',
+    'MailApps',
     'Keyboard',
     'SplashScreen',
     'Device',
@@ -109,12 +117,12 @@ describe('a shell without the plug-in: the service is absent', () => {
   it.each([
     ['Share', () => native_share()],
     ['AppLauncher', () => native_url(true, log)],
-    ['StatusBar', () => native_status_bar(true, log)],
+    ['SystemBars', () => native_status_bar(log)],
     ['Keyboard', () => native_keyboard(true, log)],
     ['SplashScreen', () => native_splash(log)],
     ['Device', () => native_device()],
     ['Printer', () => native_print()],
-    ['EmailComposer', () => native_email(log)],
+    ['EmailComposer', () => native_email(false, log)],
     ['InAppReview', () => native_rating(true, { read: () => 0, write: () => {} }, log)],
     ['Preferences', () => native_preferences()],
   ])('%s', async (name, make) => {
@@ -122,7 +130,7 @@ describe('a shell without the plug-in: the service is absent', () => {
     expect(await make()).toBeUndefined();
   });
 
-  it('App: no exit, no pause/resume, and the back key is left to the shell', () => {
+  it('App: no exit, no pause/resume, no app links, and the back key is left to the shell', () => {
     shell.plugins.delete('App');
     expect(native_app(log)).toEqual({});
     expect(App.addListener).not.toHaveBeenCalled();
@@ -162,6 +170,39 @@ describe('share sheet', () => {
   ])('is absent when the plug-in %s', async (_case, arrange) => {
     arrange();
     expect(await native_share()).toBeUndefined();
+  });
+});
+
+describe('a file through the share sheet', () => {
+  beforeEach(() => {
+    fn(Share.canShare).mockResolvedValue({ value: true });
+    fn(Filesystem.writeFile).mockResolvedValue({ uri: 'file:///cache/tarvelo.json' });
+  });
+  const file = { name: 'tarvelo.json', text: '{"a":1}', mime: 'application/json' };
+
+  it.each([
+    ['shared', () => fn(Share.share).mockResolvedValue({ activityType: 'drive' }), true],
+    ['cancelled', () => fn(Share.share).mockRejectedValue(new Error('Share canceled')), false],
+  ])('is written to the cache and handed over by its address: %s', async (_case, arrange, result) => {
+    arrange();
+    await expect((await native_share())!.share_file!(file)).resolves.toBe(result);
+    expect(Filesystem.writeFile).toHaveBeenCalledWith({ path: 'tarvelo.json', data: '{"a":1}', directory: 'CACHE', encoding: 'utf8' });
+    expect(Share.share).toHaveBeenCalledWith({ files: ['file:///cache/tarvelo.json'], title: 'tarvelo.json', dialogTitle: 'tarvelo.json' });
+  });
+
+  it.each([
+    ['the file cannot be written', () => fn(Filesystem.writeFile).mockRejectedValue(new Error('disk full'))],
+    ['the sheet fails', () => fn(Share.share).mockRejectedValue(new Error('no activity'))],
+  ])('rejects when %s', async (_case, arrange) => {
+    arrange();
+    await expect((await native_share())!.share_file!(file)).rejects.toThrow();
+  });
+
+  it('without the file plug-in there is no file sharing, only text', async () => {
+    shell.plugins.delete('Filesystem');
+    const share = (await native_share())!;
+    expect(share.share_text).toBeDefined();
+    expect(share.share_file).toBeUndefined();
   });
 });
 
@@ -207,17 +248,9 @@ describe('opening addresses', () => {
 });
 
 describe('status bar, keyboard, splash', () => {
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('light content, and on Android (%s) the app red behind it', (is_android, colours) => {
-    native_status_bar(is_android, log)!.style_light_content();
-    expect(StatusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
-    expect(StatusBar.setBackgroundColor).toHaveBeenCalledTimes(colours);
-    if (colours)
-      expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith({
-        color: '#b71c1c',
-      });
+  it('light content on the system bars, which the page lies under (no colour of their own)', () => {
+    native_status_bar(log)!.style_light_content();
+    expect(SystemBars.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
   });
 
   it('hides the accessory bar and turns the keyboard scroll off on iOS; absent on Android', () => {
@@ -241,9 +274,9 @@ describe('status bar, keyboard, splash', () => {
         }),
     ],
   ])('a plug-in that %s costs a log line, not the start', async (_case, arrange) => {
-    arrange(fn(StatusBar.setStyle));
+    arrange(fn(SystemBars.setStyle));
     arrange(fn(SplashScreen.hide));
-    expect(() => native_status_bar(false, log)!.style_light_content()).not.toThrow();
+    expect(() => native_status_bar(log)!.style_light_content()).not.toThrow();
     expect(() => native_splash(log)!.hide()).not.toThrow();
     await flush();
     expect(log).toHaveBeenCalledTimes(2);
@@ -293,6 +326,15 @@ describe('app control', () => {
     expect(App.addListener).toHaveBeenLastCalledWith('pause', paused);
   });
 
+  it('hands every address the system opens the app with to the listener', () => {
+    const opened = vi.fn();
+    native_app(log).app_links!.on_open(opened);
+    const [name, listener] = fn(App.addListener).mock.calls.at(-1)!;
+    expect(name).toBe('appUrlOpen');
+    listener({ url: 'https://plan.example.org/#plano=abc' });
+    expect(opened).toHaveBeenCalledWith('https://plan.example.org/#plano=abc');
+  });
+
   it('a back-key listener the shell refuses is logged and start-up goes on', async () => {
     fn(App.addListener).mockRejectedValue(new Error('nope'));
     await expect(native_app(log).back_key_listened).resolves.toBeUndefined();
@@ -317,9 +359,9 @@ describe('mail composer', () => {
   it('opens with recipients, subject and the HTML body', async () => {
     fn(EmailComposer.hasAccount).mockResolvedValue({ hasAccount: true });
     fn(EmailComposer.open).mockResolvedValue(undefined);
-    const composer = (await native_email(log))!;
+    const composer = (await native_email(false, log))!;
     expect(composer.is_available()).toBe(true);
-    composer.open({
+    await composer.open({
       to: ['ana@x.com'],
       subject: 'Lista',
       body: '<b>R$ 1,00</b>',
@@ -338,7 +380,25 @@ describe('mail composer', () => {
     ['a failing check', () => fn(EmailComposer.hasAccount).mockRejectedValue(new Error('x'))],
   ])('with %s it says it is not available, so the mail web API is used', async (_case, arrange) => {
     arrange();
-    expect((await native_email(log))!.is_available()).toBe(false);
+    expect((await native_email(false, log))!.is_available()).toBe(false);
+  });
+
+  it.each([
+    ['a mail app takes mailto:', () => shell.mail_apps.canSendMail.mockResolvedValue({ value: true }), true],
+    ['no app takes mailto:', () => shell.mail_apps.canSendMail.mockResolvedValue({ value: false }), false],
+    ['the question fails', () => shell.mail_apps.canSendMail.mockRejectedValue(new Error('x')), false],
+    ['the app cannot ask', () => shell.plugins.delete('MailApps'), false],
+  ])('on Android the system is asked, not the composer (which always says yes): %s', async (_case, arrange, available) => {
+    fn(EmailComposer.hasAccount).mockResolvedValue({ hasAccount: true });
+    arrange();
+    expect((await native_email(true, log))!.is_available()).toBe(available);
+  });
+
+  it('a composer that does not open rejects, so the caller can fall back', async () => {
+    fn(EmailComposer.hasAccount).mockResolvedValue({ hasAccount: true });
+    fn(EmailComposer.open).mockRejectedValue(new Error('No Activity found'));
+    const composer = (await native_email(false, log))!;
+    await expect(composer.open({ to: [], subject: 's', body: 'b', is_html: true })).rejects.toThrow('No Activity found');
   });
 });
 
@@ -418,6 +478,7 @@ describe('start-up questions', () => {
     fn(Device.getInfo).mockReturnValue(new Promise(() => {}));
     fn(Device.getId).mockReturnValue(new Promise(() => {}));
     fn(EmailComposer.hasAccount).mockResolvedValue({ hasAccount: true });
+    shell.mail_apps.canSendMail.mockResolvedValue({ value: true });
     const pending = native_services({ debug_build: false, log });
     await vi.advanceTimersByTimeAsync(START_QUESTION_MS);
     const services = await pending;
@@ -429,6 +490,14 @@ describe('start-up questions', () => {
 });
 
 describe('ads in the shell', () => {
+  it.each([
+    [true, { ad_banner_id: 'a', ad_interstitial_id: '', ad_banner_id_ios: '', ad_interstitial_id_ios: '' }, true],
+    [false, { ad_banner_id: 'a', ad_interstitial_id: 'b', ad_banner_id_ios: '', ad_interstitial_id_ios: '' }, false],
+    [false, { ad_banner_id: '', ad_interstitial_id: '', ad_banner_id_ios: '', ad_interstitial_id_ios: 'c' }, true],
+  ])('unit ids of its own phone only (Android %s): %o gives ads %s', (is_android, given, present) => {
+    expect(ad_ids(is_android, given as unknown as Parameters<typeof ad_ids>[1])).toBe(present);
+  });
+
   it.each([
     [false, false],
     [true, true],

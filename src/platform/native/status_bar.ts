@@ -1,18 +1,18 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import type { StatusBar as StatusBarService } from '../platform';
 import { has_plugin, quietly } from './plugin';
 
-/** The app's red under light text and icons, as the installed web app's theme colour. */
-export const STATUS_BAR_COLOUR = '#b71c1c';
-
-export function native_status_bar(is_android: boolean, log: (line: string) => void): StatusBarService | undefined {
-  if (!has_plugin('StatusBar')) return undefined;
+/**
+ * Light text and icons on the system bars. The page is drawn edge to edge under them (Android
+ * 15 and later allow nothing else), so the bars show the header's red and the tab bar's own
+ * colour; the header and tab bar keep clear of them through the safe-area insets in the CSS.
+ */
+export function native_status_bar(log: (line: string) => void): StatusBarService | undefined {
+  if (!has_plugin('SystemBars')) return undefined;
   return {
     style_light_content() {
-      // Style.Dark is the plug-in's name for light content (for dark backgrounds).
-      quietly(log, 'status bar style', () => StatusBar.setStyle({ style: Style.Dark }));
-      // Only Android paints the bar itself; on iOS the page shows through it.
-      if (is_android) quietly(log, 'status bar colour', () => StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }));
+      // "Dark" is the plug-in's name for light content (for dark backgrounds).
+      quietly(log, 'system bars style', () => SystemBars.setStyle({ style: SystemBarsStyle.Dark }));
     },
   };
 }

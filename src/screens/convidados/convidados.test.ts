@@ -13,7 +13,7 @@ import type { Platform } from '../../platform/platform';
 import type { ScreenDeps } from '../deps';
 import { load_ops } from '../lista/listas/save_load';
 import { ConvidadosCtrl, convidados_screen } from './convidados';
-import { site_do_criador } from './sobre';
+import { conteudo_sobre, site_do_criador } from './sobre';
 import type { Sobre } from './sobre';
 import { LISTA_LAYOUTS } from '../lista/testing';
 
@@ -360,6 +360,30 @@ describe('the about dialog', () => {
     ['', undefined],
   ])('the site setting %s shows as %s', (url, texto) => {
     expect(site_do_criador(url, () => {})?.texto).toBe(texto);
+  });
+});
+
+describe("the ads' privacy choices in the about dialog", () => {
+  const about = (options?: { required(): boolean; show(): Promise<void> }, tell = vi.fn()) =>
+    conteudo_sobre({ t: (key) => key, version: '1', support_email: '', maker_site_url: '', log: () => {}, privacy_options: options, tell });
+
+  it('are offered only where the ads asked for consent, and open the consent form', async () => {
+    expect(about().privacidade).toBeUndefined();
+    let required = false;
+    const options = { required: () => required, show: vi.fn(async () => {}) };
+    const entry = about(options).privacidade!;
+    expect(entry.texto).toBe('Privacidade dos anúncios');
+    expect(entry.visivel()).toBe(false);
+    required = true;
+    expect(entry.visivel()).toBe(true);
+    entry.abrir();
+    expect(options.show).toHaveBeenCalledOnce();
+  });
+
+  it('a form that cannot open is told to the user', async () => {
+    const tell = vi.fn();
+    about({ required: () => true, show: () => Promise.reject(new Error('form unavailable')) }, tell).privacidade!.abrir();
+    await vi.waitFor(() => expect(tell).toHaveBeenCalledWith('As opções de privacidade não puderam ser abertas agora. Tente novamente mais tarde.'));
   });
 });
 

@@ -275,6 +275,8 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
     support_email: Constants.support_email,
     maker_site_url: deps.settings.maker_site_url,
     log: deps.log,
+    privacy_options: deps.platform.ads?.privacy_options,
+    tell: (text) => void deps.ui.alert(text),
   });
   // 7. The settings dialog starts hidden (modal_aberto).
   return screen;

@@ -1,3 +1,4 @@
+import { extra_text } from '../../i18n/extra_texts';
 /** A run of text, shown in bold or not; the about layout renders these as text, never as markup. */
 export interface Trecho {
   texto: string;
@@ -12,6 +13,8 @@ export interface Sobre {
   sugestoes: string;
   /** The invitation to write, with the support address in bold; empty without an address. */
   envie_email: Trecho[];
+  /** The ads' consent choices, offered again where consent applies; absent without ads. */
+  privacidade?: { texto: string; visivel: () => boolean; abrir: () => void };
 }
 
 export interface SobreDeps {
@@ -20,6 +23,9 @@ export interface SobreDeps {
   support_email: string;
   maker_site_url: string;
   log: (line: string) => void;
+  privacy_options?: { required(): boolean; show(): Promise<void> };
+  /** Says that the privacy options could not be opened. */
+  tell?: (text: string) => void;
 }
 
 // Stands in for the address while the text is looked up, so that the address itself never
@@ -63,5 +69,21 @@ export function conteudo_sobre(deps: SobreDeps): Sobre {
     site: site_do_criador(deps.maker_site_url, deps.log),
     sugestoes: t('KEY_SOBRE_SUGESTOES_E_RECLAMACOES'),
     envie_email: deps.support_email ? trechos_com_endereco(t('KEY_SOBRE_ENVIE_UM_EMAIL', { support_email: MARCA }), deps.support_email) : [],
+    privacidade: privacidade(deps),
+  };
+}
+
+/** Whether consent applies is known only once the ads have started, so it is asked when shown. */
+function privacidade(deps: SobreDeps): Sobre['privacidade'] {
+  const options = deps.privacy_options;
+  if (!options) return undefined;
+  return {
+    texto: extra_text('privacidade_anuncios'),
+    visivel: () => options.required(),
+    abrir: () =>
+      void options.show().catch((error: unknown) => {
+        deps.log('privacy options not shown: ' + String(error));
+        deps.tell?.(extra_text('privacidade_anuncios_falhou'));
+      }),
   };
 }

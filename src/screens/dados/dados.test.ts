@@ -164,3 +164,33 @@ describe('the address a plan link points at', () => {
     }
   });
 });
+
+describe('making a backup in the phone app', () => {
+  const shell = (share_file?: () => Promise<boolean>) => ({
+    in_shell: true,
+    share: share_file && { share_text: vi.fn(), share_file: vi.fn(share_file) },
+  });
+
+  it.each([
+    ['the sheet reports it shared', shell(async () => true), { icon: 'check', text: 'Backup salvo' }, undefined],
+    ['the user backs out of the sheet', shell(async () => false), null, undefined],
+    ['the file cannot be handed over', shell(() => Promise.reject(new Error('disk full'))), null, 'O backup não foi salvo. Tente novamente.'],
+    ['the shell cannot share files', shell(), null, 'O backup não foi salvo. Tente novamente.'],
+  ])('%s', async (_case, platform, overlay, alert) => {
+    const w = await dados();
+    Object.assign(w.deps.platform, platform);
+    await w.d.fazer_backup();
+    expect(w.ui.state.overlay).toEqual(overlay);
+    expect(top_popup(w.ui)?.text).toBe(alert);
+  });
+
+  it('hands over the whole backup as a JSON file named by its date', async () => {
+    const w = await dados();
+    const platform = shell(async () => true);
+    Object.assign(w.deps.platform, platform);
+    await w.d.fazer_backup();
+    const [file] = platform.share!.share_file.mock.calls[0] as unknown as [{ name: string; text: string; mime: string }];
+    expect(file).toMatchObject({ name: expect.stringMatching(/2026-06-01.*\.json$/), mime: 'application/json' });
+    expect(JSON.parse(file.text).keys).toMatchObject({ homens: '12' });
+  });
+});

@@ -86,7 +86,10 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
   };
 
   return {
-    /** Download in a browser; the phone shell's share sheet where it can take a file. */
+    /**
+     * Download in a browser; in the phone app the share sheet, which must take a file there (a
+     * web view has no download). Saved only once the sheet says so; a cancel says nothing.
+     */
     async fazer_backup(): Promise<void> {
       await deps.Items.ready;
       const now = deps.now();
@@ -94,12 +97,14 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
       const name = backup_file_name(now);
       const share = deps.platform.share;
       try {
-        if (share?.share_file) await share.share_file({ name, text, mime: 'application/json' });
+        if (share?.share_file) {
+          if (!(await share.share_file({ name, text, mime: 'application/json' }))) return;
+        } else if (deps.platform.in_shell) throw new Error('no file sharing in this shell');
         else download_text(document, name, text);
         void ui.toast('check', extra_text('backup_salvo'));
       } catch (failure) {
         deps.log('backup not handed over: ' + String(failure));
-        void ui.toast('alert', deps.t('KEY_OPS'));
+        void ui.alert(extra_text('backup_falhou'));
       }
     },
 

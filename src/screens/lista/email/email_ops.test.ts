@@ -217,6 +217,48 @@ describe('the e-mail dialog', () => {
     });
   });
 
+  describe('in the phone app, whose composer may find no mail app', () => {
+    const composer = (available: boolean, opens = true) => ({
+      is_available: () => available,
+      open: vi.fn(() => (opens ? Promise.resolve() : Promise.reject(new Error('No Activity found')))),
+    });
+
+    it.each([
+      ['no mail app and no relay', composer(false), { mail_api_base: '' }],
+      ['a composer that fails to open and no relay', composer(true, false), { mail_api_base: '' }],
+    ])('with %s it says no mail app is available and sends nothing', async (_case, email_composer, settings) => {
+      const w = await dialog_screen({ platform: { email_composer }, settings });
+      w.screen.start_send_email();
+      await settle();
+      expect(w.popup()?.text).toBe('Nenhum aplicativo de e-mail disponível neste telefone.');
+      expect(w.requests).toEqual([]);
+    });
+
+    it('with no mail app it uses the relay when there is one', async () => {
+      const w = await dialog_screen({ platform: { email_composer: composer(false) } });
+      w.screen.start_send_email();
+      expect(w.popup()?.title).toBe('Dados email');
+      w.fill(GOOD);
+      tap_button(w.ui, 'Enviar');
+      await settle();
+      expect(w.requests).toHaveLength(1);
+    });
+
+    it('a composer that fails to open hands over to the relay, with the dialog for the addresses', async () => {
+      const failing = composer(true, false);
+      const w = await dialog_screen({ platform: { email_composer: failing } });
+      w.screen.start_send_email();
+      await settle();
+      expect(failing.open).toHaveBeenCalledOnce();
+      expect(w.popup()?.title).toBe('Dados email');
+      w.fill(GOOD);
+      tap_button(w.ui, 'Enviar');
+      await settle();
+      expect(w.requests).toHaveLength(1);
+      expect(failing.open).toHaveBeenCalledOnce();
+    });
+  });
+
   it("hands the phone's composer the simplified summary as HTML", async () => {
     const composer = { is_available: () => true, open: vi.fn() };
     const w = await dialog_screen({ platform: { email_composer: composer } });

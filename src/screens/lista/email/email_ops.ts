@@ -40,10 +40,18 @@ export function email_composer(
 ): EmailComposer | undefined {
   const native = deps.platform.email_composer;
   if (native?.is_available()) return native;
+  // In the phone app a mailto: address needs the very mail app the composer found missing.
+  if (native) return deps.settings.mail_api_base ? undefined : NO_MAIL_APP;
   const url = deps.platform.url;
   const wants_mailto = deps.settings.mail_composer === 'mailto' || !deps.settings.mail_api_base;
   return url && wants_mailto ? mailto_composer(url, () => screen.lista_text_plain) : undefined;
 }
+
+/** The phone has no mail app and there is no relay: every attempt says so. */
+const NO_MAIL_APP: EmailComposer = {
+  is_available: () => false,
+  open: () => Promise.reject(new Error('no mail app')),
+};
 
 /** `start_send_email` and the e-mail dialog, over the user record and texts of `screen`. */
 export function email_ops(deps: EmailOpsDeps, screen: EmailSource, layout: Component): EmailOps {
@@ -51,12 +59,21 @@ export function email_ops(deps: EmailOpsDeps, screen: EmailSource, layout: Compo
   // What was typed stays in the dialog's fields for this run; a refusal to store it is said.
   const save_usuario = () => void store_errors(deps).write('usuario', deps.Preferencias.save_usuario);
   const usuario = screen.usuario;
-  const composer = email_composer(deps, screen);
+  let composer = email_composer(deps, screen);
   let dialog: Popup | undefined;
   let sending = false;
 
-  const open_composer = (to: string[], subject: string) =>
-    composer?.open({ to, subject, body: screen.email_content_simplificado ?? '', is_html: true });
+  const open_composer = (to: string[], subject: string) => {
+    const opening = composer?.open({ to, subject, body: screen.email_content_simplificado ?? '', is_html: true });
+    void Promise.resolve(opening).catch((failure: unknown) => {
+      deps.log('mail composer not opened: ' + String(failure));
+      if (!deps.settings.mail_api_base) return void ui.alert(extra_text('sem_app_email'));
+      // The relay takes over for the rest of the run, with the dialog it needs for the addresses.
+      composer = undefined;
+      if (dialog) send_email();
+      else open_modal_email();
+    });
+  };
 
   const send_email_skip_config = () => open_composer([], t('KEY_EMAIL_ASSUNTO'));
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { android_version, share_ops, whatsapp_address, type ShareSource } from './share_ops';
 import { settle, world, type WorldOptions } from '../email/testing';
+import { top_popup } from '../../../ui/ui';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -86,10 +87,11 @@ describe('the entries', () => {
     expect(w.ui.state.overlay).toBeNull();
   });
 
-  it('a failed print hides the overlay and never says it was sent', async () => {
+  it('a failed print hides the overlay, never says it was sent, and tells the user', async () => {
     const w = await share_screen({ print: { print_html: vi.fn(async () => Promise.reject(new Error('no printer'))) } });
     w.screen.send_printer!();
     await settle();
     expect(w.ui.state.overlay).toBeNull();
+    expect(top_popup(w.ui)?.text).toMatch(/^Não foi possível imprimir/);
   });
 });

@@ -1,3 +1,4 @@
+import { extra_text } from '../../../i18n/extra_texts';
 import type { ScreenDeps } from '../../deps';
 import { whatsapp_link } from '../../../platform/share';
 
@@ -73,9 +74,10 @@ export function share_ops(deps: ShareDeps, screen: ShareSource): ShareOps {
           void ui.toast('check', t('KEY_PRINT_ENVIADO'));
         },
         (error: unknown) => {
-          // Never "sent" after a failure; the overlay goes, the reason goes to the log.
+          // Never "sent" after a failure: the overlay goes and the user is told.
           deps.log('print failed: ' + String(error));
           ui.hide_overlay();
+          void ui.alert(extra_text('impressao_falhou'));
         },
       );
     };
