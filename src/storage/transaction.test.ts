@@ -43,4 +43,26 @@ describe('write_all', () => {
     expect((thrown as StoreRefused).key).toBe(['a', 'b', 'c'][k - 1]);
     expect([keystore.retrieve_key('a', null), keystore.retrieve_key('b', null), keystore.retrieve_key('c', null)]).toEqual(['old a', null, 'old c']);
   });
+
+  it('writes only what differs, and a key given twice ends as its last change', () => {
+    const { keystore, storage } = store_refusing_write(Infinity);
+    const writes: string[] = [];
+    const set = storage.setItem.bind(storage);
+    storage.setItem = (key: string, value: string) => {
+      writes.push(key);
+      set(key, value);
+    };
+    write_all(keystore, [
+      ['a', 'old a'],
+      ['c', null],
+      ['c', 'old c'],
+      ['b', 'new b'],
+    ]);
+    expect(writes).toEqual(['b']);
+    expect([keystore.retrieve_key('a', null), keystore.retrieve_key('b', null), keystore.retrieve_key('c', null)]).toEqual([
+      'old a',
+      'new b',
+      'old c',
+    ]);
+  });
 });

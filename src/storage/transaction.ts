@@ -1,15 +1,7 @@
-import type { Keystore, StoredValue } from './keystore';
+import { text_of, type Keystore, type StoredValue } from './keystore';
+import { StoreRefused } from './refusal';
 
-/** A write the store refused (quota, cookie size, a blocked or failing backend). */
-export class StoreRefused extends Error {
-  constructor(
-    readonly key: string,
-    readonly cause_error: unknown,
-  ) {
-    super(`store refused "${key}": ${String(cause_error)}`);
-    this.name = 'StoreRefused';
-  }
-}
+export { StoreRefused } from './refusal';
 
 /** One key's new value; `null` removes the key. */
 export type Change = readonly [key: string, value: StoredValue | null];
@@ -19,8 +11,23 @@ export type Change = readonly [key: string, value: StoredValue | null];
  * write, every key already written is put back before the refusal is thrown as `StoreRefused`.
  * (A stored empty text reads as absent, so it comes back as an absent key: both read as the default.)
  */
-export function write_all(keystore: Keystore, changes: readonly Change[]): void {
-  const earlier = changes.map(([key]) => [key, keystore.retrieve_key<null>(key, null)] as const);
+export function write_all(keystore: Keystore, all_changes: readonly Change[]): void {
+  // Only what differs is written: a load of a whole plan touches few keys, which matters to a
+  // store that holds little (cookies).
+  // A key given twice ends as its last change, in that change's place.
+  const last = new Map<string, StoredValue | null>();
+  for (const [key, value] of all_changes) {
+    last.delete(key);
+    last.set(key, value);
+  }
+  const changes: Change[] = [];
+  const earlier: (readonly [string, string | null])[] = [];
+  for (const [key, value] of last) {
+    const text = keystore.retrieve_key<null>(key, null);
+    if (value === null ? text === null : text_of(value) === text) continue;
+    changes.push([key, value]);
+    earlier.push([key, text]);
+  }
   let done = 0;
   try {
     for (const [key, value] of changes) {
@@ -39,6 +46,19 @@ export function write_all(keystore: Keystore, changes: readonly Change[]): void 
         // that fails there is nothing better to do than report the first refusal.
       }
     }
-    throw new StoreRefused(failed, error);
+    throw new StoreRefused(failed, { cause: error });
   }
+}
+
+/**
+ * The keys a load would write, less those that would only store a default where the store
+ * holds nothing: an absent key already reads as its default.
+ */
+export function without_defaults(keystore: Keystore, keys: Record<string, string>, defaults: ReadonlyMap<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, text] of Object.entries(keys)) {
+    if (defaults.get(key) === text && keystore.retrieve_key<null>(key, null) === null) continue;
+    out[key] = text;
+  }
+  return out;
 }
