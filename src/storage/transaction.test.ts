@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create_keystore, memory_storage } from './keystore';
-import { StoreRefused, write_all } from './transaction';
+import { StoreRefused, without_defaults, write_all } from './transaction';
 
 function store_refusing_write(k: number) {
   const storage = memory_storage();
@@ -44,25 +44,18 @@ describe('write_all', () => {
     expect([keystore.retrieve_key('a', null), keystore.retrieve_key('b', null), keystore.retrieve_key('c', null)]).toEqual(['old a', null, 'old c']);
   });
 
-  it('writes only what differs, and a key given twice ends as its last change', () => {
-    const { keystore, storage } = store_refusing_write(Infinity);
-    const writes: string[] = [];
-    const set = storage.setItem.bind(storage);
-    storage.setItem = (key: string, value: string) => {
-      writes.push(key);
-      set(key, value);
-    };
-    write_all(keystore, [
-      ['a', 'old a'],
-      ['c', null],
-      ['c', 'old c'],
-      ['b', 'new b'],
+  it('a load leaves out what would only store a default where nothing is stored', () => {
+    const { keystore } = store_refusing_write(Infinity);
+    keystore.save_key('p_enabled', 'false');
+    const defaults = new Map([
+      ['p_enabled', 'true'],
+      ['q_enabled', 'true'],
+      ['q_price', '10'],
     ]);
-    expect(writes).toEqual(['b']);
-    expect([keystore.retrieve_key('a', null), keystore.retrieve_key('b', null), keystore.retrieve_key('c', null)]).toEqual([
-      'old a',
-      'new b',
-      'old c',
-    ]);
+    expect(without_defaults(keystore, { p_enabled: 'true', q_enabled: 'true', q_price: '12', homens: '20' }, defaults)).toEqual({
+      p_enabled: 'true',
+      q_price: '12',
+      homens: '20',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { text_of, type Keystore, type StoredValue } from './keystore';
+import type { Keystore, StoredValue } from './keystore';
 import { StoreRefused } from './refusal';
 
 export { StoreRefused } from './refusal';
@@ -11,23 +11,8 @@ export type Change = readonly [key: string, value: StoredValue | null];
  * write, every key already written is put back before the refusal is thrown as `StoreRefused`.
  * (A stored empty text reads as absent, so it comes back as an absent key: both read as the default.)
  */
-export function write_all(keystore: Keystore, all_changes: readonly Change[]): void {
-  // Only what differs is written: a load of a whole plan touches few keys, which matters to a
-  // store that holds little (cookies).
-  // A key given twice ends as its last change, in that change's place.
-  const last = new Map<string, StoredValue | null>();
-  for (const [key, value] of all_changes) {
-    last.delete(key);
-    last.set(key, value);
-  }
-  const changes: Change[] = [];
-  const earlier: (readonly [string, string | null])[] = [];
-  for (const [key, value] of last) {
-    const text = keystore.retrieve_key<null>(key, null);
-    if (value === null ? text === null : text_of(value) === text) continue;
-    changes.push([key, value]);
-    earlier.push([key, text]);
-  }
+export function write_all(keystore: Keystore, changes: readonly Change[]): void {
+  const earlier = changes.map(([key]) => [key, keystore.retrieve_key<null>(key, null)] as const);
   let done = 0;
   try {
     for (const [key, value] of changes) {

@@ -2,14 +2,30 @@ import { reactive, type Component } from 'vue';
 import type { ScreenDeps } from '../deps';
 import { backup_file_name, backup_text, check_backup, make_backup, restore_backup, type BackupFault } from '../../storage/backup';
 import { check_plan_link, load_plan, plan_keys, plan_link, plan_record, type LinkFault } from '../../storage/plan_link';
-import { StoreRefused } from '../../storage/transaction';
-import { timeout_to_dismiss_toast } from '../../storage/constants';
+import { without_defaults } from '../../storage/transaction';
+import { text_of } from '../../storage/keystore';
+import { chave_items_id_enabled, chave_items_id_price, timeout_to_dismiss_toast } from '../../storage/constants';
+import { lista_error_text, load_failure_text } from '../common/refusals';
+import { ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_NAO_HA_LISTAS } from '../../storage/lista';
 import { download_text } from '../../platform/download';
 import { extra_text } from '../../i18n/extra_texts';
 
 export type DadosDeps = Pick<
   ScreenDeps,
-  'keystore' | 'settings' | 'Constants' | 'Items' | 'Preferencias' | 'Convidados' | 'Lista' | 'ui' | 'platform' | 't' | 'log' | 'now' | 'set_timeout'
+  | 'keystore'
+  | 'settings'
+  | 'Constants'
+  | 'Items'
+  | 'Preferencias'
+  | 'Convidados'
+  | 'Lista'
+  | 'ui'
+  | 'refusals'
+  | 'platform'
+  | 't'
+  | 'log'
+  | 'now'
+  | 'set_timeout'
 >;
 
 /** What the send-plan dialog shows and edits. */
@@ -39,6 +55,16 @@ export interface DadosLayouts {
 /** The catalogue's ids: the item keys a file may hold. */
 function catalogue_ids(deps: DadosDeps): Set<string> {
   return new Set(deps.Items.default_items().map((row) => row.id));
+}
+
+/** What an absent item key reads as: a load need not store these where nothing is stored. */
+function catalogue_defaults(deps: DadosDeps): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const row of deps.Items.default_items()) {
+    out.set(row.id + chave_items_id_enabled, text_of(row.enabled));
+    out.set(row.id + chave_items_id_price, text_of(row.price));
+  }
+  return out;
 }
 
 /** One sentence saying why a file or link is refused. */
@@ -75,10 +101,9 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
     }, timeout_to_dismiss_toast);
   };
 
-  const refused = (failure: unknown, title: string) => {
+  const refused = (failure: unknown, title: string, assunto: 'plano' | 'backup') => {
     deps.log('store not changed: ' + String(failure));
-    const why = failure instanceof StoreRefused ? extra_text('erro_armazenamento') : String(failure);
-    void ui.alert(why + ' ' + extra_text('erro_nada_mudou'), title);
+    void ui.alert(load_failure_text(failure, assunto), title);
   };
 
   return {
@@ -121,9 +146,9 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
       });
       if (!sim) return;
       try {
-        restore_backup(keystore, checked.keys, ids);
+        restore_backup(keystore, without_defaults(keystore, checked.keys, catalogue_defaults(deps)), ids);
       } catch (failure) {
-        refused(failure, title);
+        refused(failure, title, 'backup');
         return;
       }
       restart_after(extra_text('backup_restaurado'));
@@ -188,9 +213,9 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
       });
       const carregar = () => {
         try {
-          load_plan(keystore, checked.keys, catalogue_ids(deps));
+          load_plan(keystore, without_defaults(keystore, checked.keys, catalogue_defaults(deps)), catalogue_ids(deps));
         } catch (failure) {
-          refused(failure, title);
+          refused(failure, title, 'plano');
           return;
         }
         restart_after(deps.t('KEY_LISTA_CARREGADA'));
@@ -201,16 +226,31 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
           dialog.erro = deps.t('KEY_LISTA_SAVE_ERROR_NAME');
           return false;
         }
+        // As the save dialog: a store that cannot be read or refuses the write keeps the dialog
+        // open with what was typed and the reason; the saved plans stay as they were.
+        let failure: unknown;
         let listas: { id: string }[] = [];
-        deps.Lista.existing((_e, value) => (listas = value ?? []));
-        if (listas.length >= deps.Constants.max_saved_lists && !listas.some((l) => l.id === nome)) {
-          dialog.erro = deps.t('KEY_LISTAS_MAXIMO_ALCANCADO');
+        try {
+          deps.Lista.existing((e, value) => (e && e !== ERRO_NAO_HA_LISTAS ? (failure = e) : (listas = value ?? [])));
+          if (failure === undefined && listas.length >= deps.Constants.max_saved_lists && !listas.some((l) => l.id === nome)) {
+            dialog.erro = deps.t('KEY_LISTAS_MAXIMO_ALCANCADO');
+            return false;
+          }
+          if (failure === undefined) {
+            const record = { ...plan_record(checked.keys, deps.Preferencias.usuario()), alterado: deps.now().getTime() };
+            deps.Lista.save(record, nome, (e) => (failure = e));
+          }
+        } catch (error) {
+          // Only reads throw here (the user record): Lista answers a refused write by its callback.
+          deps.log('received plan not saved: ' + String(error));
+          failure = ERRO_ARMAZENAMENTO_ILEGIVEL;
+        }
+        if (failure !== undefined) {
+          dialog.erro = lista_error_text(String(failure), 'lista', deps.t);
           return false;
         }
-        let error: string | undefined;
-        deps.Lista.save({ ...plan_record(checked.keys, deps.Preferencias.usuario()), alterado: deps.now().getTime() }, nome, (e) => (error = e));
-        void ui.toast(error ? 'alert' : 'check', deps.t(error ?? 'KEY_LISTA_SALVA'));
-        if (!error) deps.platform.durable_storage?.persist();
+        void ui.toast('check', deps.t('KEY_LISTA_SALVA'));
+        deps.platform.durable_storage?.persist();
         return true;
       };
       ui.popup({

@@ -5,9 +5,9 @@ import { ERRO_MAXIMO_ITENS } from '../../catalogue/items';
 import { LABEL_ADICIONADO, type Category, type CustomItem, type Item } from '../../catalogue/types';
 import { duas_casas, erro_de_preco, ler_preco, ler_quantia, mostra_preco, separador_de } from './amount';
 import { enviar_relatorio } from './report';
-import { refusal_text, store_errors } from '../common/store_errors';
+import { refusal_text } from '../common/refusals';
 
-type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'> &
+type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 'refusals' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'> &
   Partial<Pick<ScreenDeps, 'language'>>;
 
 /** The add popup's fields, one record per screen: quantity and sub-category outlive an opening. */
@@ -122,7 +122,7 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
 
   function remove(item: Item) {
     // All or nothing: a refusal leaves the item in its place, stored and shown.
-    if (store_errors(deps).write(`${item.id}_add`, () => deps.Items.remove_item(item as CustomItem))) screen.load_data();
+    if (deps.refusals.write(`${item.id}_add`, () => deps.Items.remove_item(item as CustomItem))) screen.load_data();
   }
 
   return {

@@ -40,7 +40,7 @@ export interface CobrarDialog {
 
 const CHAVES: Record<CampoPix, string> = { chave: chave_pix_chave, nome: chave_pix_nome, cidade: chave_pix_cidade };
 
-type Deps = Pick<ListaScreenDeps, 'keystore' | 'Preferencias' | 'platform' | 'ui' | 'log'>;
+type Deps = Pick<ListaScreenDeps, 'keystore' | 'Preferencias' | 'platform' | 'ui' | 'refusals' | 'log'>;
 
 /** What a charge reads of the list screen: the agreed amount, the total and what was really spent. */
 export type CobrancaSource = Pick<ListaState, 'valor_estipulado' | 'total'> & { gastos?: Pick<GastosState, 'total_rateio'> };
@@ -71,14 +71,19 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Compone
     erro_chave: '',
     pronta: false,
     muda(campo: CampoPix, texto: string) {
+      const anterior = cobranca[campo];
       cobranca[campo] = texto;
-      try {
-        if (texto.trim()) keystore.save_key(CHAVES[campo], texto.trim());
-        else keystore.remove_key(CHAVES[campo]);
-      } catch (failure) {
-        deps.log('Pix data not stored: ' + String(failure));
-        void ui.alert(extra_text('erro_armazenamento'));
-      }
+      deps.refusals.write(
+        CHAVES[campo],
+        () => {
+          if (texto.trim()) keystore.save_key(CHAVES[campo], texto.trim());
+          else keystore.remove_key(CHAVES[campo]);
+        },
+        () => {
+          cobranca[campo] = anterior;
+          confere();
+        },
+      );
       confere();
     },
     cobrar(pagante: Pagante) {
