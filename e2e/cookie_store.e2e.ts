@@ -1,42 +1,11 @@
-import { deflateRawSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
-import { count_heading, open_tab } from './app';
+import { catalogue, count_heading, open_tab, plan_link } from './app';
 
 /**
  * The store kept in cookies, where the platform offers no local storage: the browser keeps a
  * limited number of cookies per site and drops the oldest without a word.
  */
-
-const catalogue: { id: string; enabled: boolean; price: number }[] = JSON.parse(readFileSync(new URL('../data/item.json', import.meta.url), 'utf8'));
-
-/** A plan link as "Enviar plano" writes it: every catalogue item's switch and price. */
-function plan_link(changes: Record<string, string>): string {
-  const keys: Record<string, string> = {
-    homens: '27',
-    mulheres: '5',
-    criancas: '0',
-    vegetarianos: '0',
-    bebem: '2',
-    comem: '2',
-    tempo: '6',
-    churrasqueira: '2',
-    fator: '1',
-    cerveja: '350',
-    excluir_mulheres: 'false',
-    excluir_criancas: 'false',
-    mulheres_pagam_meia: 'false',
-    delivery: 'false',
-  };
-  for (const item of catalogue) {
-    keys[item.id + '_enabled'] = String(item.enabled);
-    keys[item.id + '_price'] = String(item.price);
-  }
-  Object.assign(keys, changes);
-  const json = JSON.stringify({ format: 'tarvelo-plano', version: 1, keys });
-  return './#plano=' + deflateRawSync(Buffer.from(json), { level: 9 }).toString('base64url');
-}
 
 function block_local_storage() {
   Object.defineProperty(window, 'localStorage', {
@@ -133,5 +102,30 @@ test.describe('a plan link on the cookie store', () => {
     await page.reload();
     await expect(count_heading(page, 'Homens', 20)).toBeVisible();
     await expect_user_data_kept(page);
+  });
+});
+
+test.describe('a restore on the cookie store', () => {
+  test('of every item key and the user data, keeps them all', async ({ page }) => {
+    await cookie_device(page);
+    await open_app(page);
+    const keys: Record<string, string> = { ...USER, homens: '27' };
+    for (const item of catalogue()) {
+      keys[item.id + '_enabled'] = String(!item.enabled);
+      keys[item.id + '_price'] = String(item.price + 1);
+    }
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Restaurar backup' }).click();
+    const text = JSON.stringify({ format: 'tarvelo-backup', version: 1, keys });
+    await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    const confirm = page.getByRole('alertdialog', { name: 'Restaurar backup' }).or(page.getByRole('dialog', { name: 'Restaurar backup' }));
+    await confirm.getByRole('button', { name: 'Substituir tudo' }).click();
+    await expect(count_heading(page, 'Homens', 27)).toBeVisible();
+    await page.reload();
+    await expect(count_heading(page, 'Homens', 27)).toBeVisible();
+    await expect_user_data_kept(page);
+    await open_tab(page, 'Carnes');
+    await expect(page.getByRole('switch', { name: 'Costela', exact: true })).toBeChecked();
   });
 });
