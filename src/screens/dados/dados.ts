@@ -12,20 +12,7 @@ import { extra_text } from '../../i18n/extra_texts';
 
 export type DadosDeps = Pick<
   ScreenDeps,
-  | 'keystore'
-  | 'settings'
-  | 'Constants'
-  | 'Items'
-  | 'Preferencias'
-  | 'Convidados'
-  | 'Lista'
-  | 'ui'
-  | 'refusals'
-  | 'platform'
-  | 't'
-  | 'log'
-  | 'now'
-  | 'set_timeout'
+  'keystore' | 'settings' | 'Constants' | 'Items' | 'Preferencias' | 'Convidados' | 'Lista' | 'ui' | 'platform' | 't' | 'log' | 'now' | 'set_timeout'
 >;
 
 /** What the send-plan dialog shows and edits. */
@@ -57,7 +44,11 @@ function catalogue_ids(deps: DadosDeps): Set<string> {
   return new Set(deps.Items.default_items().map((row) => row.id));
 }
 
-/** What an absent item key reads as: a load need not store these where nothing is stored. */
+/**
+ * What an absent item key reads as. A link carries every item's switch and price, defaults
+ * too: loading it need not store those where nothing is stored (a backup holds only what was
+ * stored, and comes back key for key).
+ */
 function catalogue_defaults(deps: DadosDeps): Map<string, string> {
   const out = new Map<string, string>();
   for (const row of deps.Items.default_items()) {
@@ -146,7 +137,7 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
       });
       if (!sim) return;
       try {
-        restore_backup(keystore, without_defaults(keystore, checked.keys, catalogue_defaults(deps)), ids);
+        restore_backup(keystore, checked.keys, ids);
       } catch (failure) {
         refused(failure, title, 'backup');
         return;
