@@ -133,10 +133,20 @@ export function cookie_backend(get_service: () => CookieService): Backend {
       .filter(is_slot)
       .sort((a, b) => Number(a.slice(SLOT_PREFIX.length)) - Number(b.slice(SLOT_PREFIX.length)));
 
-  const read = (service: CookieService): Map<string, string> => {
+  // The store reads many keys in a row: the unpacked entries are kept while the cookies stay the same.
+  let read_from: string | undefined;
+  let entries_read: ReadonlyMap<string, string> = new Map();
+  const read = (service: CookieService): ReadonlyMap<string, string> => {
+    const seen = service
+      .names()
+      .map((name) => name + '=' + (service.get(name) ?? ''))
+      .join(';');
+    if (seen === read_from) return entries_read;
     const out = new Map<string, string>();
     for (const name of legacy_names(service)) out.set(name, service.get(name) ?? '');
     for (const [key, text] of unpack(slot_names(service).map((name) => service.get(name) ?? ''))) out.set(key, text);
+    read_from = seen;
+    entries_read = out;
     return out;
   };
 
@@ -152,7 +162,7 @@ export function cookie_backend(get_service: () => CookieService): Backend {
 
   const write = (change: (entries: Map<string, string>) => void) => {
     const service = get_service();
-    const entries = read(service);
+    const entries = new Map(read(service));
     change(entries);
     const old_slots = slot_names(service);
     const legacy = legacy_names(service);
