@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { deflateRawSync } from 'node:zlib';
 import { expect, type Page } from '@playwright/test';
 import { open_app } from './fixtures';
 
@@ -146,4 +147,37 @@ export async function show_slide(page: Page, name: string) {
   await slide_tab(page, name).click();
   await expect(slide_tab(page, name)).toHaveAttribute('aria-selected', 'true');
   return slide(page, name);
+}
+
+// ---- plan links
+
+/** The catalogue the build ships: each item's id, switch and price. */
+export const catalogue = (): { id: string; enabled: boolean; price: number }[] =>
+  JSON.parse(readFileSync(new URL('../data/item.json', import.meta.url), 'utf8'));
+
+/** A plan link's address as "Enviar plano" writes it (every catalogue item's switch and price), with `changes` laid over. */
+export function plan_link(changes: Record<string, string> = {}): string {
+  const keys: Record<string, string> = {
+    homens: '27',
+    mulheres: '5',
+    criancas: '0',
+    vegetarianos: '0',
+    bebem: '2',
+    comem: '2',
+    tempo: '6',
+    churrasqueira: '2',
+    fator: '1',
+    cerveja: '350',
+    excluir_mulheres: 'false',
+    excluir_criancas: 'false',
+    mulheres_pagam_meia: 'false',
+    delivery: 'false',
+  };
+  for (const item of catalogue()) {
+    keys[item.id + '_enabled'] = String(item.enabled);
+    keys[item.id + '_price'] = String(item.price);
+  }
+  Object.assign(keys, changes);
+  const json = JSON.stringify({ format: 'tarvelo-plano', version: 1, keys });
+  return './#plano=' + deflateRawSync(Buffer.from(json), { level: 9 }).toString('base64url');
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
-import { open_tab, stored } from './app';
+import { open_tab, plan_link, show_slide, stored } from './app';
 
 /**
  * The phone's storage failing under the app: site data blocked, writes refused as by a full
@@ -258,15 +258,23 @@ test.describe('a store that refuses writes', () => {
     });
   }
 
-  test('the settings dialog still closes by its back arrow, and says the settings were not kept', async ({ page }) => {
+  test('the settings dialog still closes by its back arrow, and says no kept choice was lost', async ({ page }) => {
     await faulty_storage(page);
     await open_app(page);
     await page.getByRole('button', { name: 'Configurações' }).click();
     await expect(page.getByRole('dialog', { name: 'Configurações' })).toBeVisible();
+    await page.getByRole('radio', { name: '30% (x1.30)' }).click();
+    await expect.poll(() => stored(page, 'fator')).toBe('1.3');
     await set_fault(page, { refuse_writes: true });
     await page.getByRole('button', { name: 'Convidados' }).click();
     await expect(page.getByRole('dialog', { name: 'Configurações' })).toBeHidden();
+    await page.getByRole('button', { name: 'Homens +1', exact: true }).click();
+    // The next refusal is the only message: closing said nothing untrue before it.
     await expect_said_once(page, FULL);
+    await set_fault(page, {});
+    await page.reload();
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await expect(page.getByRole('radio', { name: '30% (x1.30)' })).toBeChecked();
   });
 
   test('a slider dragged across many values says it once', async ({ page }) => {
@@ -431,7 +439,8 @@ test.describe('site data blocked', () => {
     await expect(page.getByRole('heading', { name: 'Homens: 21' })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Homens: 21' })).toBeVisible();
-    expect(await page.evaluate(() => document.cookie)).toContain('homens=21');
+    // Packed with the other keys into one of the app's few cookies.
+    expect(await page.evaluate(() => document.cookie)).toMatch(/(^|; )tarvelo0=[^;]*homens\*21/);
 
     await page.getByRole('button', { name: 'Configurações' }).click();
     await page.getByRole('radio', { name: 'English' }).click();
@@ -480,5 +489,115 @@ test.describe('asking the browser to keep the store', () => {
     await dialog.getByRole('button', { name: 'Adicionar', exact: true }).click();
     await expect(dialog).toBeHidden();
     expect(await asked(page)).toBe(1);
+  });
+});
+
+test.describe('the spent card under a refusing store', () => {
+  test.use({ seed: { picanha_checked: 'true', picanha_pago: '150.25' } });
+
+  test('"Dividir pelo gasto real" refused is unticked again, and the share stays by plan', async ({ page }) => {
+    await faulty_storage(page);
+    await open_app(page);
+    await open_tab(page, 'Lista');
+    const despesas = await show_slide(page, 'Despesas');
+    const custo = despesas.getByText('Custo por pagante').locator('..');
+    await expect(custo).toContainText('R$ 23,17');
+    await set_fault(page, { refuse_writes: true });
+    await despesas.getByRole('checkbox', { name: 'Dividir pelo gasto real' }).click();
+    await expect_said_once(page, FULL);
+    await expect(despesas.getByRole('checkbox', { name: 'Dividir pelo gasto real' })).not.toBeChecked();
+    await expect(custo).toContainText('R$ 23,17');
+    expect(await stored(page, 'dividir_gasto')).toBeNull();
+  });
+});
+
+/** Opens the received-plan dialog of a link, at start or while the app runs. */
+const OPENINGS = [
+  { name: 'opened at start', open: (page: Page, link: string) => page.goto(link) },
+  {
+    name: 'opened while the app runs',
+    open: (page: Page, link: string) => page.evaluate((hash) => (location.hash = hash), link.slice(link.indexOf('#'))),
+  },
+];
+const received = (page: Page) => page.getByRole('dialog', { name: 'Plano recebido' });
+const refused_popup = (page: Page, title: string) => page.getByRole('alertdialog', { name: title }).or(page.getByRole('dialog', { name: title }));
+const UNREADABLE = 'O armazenamento do celular não pôde ser lido: tente de novo.';
+
+const FAULTS: { name: string; fault: Fault; load: string; save: string }[] = [
+  {
+    name: 'every write refused',
+    fault: { refuse_writes: true },
+    load: 'O armazenamento do celular está cheio: o plano não foi carregado. Nada foi alterado.',
+    save: 'O armazenamento do celular está cheio: a lista não foi salva.',
+  },
+  {
+    name: 'the second write refused',
+    fault: { refuse_write_after: 1 },
+    load: 'O armazenamento do celular está cheio: o plano não foi carregado. Nada foi alterado.',
+    save: 'O armazenamento do celular está cheio: a lista não foi salva.',
+  },
+  { name: 'reads failing', fault: { refuse_reads: true }, load: `${UNREADABLE} Nada foi alterado.`, save: UNREADABLE },
+];
+
+test.describe('a plan link under storage faults', () => {
+  test.use({ seed: { homens: '25', listas_nomes: '[{"id":"Festa","name":"Festa"}]', listas_salvasFesta: '{"convidados":{"homens":3}}' } });
+  const link = plan_link({ picanha_price: '80', costela_enabled: 'true' });
+  const whole_store = (page: Page) =>
+    page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])));
+
+  for (const opening of OPENINGS) {
+    for (const { name, fault, load, save } of FAULTS) {
+      test(`${opening.name}, with ${name}: loading it changes nothing and says why in the user's words`, async ({ page }) => {
+        await faulty_storage(page);
+        await open_app(page);
+        const before = await whole_store(page);
+        await opening.open(page, link);
+        await set_fault(page, fault);
+        await received(page).getByRole('button', { name: 'Carregar como plano atual' }).click();
+        await expect(refused_popup(page, 'Link de plano recusado')).toHaveText(new RegExp(load.replace(/[.]/g, '\\.')));
+        await expect(page.getByText(/UnknownError|QuotaExceededError/)).toHaveCount(0);
+        await set_fault(page, {});
+        expect(await whole_store(page)).toEqual(before);
+        await page.reload();
+        await expect(page.getByRole('heading', { name: 'Homens: 25' })).toBeVisible();
+      });
+
+      test(`${opening.name}, with ${name}: "Salvar com um nome" keeps the dialog open with the reason and saves nothing`, async ({ page }) => {
+        await faulty_storage(page);
+        await open_app(page);
+        const before = await whole_store(page);
+        await opening.open(page, link);
+        await received(page).getByLabel('Nome da lista').fill('Do link');
+        await set_fault(page, fault);
+        await received(page).getByRole('button', { name: 'Salvar com um nome' }).click();
+        await expect(received(page).getByRole('alert')).toHaveText(save);
+        await expect(received(page).getByLabel('Nome da lista')).toHaveValue('Do link');
+        await set_fault(page, {});
+        expect(await whole_store(page)).toEqual(before);
+        // Room again: the same dialog saves.
+        await received(page).getByRole('button', { name: 'Salvar com um nome' }).click();
+        await expect(received(page)).toBeHidden();
+        expect(await stored(page, 'listas_nomes')).toContain('Do link');
+      });
+    }
+  }
+});
+
+test.describe('a restore under a read fault', () => {
+  test("says the storage could not be read, in the user's words, and changes nothing", async ({ page }) => {
+    await faulty_storage(page);
+    await open_app(page);
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Restaurar backup' }).click();
+    const text = JSON.stringify({ format: 'tarvelo-backup', version: 1, keys: { homens: '3' } });
+    await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    const confirm = page.getByRole('alertdialog', { name: 'Restaurar backup' }).or(page.getByRole('dialog', { name: 'Restaurar backup' }));
+    await set_fault(page, { refuse_reads: true });
+    await confirm.getByRole('button', { name: 'Substituir tudo' }).click();
+    await expect(refused_popup(page, 'Backup recusado')).toContainText(`${UNREADABLE} Nada foi alterado.`);
+    await expect(page.getByText(/UnknownError/)).toHaveCount(0);
+    await set_fault(page, {});
+    expect(await stored(page, 'homens')).toBeNull();
   });
 });

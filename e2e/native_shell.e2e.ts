@@ -115,7 +115,7 @@ test.describe('in the phone shell', () => {
     await expect(page.getByRole('heading', { name: 'Homens: 25' })).toBeVisible();
     await page.evaluate(() => sessionStorage.setItem('__prefs_full__', '1'));
     await page.getByRole('button', { name: 'Homens +1' }).click();
-    await expect(page.getByText('O armazenamento do telefone recusou a última alteração')).toBeVisible();
+    await expect(page.getByText('O armazenamento do celular recusou a alteração: ela não foi salva.')).toBeVisible();
     expect((await prefs(page)).homens).toBe('25');
   });
 });

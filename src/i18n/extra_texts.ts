@@ -3,7 +3,6 @@ import { base_texts } from './texts/base';
 import { hands_texts } from './texts/hands';
 import { faults_texts } from './texts/faults';
 import { mail_texts } from './texts/mail';
-import { native_texts } from './texts/native';
 import { beyond_texts } from './texts/beyond';
 import { money_texts } from './texts/money';
 import { plans_texts } from './texts/plans';
@@ -13,17 +12,7 @@ import { phone_texts } from './texts/phone';
  * The texts the interface needs beyond its translation tables (which hold exactly the
  * planner's own texts). Each feature keeps its own table under texts/; names are unique across them.
  */
-const TEXTS = {
-  ...base_texts,
-  ...hands_texts,
-  ...faults_texts,
-  ...mail_texts,
-  ...native_texts,
-  ...beyond_texts,
-  ...money_texts,
-  ...plans_texts,
-  ...phone_texts,
-};
+const TEXTS = { ...base_texts, ...hands_texts, ...faults_texts, ...mail_texts, ...beyond_texts, ...money_texts, ...plans_texts, ...phone_texts };
 
 export type ExtraTextName = keyof typeof TEXTS;
 

@@ -11,9 +11,14 @@ const TEN_YEARS = 60 * 60 * 24 * 365 * 10;
 
 /** Cookies over document.cookie; names and values are percent-encoded so any text survives. */
 export function web_cookies(doc: { cookie: string } = document): CookieService {
+  // The store reads many keys in a row: the parse is kept while the cookies stay the same.
+  let last_text: string | undefined;
+  let last: Map<string, string> = new Map();
   const read_all = (): Map<string, string> => {
+    const text = doc.cookie;
+    if (text === last_text) return last;
     const out = new Map<string, string>();
-    for (const part of doc.cookie.split(';')) {
+    for (const part of text.split(';')) {
       const eq = part.indexOf('=');
       if (eq < 0) continue;
       const name = part.slice(0, eq).trim();
@@ -25,6 +30,8 @@ export function web_cookies(doc: { cookie: string } = document): CookieService {
         out.set(name, part.slice(eq + 1).trim());
       }
     }
+    last_text = text;
+    last = out;
     return out;
   };
   return {

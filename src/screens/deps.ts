@@ -5,6 +5,7 @@ import type { Platform } from '../platform/platform';
 import type { Http } from '../platform/http';
 import type { Settings } from '../platform/settings';
 import type { Ui } from '../ui/ui';
+import type { Refusals } from './common/refusals';
 import type { Analytics } from '../reporting/analytics';
 import type { Prompts } from '../reporting/prompts';
 import type { Ads } from '../reporting/ads';
@@ -26,6 +27,8 @@ export interface ScreenDeps {
   Email: Email;
   Constants: typeof Constants;
   ui: Ui;
+  /** The one reporter of refused writes: undo, one message of one family of texts. */
+  refusals: Refusals;
   platform: Platform;
   http: Http;
   settings: Settings;

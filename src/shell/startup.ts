@@ -28,7 +28,7 @@ import { settings } from '../platform/settings';
 import { Constants } from '../storage/constants';
 import { start_reporting } from '../reporting/start';
 import { create_tutorial } from '../screens/itens/tutorial';
-import { extra_text } from '../i18n/extra_texts';
+import { create_refusals } from '../screens/common/refusals';
 import { after_first_tap } from './after_first_tap';
 import { PLAN_MARK, plan_payload_of } from './plan_address';
 
@@ -46,11 +46,13 @@ export async function start(): Promise<void> {
 
   // 1. The store chooses its backend.
   //    In the phone's shell that is its durable store, read whole into memory first.
-  let tell_refused = (key: string) => log(`write refused: ${key}`);
+  // A write the phone's store refuses is known only after the caller returned: it is told by
+  // the one reporter of refusals, made once the ui exists.
+  let report_refusal = (key: string, _error: unknown) => log(`write refused: ${key}`);
   const store = platform.durable_store;
   const durable = store
     ? await import('../storage/preferences_backend').then((m) =>
-        m.load_durable_backend({ store, local_storage: window.localStorage, log, on_write_failed: (key) => tell_refused(key) }),
+        m.load_durable_backend({ store, local_storage: window.localStorage, log, on_write_failed: (key, error) => report_refusal(key, error) }),
       )
     : undefined;
   const keystore = create_keystore({ log, durable });
@@ -73,12 +75,8 @@ export async function start(): Promise<void> {
   const router = create_app_router();
 
   const ui = create_ui({ t: localisation.t });
-  let telling = false; // several writes refused together make one message
-  tell_refused = () => {
-    if (telling) return;
-    telling = true;
-    void ui.alert(extra_text('native_store_write_failed'), localisation.t('KEY_OPS')).finally(() => (telling = false));
-  };
+  const refusals = create_refusals({ ui, t: localisation.t, log });
+  report_refusal = (key, error) => refusals.report(key, error);
   install_history_back(router, ui);
   reporting.register_rating();
 
@@ -123,6 +121,7 @@ export async function start(): Promise<void> {
     localisation,
     platform,
     ui,
+    refusals,
     Items,
     Preferencias,
     Convidados,

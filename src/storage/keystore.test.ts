@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create_keystore, memory_storage, type Keystore } from './keystore';
 import { web_cookies, type CookieService } from '../platform/cookies';
-
-/** A document.cookie stand-in with a browser's per-cookie size limit. */
-export function fake_cookie_jar(limit = 4096) {
-  const jar = new Map<string, string>();
-  return {
-    jar,
-    get cookie() {
-      return [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
-    },
-    set cookie(line: string) {
-      const [pair, ...attrs] = line.split(';');
-      const eq = pair.indexOf('=');
-      const name = pair.slice(0, eq).trim();
-      const value = pair.slice(eq + 1).trim();
-      if (attrs.some((a) => a.trim() === 'max-age=0')) jar.delete(name);
-      else if (name.length + value.length <= limit) jar.set(name, value);
-      // Over the limit the browser drops the cookie without a word.
-    },
-  };
-}
+import { fake_cookie_jar } from './testing';
 
 function local(): Keystore {
   return create_keystore({ local_storage: memory_storage(), log: () => {} });

@@ -1,4 +1,5 @@
 import type { CookieService } from '../platform/cookies';
+import { cookie_backend } from './cookie_backend';
 
 export type StoredValue = string | number | boolean;
 
@@ -67,18 +68,6 @@ function local_backend(storage: Storage): Backend {
     set: (key, text) => storage.setItem(key, text),
     remove: (key) => storage.removeItem(key),
     clear: () => storage.clear(),
-  };
-}
-
-function cookie_backend(get_service: () => CookieService): Backend {
-  return {
-    get: (key) => get_service().get(key),
-    set: (key, text) => get_service().put(key, text),
-    remove: (key) => get_service().remove(key),
-    clear: () => {
-      const service = get_service();
-      for (const name of service.names()) service.remove(name);
-    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DurableWriteFailed, MIGRATION_DONE_KEY, load_durable_backend, migrate_from_local, open_preferences_backend } from './preferences_backend';
+import { MIGRATION_DONE_KEY, load_durable_backend, migrate_from_local, open_preferences_backend } from './preferences_backend';
 import { create_keystore, memory_storage } from './keystore';
 import { write_all, StoreRefused } from './transaction';
 import type { DurableStore } from '../platform/durable_store';
@@ -81,7 +81,7 @@ describe('the durable backend', () => {
     expect(on_write_failed).toHaveBeenCalledWith('homens', expect.any(Error));
     expect(keystore.retrieve_key('homens', 0)).toBe('20');
     // Known to fail now: refused at once, as a full localStorage refuses, and all-or-nothing holds.
-    expect(() => keystore.save_key('mulheres', 1)).toThrow(DurableWriteFailed);
+    expect(() => keystore.save_key('mulheres', 1)).toThrow(StoreRefused);
     expect(() =>
       write_all(keystore, [
         ['homens', 5],

@@ -1,20 +1,10 @@
 import type { DurableStore } from '../platform/durable_store';
 import type { Backend } from './keystore';
+import { StoreRefused } from './refusal';
 
 /** Set in the durable store once every key of the web view's storage is copied and checked. */
 export const MIGRATION_DONE_KEY = '__tarvelo_migrated_from_local__';
 const PROBE_KEY = '__tarvelo_probe__';
-
-/** A write the phone's store refused, thrown like a refused localStorage write. */
-export class DurableWriteFailed extends Error {
-  constructor(
-    readonly key: string,
-    readonly cause_error?: unknown,
-  ) {
-    super(`phone storage refused "${key}"${cause_error === undefined ? '' : ': ' + String(cause_error)}`);
-    this.name = 'DurableWriteFailed';
-  }
-}
 
 export interface PreferencesBackendOptions {
   store: DurableStore;
@@ -114,7 +104,7 @@ export async function open_preferences_backend(options: PreferencesBackendOption
   const refuse_if_failing = (key: string) => {
     if (failing === undefined) return;
     probe();
-    throw new DurableWriteFailed(key, failing);
+    throw new StoreRefused(key, { cause: failing });
   };
 
   const write = (key: string, value: string | null, work: () => Promise<void>) => {

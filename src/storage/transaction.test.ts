@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create_keystore, memory_storage } from './keystore';
-import { StoreRefused, write_all } from './transaction';
+import { StoreRefused, without_defaults, write_all } from './transaction';
 
 function store_refusing_write(k: number) {
   const storage = memory_storage();
@@ -42,5 +42,20 @@ describe('write_all', () => {
     expect(thrown).toBeInstanceOf(StoreRefused);
     expect((thrown as StoreRefused).key).toBe(['a', 'b', 'c'][k - 1]);
     expect([keystore.retrieve_key('a', null), keystore.retrieve_key('b', null), keystore.retrieve_key('c', null)]).toEqual(['old a', null, 'old c']);
+  });
+
+  it('a load leaves out what would only store a default where nothing is stored', () => {
+    const { keystore } = store_refusing_write(Infinity);
+    keystore.save_key('p_enabled', 'false');
+    const defaults = new Map([
+      ['p_enabled', 'true'],
+      ['q_enabled', 'true'],
+      ['q_price', '10'],
+    ]);
+    expect(without_defaults(keystore, { p_enabled: 'true', q_enabled: 'true', q_price: '12', homens: '20' }, defaults)).toEqual({
+      p_enabled: 'true',
+      q_price: '12',
+      homens: '20',
+    });
   });
 });

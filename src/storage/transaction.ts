@@ -1,15 +1,7 @@
 import type { Keystore, StoredValue } from './keystore';
+import { StoreRefused } from './refusal';
 
-/** A write the store refused (quota, cookie size, a blocked or failing backend). */
-export class StoreRefused extends Error {
-  constructor(
-    readonly key: string,
-    readonly cause_error: unknown,
-  ) {
-    super(`store refused "${key}": ${String(cause_error)}`);
-    this.name = 'StoreRefused';
-  }
-}
+export { StoreRefused } from './refusal';
 
 /** One key's new value; `null` removes the key. */
 export type Change = readonly [key: string, value: StoredValue | null];
@@ -39,6 +31,19 @@ export function write_all(keystore: Keystore, changes: readonly Change[]): void 
         // that fails there is nothing better to do than report the first refusal.
       }
     }
-    throw new StoreRefused(failed, error);
+    throw new StoreRefused(failed, { cause: error });
   }
+}
+
+/**
+ * The keys a load would write, less those that would only store a default where the store
+ * holds nothing: an absent key already reads as its default.
+ */
+export function without_defaults(keystore: Keystore, keys: Record<string, string>, defaults: ReadonlyMap<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, text] of Object.entries(keys)) {
+    if (defaults.get(key) === text && keystore.retrieve_key<null>(key, null) === null) continue;
+    out[key] = text;
+  }
+  return out;
 }

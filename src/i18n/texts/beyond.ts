@@ -52,11 +52,6 @@ export const beyond_texts = {
     es: 'El dato "{{key}}" no tiene un valor válido.',
   },
   erro_nao_plano: { pt: 'O link não traz um plano completo.', en: 'The link does not hold a whole plan.', es: 'El enlace no trae un plan completo.' },
-  erro_armazenamento: {
-    pt: 'O armazenamento do aparelho recusou a gravação.',
-    en: "The device's storage refused the write.",
-    es: 'El almacenamiento del dispositivo rechazó la escritura.',
-  },
 
   enviar_plano_nomes: { pt: 'Incluir os nomes dos pagantes', en: "Include the payers' names", es: 'Incluir los nombres de los pagadores' },
   enviar_plano_explica: {

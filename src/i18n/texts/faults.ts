@@ -42,6 +42,26 @@ export const faults_texts = {
     en: "The phone's storage refused the item: it was not added.",
     es: 'El almacenamiento del teléfono rechazó el artículo: no se agregó.',
   },
+  armazenamento_cheio_plano: {
+    pt: 'O armazenamento do celular está cheio: o plano não foi carregado.',
+    en: "The phone's storage is full: the plan was not loaded.",
+    es: 'El almacenamiento del teléfono está lleno: el plan no se cargó.',
+  },
+  armazenamento_recusou_plano: {
+    pt: 'O armazenamento do celular recusou o plano: ele não foi carregado.',
+    en: "The phone's storage refused the plan: it was not loaded.",
+    es: 'El almacenamiento del teléfono rechazó el plan: no se cargó.',
+  },
+  armazenamento_cheio_backup: {
+    pt: 'O armazenamento do celular está cheio: o backup não foi restaurado.',
+    en: "The phone's storage is full: the backup was not restored.",
+    es: 'El almacenamiento del teléfono está lleno: la copia no se restauró.',
+  },
+  armazenamento_recusou_backup: {
+    pt: 'O armazenamento do celular recusou o backup: ele não foi restaurado.',
+    en: "The phone's storage refused the backup: it was not restored.",
+    es: 'El almacenamiento del teléfono rechazó la copia: no se restauró.',
+  },
   armazenamento_ilegivel: {
     pt: 'O armazenamento do celular não pôde ser lido: tente de novo.',
     en: "The phone's storage could not be read: please try again.",

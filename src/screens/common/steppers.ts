@@ -1,6 +1,6 @@
 import type { Preferencias } from '../../storage/preferencias';
 import { AJUSTES, CONTAGENS, is_ajuste, is_contagem, type CampoNumerico, type CampoPlano } from '../../storage/plano';
-import type { StoreErrors } from './store_errors';
+import type { Refusals } from './refusals';
 
 /** The fields with minus and plus steps; the grill and the factor are chosen, not stepped. */
 const STEPPED: ReadonlySet<string> = new Set<CampoPlano>(['homens', 'mulheres', 'criancas', 'vegetarianos', 'comem', 'bebem', 'tempo']);
@@ -41,7 +41,7 @@ export interface Steppers {
  * table. A field without steps does nothing. A step the store refuses is
  * taken back (and reported by `store`), and counts as no change.
  */
-export function steppers(preferencias: Preferencias, store: StoreErrors): Steppers {
+export function steppers(preferencias: Preferencias, store: Refusals): Steppers {
   const step = (field: string, by: 1 | -1): boolean => {
     const target = stepped(preferencias, field);
     if (!target) return false;

@@ -16,6 +16,7 @@ import { ConvidadosCtrl, convidados_screen } from './convidados';
 import { conteudo_sobre, site_do_criador } from './sobre';
 import type { Sobre } from './sobre';
 import { LISTA_LAYOUTS } from '../lista/testing';
+import { create_refusals } from '../common/refusals';
 
 // The load dialog is its own screen's business; here it is enough that it is installed.
 vi.mock('../lista/listas/save_load', () => ({ load_ops: vi.fn(() => ({ load: vi.fn() })), save_ops: vi.fn(() => ({ save: vi.fn() })) }));
@@ -67,6 +68,7 @@ async function setup(options: Options = {}) {
     Items,
     Constants: { ...Constants, support_email: options.support_email ?? 'suporte@example.com' },
     ui,
+    refusals: create_refusals({ ui, t: localisation.t, log: () => {} }),
     platform,
     http: {} as ScreenDeps['http'],
     settings: { ...settings, maker_site_url: options.maker_site_url ?? '' },

@@ -6,7 +6,7 @@ import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoContagem, type CampoNumerico } from '../../storage/plano';
 import { total_convidados } from '../../calculator/guests';
 import { steppers } from '../common/steppers';
-import { store_errors } from '../common/store_errors';
+
 import { load_ops, type ListasLayouts } from '../lista/listas/save_load';
 import { conteudo_sobre, type Sobre } from './sobre';
 import { opcao_marcada, opcoes_cerveja, opcoes_churrasqueira, opcoes_fator, opcoes_idioma, tabela_de } from './opcoes';
@@ -49,7 +49,7 @@ const sobre_vazio = (): Sobre => ({ versao: '', criado_por: '', sugestoes: '', e
 
 export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
   const { Preferencias, Constants, ui, t } = deps;
-  const store = store_errors(deps);
+  const store = deps.refusals;
   const convidados: Contagens = Preferencias.convidados();
   const configuracoes: Configuracoes = Preferencias.configuracoes();
   let anuncios_pedidos = false;
@@ -201,12 +201,16 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
       screen.modal_aberto = true;
       solta_modal ??= ui.hold(() => screen.closeModal());
     },
-    /** The back arrow always closes the dialog; a refusal to store the settings is said once it is shut. */
+    /**
+     * The back arrow always closes the dialog. Every choice in it was stored at its tap (a
+     * refused one was said and taken back then), so the settings written again here are the
+     * stored ones: a refusal loses nothing, and saying "not kept" would be untrue.
+     */
     closeModal() {
       screen.modal_aberto = false;
       solta_modal?.();
       solta_modal = undefined;
-      store.write('configuracoes', Preferencias.save_configuracoes);
+      store.quietly('configuracoes', Preferencias.save_configuracoes);
     },
     /** The dialog went away by other means (Escape): close it as the back arrow does. */
     modal_dispensado() {

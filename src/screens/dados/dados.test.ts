@@ -58,7 +58,7 @@ describe('restoring a backup through the settings', () => {
     await vi.waitFor(() => expect(top_popup(w.ui)).toBeDefined());
     tap_button(w.ui, 'Substituir tudo');
     await settle();
-    expect(top_popup(w.ui)!.text).toBe('O armazenamento do aparelho recusou a gravação. Nada foi alterado.');
+    expect(top_popup(w.ui)!.text).toBe('O armazenamento do celular está cheio: o backup não foi restaurado. Nada foi alterado.');
     expect(w.dump()).toEqual(before);
     vi.advanceTimersByTime(5000);
     expect(w.deps.platform.restart).not.toHaveBeenCalled();

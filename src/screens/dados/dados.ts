@@ -2,8 +2,11 @@ import { reactive, type Component } from 'vue';
 import type { ScreenDeps } from '../deps';
 import { backup_file_name, backup_text, check_backup, make_backup, restore_backup, type BackupFault } from '../../storage/backup';
 import { check_plan_link, load_plan, plan_keys, plan_link, plan_record, type LinkFault } from '../../storage/plan_link';
-import { StoreRefused } from '../../storage/transaction';
-import { timeout_to_dismiss_toast } from '../../storage/constants';
+import { without_defaults } from '../../storage/transaction';
+import { text_of } from '../../storage/keystore';
+import { chave_items_id_enabled, chave_items_id_price, timeout_to_dismiss_toast } from '../../storage/constants';
+import { lista_error_text, load_failure_text } from '../common/refusals';
+import { ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_NAO_HA_LISTAS } from '../../storage/lista';
 import { download_text } from '../../platform/download';
 import { extra_text } from '../../i18n/extra_texts';
 import { lista_de_mesmo_nome, type ListaEntry } from '../../storage/lista';
@@ -43,6 +46,20 @@ function catalogue_ids(deps: DadosDeps): Set<string> {
   return new Set(deps.Items.default_items().map((row) => row.id));
 }
 
+/**
+ * What an absent item key reads as. A link carries every item's switch and price, defaults
+ * too: loading it need not store those where nothing is stored (a backup holds only what was
+ * stored, and comes back key for key).
+ */
+function catalogue_defaults(deps: DadosDeps): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const row of deps.Items.default_items()) {
+    out.set(row.id + chave_items_id_enabled, text_of(row.enabled));
+    out.set(row.id + chave_items_id_price, text_of(row.price));
+  }
+  return out;
+}
+
 /** One sentence saying why a file or link is refused. */
 export function fault_text(fault: BackupFault | LinkFault): string {
   switch (fault.fault) {
@@ -79,10 +96,9 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
     }, timeout_to_dismiss_toast);
   };
 
-  const refused = (failure: unknown, title: string) => {
+  const refused = (failure: unknown, title: string, assunto: 'plano' | 'backup') => {
     deps.log('store not changed: ' + String(failure));
-    const why = failure instanceof StoreRefused ? extra_text('erro_armazenamento') : String(failure);
-    void ui.alert(why + ' ' + extra_text('erro_nada_mudou'), title);
+    void ui.alert(load_failure_text(failure, assunto), title);
   };
 
   return {
@@ -133,7 +149,7 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
       try {
         restore_backup(keystore, checked.keys, ids);
       } catch (failure) {
-        refused(failure, title);
+        refused(failure, title, 'backup');
         return;
       }
       restart_after(extra_text('backup_restaurado'));
@@ -200,23 +216,33 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
         // A dialog still open on the old plan (the settings) would show it, and write it back on closing.
         ui.close_held();
         try {
-          load_plan(keystore, checked.keys, catalogue_ids(deps));
+          load_plan(keystore, without_defaults(keystore, checked.keys, catalogue_defaults(deps)), catalogue_ids(deps));
         } catch (failure) {
-          refused(failure, title);
+          refused(failure, title, 'plano');
           return;
         }
         restart_after(deps.t('KEY_LISTA_CARREGADA'));
       };
-      const grava = (nome: string, replaces?: string) => {
-        let error: string | undefined;
-        deps.Lista.save(
-          { ...plan_record(checked.keys, deps.Preferencias.usuario()), alterado: deps.now().getTime() },
-          nome,
-          (e) => (error = e),
-          replaces,
-        );
-        void ui.toast(error ? 'alert' : 'check', deps.t(error ?? 'KEY_LISTA_SALVA'));
-        if (!error) deps.platform.durable_storage?.persist();
+      // As the save dialog: a store that cannot be read or refuses the write keeps the dialog
+      // open with what was typed and the reason; the saved plans stay as they were.
+      const recusado = (failure: unknown): false => {
+        dialog.erro = lista_error_text(String(failure), 'lista', deps.t);
+        return false;
+      };
+      const grava = (nome: string, replaces?: string): boolean => {
+        let failure: unknown;
+        try {
+          const record = { ...plan_record(checked.keys, deps.Preferencias.usuario()), alterado: deps.now().getTime() };
+          deps.Lista.save(record, nome, (e) => (failure = e), replaces);
+        } catch (error) {
+          // Only reads throw here (the user record): Lista answers a refused write by its callback.
+          deps.log('received plan not saved: ' + String(error));
+          failure = ERRO_ARMAZENAMENTO_ILEGIVEL;
+        }
+        if (failure !== undefined) return recusado(failure);
+        void ui.toast('check', deps.t('KEY_LISTA_SALVA'));
+        deps.platform.durable_storage?.persist();
+        return true;
       };
       const salvar = (): boolean => {
         const nome = dialog.nome.trim();
@@ -224,8 +250,15 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
           dialog.erro = deps.t('KEY_LISTA_SAVE_ERROR_NAME');
           return false;
         }
+        let failure: unknown;
         let listas: ListaEntry[] = [];
-        deps.Lista.existing((_e, value) => (listas = value ?? []));
+        try {
+          deps.Lista.existing((e, value) => (e && e !== ERRO_NAO_HA_LISTAS ? (failure = e) : (listas = value ?? [])));
+        } catch (error) {
+          deps.log('saved plans not read: ' + String(error));
+          failure = ERRO_ARMAZENAMENTO_ILEGIVEL;
+        }
+        if (failure !== undefined) return recusado(failure);
         const same = lista_de_mesmo_nome(listas, nome);
         if (listas.length >= deps.Constants.max_saved_lists && !same) {
           dialog.erro = deps.t('KEY_LISTAS_MAXIMO_ALCANCADO');
@@ -234,14 +267,11 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
         if (same) {
           // Saving over a plan by typing its name asks first, as on the list screen.
           void pergunta_substituir(deps, same.id).then((sim) => {
-            if (!sim) return;
-            grava(nome, same.id);
-            ui.close(popup);
+            if (sim && grava(nome, same.id)) ui.close(popup);
           });
           return false;
         }
-        grava(nome);
-        return true;
+        return grava(nome);
       };
       const popup = ui.popup({
         title: extra_text('plano_recebido'),

@@ -6,9 +6,9 @@ import { LABEL_ADICIONADO, type Category, type CustomItem, type Item } from '../
 import { duas_casas, erro_de_preco, ler_preco, ler_quantidade, mostra_preco, separador_de } from './amount';
 import { extra_text } from '../../i18n/extra_texts';
 import { enviar_relatorio } from './report';
-import { refusal_text, store_errors } from '../common/store_errors';
+import { refusal_text } from '../common/refusals';
 
-type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'> &
+type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 'refusals' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'> &
   Partial<Pick<ScreenDeps, 'language'>>;
 
 /** The add popup's fields, one record per screen: quantity and sub-category outlive an opening. */
@@ -128,15 +128,14 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
   }
 
   function remove(item: Item) {
-    const errors = store_errors(deps);
     let undo: (() => boolean) | undefined;
     // All or nothing: a refusal leaves the item in its place, stored and shown.
-    if (!errors.write(`${item.id}_add`, () => (undo = deps.Items.remove_item(item as CustomItem)))) return;
+    if (!deps.refusals.write(`${item.id}_add`, () => (undo = deps.Items.remove_item(item as CustomItem)))) return;
     screen.load_data();
     deps.ui.notice(extra_text('item_removido', { name: String(item.name) }), {
       text: extra_text('item_desfazer'),
       on_tap: () => {
-        if (errors.write(`${item.id}_add`, () => undo?.())) screen.load_data();
+        if (deps.refusals.write(`${item.id}_add`, () => undo?.())) screen.load_data();
       },
     });
   }

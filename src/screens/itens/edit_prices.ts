@@ -5,7 +5,7 @@ import { is_custom, type Item } from '../../catalogue/types';
 import { duas_casas, erro_de_preco, ler_preco, ler_quantia, mostra_preco, separador_de, type Separador } from './amount';
 import { nome_do_item } from './display';
 import { enviar_relatorio } from './report';
-import { refusal_text } from '../common/store_errors';
+import { refusal_text } from '../common/refusals';
 
 type EditDeps = Pick<ScreenDeps, 'Items' | 'ui' | 't' | 'http' | 'settings' | 'now' | 'log'> & Partial<Pick<ScreenDeps, 'language'>>;
 

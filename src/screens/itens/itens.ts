@@ -5,7 +5,7 @@ import type { Item } from '../../catalogue/types';
 import type { Configuracoes } from '../../storage/types';
 import { AJUSTES } from '../../storage/plano';
 import { steppers, type Steppers } from '../common/steppers';
-import { store_errors } from '../common/store_errors';
+
 import { setup_add_item, type AddItemOps } from './add_item';
 import { setup_edit_prices, type EditPricesOps, type EditPricesState } from './edit_prices';
 import { imagem_do_item, nome_do_item } from './display';
@@ -55,7 +55,21 @@ export interface OutrosScreen extends ItensScreen {
 /** What the item screens use of the services. */
 export type ItensDeps = Pick<
   ScreenDeps,
-  'Preferencias' | 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'analytics' | 'prompts' | 'ads' | 'platform'
+  | 'Preferencias'
+  | 'Items'
+  | 'Constants'
+  | 'ui'
+  | 'refusals'
+  | 't'
+  | 'random'
+  | 'http'
+  | 'settings'
+  | 'now'
+  | 'log'
+  | 'analytics'
+  | 'prompts'
+  | 'ads'
+  | 'platform'
 >;
 
 type Fonte = (items: Items, configuracoes: Configuracoes) => Item[];
@@ -86,7 +100,7 @@ type Base = Omit<ItensScreen, keyof AddItemOps | keyof EditPricesOps>;
 
 /** The state and operations every item screen shares; set-up order is each screen's own. */
 function itens_screen(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
-  const store = store_errors(deps);
+  const store = deps.refusals;
   const screen: Base = reactive({
     categorias: [] as Grupo[],
     list_can_add: true,
@@ -141,7 +155,7 @@ export function BebidasCtrl(deps: ItensDeps, layouts: ItensLayouts): ItensScreen
 export function CarnesCtrl(deps: ItensDeps, layouts: ItensLayouts): CarnesScreen {
   deps.analytics.page_view('/carnes');
   const base = itens_screen(deps, GRUPOS_CARNES);
-  const store = store_errors(deps);
+  const store = deps.refusals;
   const with_steppers = Object.assign(base, steppers(deps.Preferencias, store));
   const with_add = Object.assign(
     with_steppers,
@@ -195,7 +209,7 @@ export function OutrosCtrl(deps: ItensDeps, layouts: ItensLayouts): OutrosScreen
   );
   const screen: OutrosScreen = Object.assign(with_add, {
     view_loaded() {
-      store_errors(deps).quietly('configuracoes', deps.Preferencias.save_configuracoes);
+      deps.refusals.quietly('configuracoes', deps.Preferencias.save_configuracoes);
     },
   });
   screen.load_data();

@@ -12,6 +12,7 @@ import { create_ui } from '../../ui/ui';
 import { settings as no_settings, type Settings } from '../../platform/settings';
 import type { HttpAnswer } from '../../platform/http';
 import type { ItensDeps, ItensLayouts } from './itens';
+import { create_refusals } from '../common/refusals';
 
 const CATALOGUE: unknown = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
 
@@ -56,11 +57,13 @@ export async function device(options: DeviceOptions = {}) {
   let uses = 0;
   const ads: Array<[boolean, boolean]> = [];
   const persisted: number[] = [];
+  const ui = create_ui({ t: (k) => k });
   const deps: ItensDeps = {
     Preferencias,
     Items,
     Constants,
-    ui: create_ui({ t: (k) => k }),
+    ui,
+    refusals: create_refusals({ ui, t: (k) => k, log }),
     http: {
       post_json: (url, body) => {
         posted.push({ url, body: body as Record<string, unknown> });

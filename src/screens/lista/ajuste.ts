@@ -4,7 +4,6 @@ import { is_custom } from '../../catalogue/types';
 import type { ListaScreenDeps } from '../deps';
 import type { Calculated } from '../../calculator/calculator';
 import type { ListaState } from './types';
-import { store_errors } from '../common/store_errors';
 import { ITEM } from '../../storage/plano';
 
 export const FATOR_MINIMO = ITEM.fator_low;
@@ -33,7 +32,7 @@ export function fator_do_slider(value: unknown): number | undefined {
   return Math.min(FATOR_MAXIMO, Math.max(FATOR_MINIMO, Math.round(numero)));
 }
 
-type Deps = Pick<ListaScreenDeps, 'Items' | 'ui' | 't' | 'log' | 'calculator'>;
+type Deps = Pick<ListaScreenDeps, 'Items' | 'ui' | 'refusals' | 't' | 'log' | 'calculator'>;
 
 /** The lines a step recomputes from, and the mode switch. */
 export type AjusteSource = Pick<ListaState, 'lista' | 'lista_bebidas' | 'lista_carnes' | 'lista_outros' | 'ajuste'>;
@@ -61,7 +60,7 @@ export interface AjusteOps {
  */
 export function ajuste_ops(deps: Deps, screen: AjusteSource, host: AjusteHost): AjusteOps {
   const { Items, ui, t } = deps;
-  const store = store_errors(deps);
+  const store = deps.refusals;
 
   function recalcula(line: Line, factor: Fator) {
     line.factor = factor;

@@ -5,8 +5,7 @@ import { format_amount, format_currency, MOEDA } from '../../calculator/money';
 import { acrescenta_gastos, resumo_gastos, type Gastos } from '../../calculator/spent';
 import { erro_de_preco, ler_preco, sem_moeda } from '../itens/amount';
 import { create_gastos } from '../../storage/gastos';
-import { chave_dividir_gasto } from '../../storage/store_keys';
-import { StoreRefused } from '../../storage/transaction';
+import { chave_dividir_gasto, chave_items_id_pago } from '../../storage/store_keys';
 import { extra_text } from '../../i18n/extra_texts';
 import type { Item } from '../../catalogue/types';
 import type { ListaScreenDeps } from '../deps';
@@ -66,7 +65,10 @@ const sinal = (amount: number) => (amount > 0 ? '+' : amount < 0 ? '−' : '') +
 
 /** The spent totals; the screen runs the hooks after each calculation and tick. */
 export function gastos_ops(
-  deps: Pick<ListaScreenDeps, 'keystore' | 'Items' | 'Preferencias' | 'platform' | 'settings' | 'language' | 'log' | 'ui' | 't' | 'calculator'>,
+  deps: Pick<
+    ListaScreenDeps,
+    'keystore' | 'Items' | 'Preferencias' | 'platform' | 'settings' | 'language' | 'log' | 'ui' | 'refusals' | 't' | 'calculator'
+  >,
   screen: GastosSource,
 ): { ops: GastosOps; hooks: GastosHooks } {
   const store = create_gastos(deps.keystore, deps.log);
@@ -97,13 +99,16 @@ export function gastos_ops(
       }
       const valor = lido?.valor;
       delete gastos.erros[id];
-      try {
-        store.save(id, valor);
-      } catch (failure) {
-        deps.log('price paid not stored: ' + String(failure));
-        void deps.ui.alert(extra_text('erro_armazenamento'));
-        return;
-      }
+      const anterior = pagos.get(id);
+      const guardado = deps.refusals.write(
+        id + chave_items_id_pago,
+        () => store.save(id, valor),
+        () => {
+          if (anterior === undefined) delete gastos.pagos[id];
+          else gastos.pagos[id] = texto_de(anterior);
+        },
+      );
+      if (!guardado) return;
       if (valor === undefined) pagos.delete(id);
       else pagos.set(id, valor);
       mostra_guardado(id);
@@ -111,13 +116,17 @@ export function gastos_ops(
       rerender();
     },
     dividir_changed(valor) {
-      try {
-        deps.keystore.save_key(chave_dividir_gasto, valor);
-      } catch (failure) {
-        if (!(failure instanceof StoreRefused)) deps.log('split choice not stored: ' + String(failure));
-        void deps.ui.alert(extra_text('erro_armazenamento'));
+      // The box draws the tick itself: a refusal takes it back, as every box of the card.
+      const anterior = gastos.dividir;
+      gastos.dividir = valor;
+      if (
+        !deps.refusals.write(
+          chave_dividir_gasto,
+          () => deps.keystore.save_key(chave_dividir_gasto, valor),
+          () => (gastos.dividir = anterior),
+        )
+      )
         return;
-      }
       gastos.dividir = valor;
       aplica();
       rerender();

@@ -14,7 +14,7 @@ import { ajuste_ops } from './ajuste';
 import { gastos_ops } from './gastos';
 import { cobranca_ops } from './pagamentos/cobrar';
 import { memo_por_idioma } from './textos';
-import { store_errors } from '../common/store_errors';
+
 import type { LinhaChecklist, ListaOps, ListaScreen, ListaState, ResumoComTotais } from './types';
 
 export type { ListaScreen } from './types';
@@ -91,7 +91,7 @@ function estado_inicial(deps: ListaScreenDeps): ListaState {
 export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaScreen {
   const { Items, Preferencias, platform } = deps;
   const t = memo_por_idioma(deps.t, deps.language);
-  const store = store_errors(deps);
+  const store = deps.refusals;
 
   const state: ListaState = reactive(estado_inicial(deps));
 

@@ -21,6 +21,7 @@ import { create_preferencias } from '../../storage/preferencias';
 import type { ListaScreenDeps } from '../deps';
 import type { ListaLayouts } from './lista';
 import type { Prompts } from '../../reporting/prompts';
+import { create_refusals } from '../common/refusals';
 
 const catalogue: unknown = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
 
@@ -86,6 +87,7 @@ export async function device(options: DeviceOptions = {}) {
     calculator: () => calculator,
     Constants,
     ui,
+    refusals: create_refusals({ ui, t, log }),
     platform,
     http: { post_json: vi.fn(), post_form: vi.fn() },
     settings: { ...settings, ...options.settings },

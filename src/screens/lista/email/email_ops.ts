@@ -7,7 +7,6 @@ import { mailto_composer } from '../../../mail/mailto';
 import { assunto, destinatarios, erro_email } from './checks';
 import { ENVIO_INCERTO_EMAIL } from '../../../mail/email';
 import { extra_text } from '../../../i18n/extra_texts';
-import { store_errors } from '../../common/store_errors';
 
 /** The list screen's fields this dialog reads: the user record it edits and the list's texts. */
 export interface EmailSource {
@@ -27,7 +26,7 @@ export interface EmailOps {
   close_modal_email: () => void;
 }
 
-export type EmailOpsDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'platform' | 'settings' | 'analytics' | 't' | 'log'>;
+export type EmailOpsDeps = Pick<ScreenDeps, 'Preferencias' | 'Email' | 'ui' | 'refusals' | 'platform' | 'settings' | 'analytics' | 't' | 'log'>;
 
 /**
  * The phone's composer where there is one. A browser has none; it hands the plain-text list
@@ -57,7 +56,7 @@ const NO_MAIL_APP: EmailComposer = {
 export function email_ops(deps: EmailOpsDeps, screen: EmailSource, layout: Component): EmailOps {
   const { ui, t } = deps;
   // What was typed stays in the dialog's fields for this run; a refusal to store it is said.
-  const save_usuario = () => void store_errors(deps).write('usuario', deps.Preferencias.save_usuario);
+  const save_usuario = () => void deps.refusals.write('usuario', deps.Preferencias.save_usuario);
   const usuario = screen.usuario;
   let composer = email_composer(deps, screen);
   let dialog: Popup | undefined;

@@ -15,6 +15,7 @@ import { Constants } from '../../../storage/constants';
 import type { HttpAnswer } from '../../../platform/http';
 import type { Platform } from '../../../platform/platform';
 import type { Settings } from '../../../platform/settings';
+import { create_refusals } from '../../common/refusals';
 
 const table = keys_pt as Record<string, string>;
 
@@ -81,6 +82,7 @@ export async function world(options: WorldOptions = {}) {
     Email: create_email({ http, settings, log }),
     Constants: { ...Constants, support_email: options.support_email ?? 'suporte@example.com' },
     ui,
+    refusals: create_refusals({ ui, t: t_pt, log }),
     platform,
     http,
     settings,

@@ -3,7 +3,7 @@ import type { ListasDeps, ListasLayouts } from './save_load';
 import type { CarregarDialog } from './dialogs';
 import type { ListaEntry } from '../../../storage/lista';
 import { delete_lista, ordered_by_change, rename_lista } from '../../../storage/listas_gestao';
-import { StoreRefused } from '../../../storage/transaction';
+import { load_failure_text } from '../../common/refusals';
 import { extra_text } from '../../../i18n/extra_texts';
 
 /** What the rename dialog edits. */
@@ -12,7 +12,7 @@ export interface RenomearDialog {
   erro: string;
 }
 
-type Deps = Pick<ListasDeps, 'Lista' | 'ui' | 't' | 'log' | 'keystore'> & Partial<Pick<ListasDeps, 'now'>>;
+type Deps = Pick<ListasDeps, 'Lista' | 'ui' | 'refusals' | 't' | 'log' | 'keystore'> & Partial<Pick<ListasDeps, 'now'>>;
 
 /** The saved lists, most recently changed first. */
 export function listas_ordenadas(deps: Deps, listas: readonly ListaEntry[]): ListaEntry[] {
@@ -33,7 +33,7 @@ export function setup_gestao(dialog: CarregarDialog, deps: Deps, fecha: () => vo
   };
   const recusado = (failure: unknown) => {
     deps.log('saved lists not changed: ' + String(failure));
-    void ui.alert((failure instanceof StoreRefused ? extra_text('erro_armazenamento') : t('KEY_OPS')) + ' ' + extra_text('erro_nada_mudou'));
+    void ui.alert(load_failure_text(failure, 'alteracao'));
   };
   const escolhida = (): string | undefined => {
     if (dialog.selected) return dialog.selected;

@@ -1,15 +1,8 @@
 import { reactive, type Component } from 'vue';
 import type { ScreenDeps } from '../../deps';
 import type { SavedListRecord } from '../../../storage/preferencias';
-import {
-  ERRO_ARMAZENAMENTO_CHEIO,
-  ERRO_ARMAZENAMENTO_ILEGIVEL,
-  ERRO_ARMAZENAMENTO_RECUSOU,
-  lista_de_mesmo_nome,
-  type ListaEntry,
-} from '../../../storage/lista';
-import { extra_text } from '../../../i18n/extra_texts';
-import { refusal_text } from '../../common/store_errors';
+import { ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_ARMAZENAMENTO_RECUSOU, lista_de_mesmo_nome, type ListaEntry } from '../../../storage/lista';
+import { lista_error_text, refusal_text } from '../../common/refusals';
 import { pergunta_substituir } from '../../common/substituir';
 import { timeout_to_dismiss_toast } from '../../../storage/constants';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
@@ -25,7 +18,7 @@ export interface ListasLayouts {
 
 export type ListasDeps = Pick<
   ScreenDeps,
-  'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'
+  'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'refusals' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'
 > &
   Partial<Pick<ScreenDeps, 'now'>>;
 
@@ -36,14 +29,6 @@ export interface SaveOps {
 /** The load dialog, with rename and delete. */
 export interface LoadOps {
   load: () => void;
-}
-
-/** An answer of `Lista` in words: the store's own failures have no translation key. */
-function error_text(deps: ListasDeps, error: string, assunto: 'lista' | 'carregar'): string {
-  if (error === ERRO_ARMAZENAMENTO_CHEIO) return extra_text(`armazenamento_cheio_${assunto}`);
-  if (error === ERRO_ARMAZENAMENTO_RECUSOU) return extra_text(`armazenamento_recusou_${assunto}`);
-  if (error === ERRO_ARMAZENAMENTO_ILEGIVEL) return extra_text('armazenamento_ilegivel');
-  return deps.t(error);
 }
 
 /** The saved lists, or none when the index is empty or unreadable. */
@@ -110,7 +95,7 @@ export function save_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'salvar_
       }
       if (failure) {
         // The dialog stays open with what was typed, saying why nothing was saved.
-        dialog.error = error_text(deps, failure, 'lista');
+        dialog.error = lista_error_text(failure, 'lista', deps.t);
         return false;
       }
       // Now there is something to lose: ask the browser not to evict the store.
@@ -162,7 +147,7 @@ export function load_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'carrega
       ui.hide_overlay();
     }
     if (answer.error) {
-      void ui.toast('alert', error_text(deps, answer.error, 'carregar'));
+      void ui.toast('alert', lista_error_text(answer.error, 'carregar', deps.t));
       return;
     }
     // A dialog still open on the old plan would show it, and write it back on closing.
@@ -189,7 +174,7 @@ export function load_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'carrega
   const load = () => {
     const { error, listas } = existing(deps);
     if (error) {
-      void ui.toast('alert', error_text(deps, error, 'carregar'));
+      void ui.toast('alert', lista_error_text(error, 'carregar', deps.t));
       return;
     }
     const dialog = reactive<CarregarDialog>({ selected: '', listas: listas_ordenadas(deps, listas), aviso: '' });

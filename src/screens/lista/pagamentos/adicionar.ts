@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import type { ScreenDeps } from '../../deps';
 import type { ListaState } from '../types';
-import { refusal_text } from '../../common/store_errors';
+import { refusal_text } from '../../common/refusals';
 
 type Deps = Pick<ScreenDeps, 'Convidados' | 'ui' | 't' | 'log'>;
 

@@ -42,7 +42,7 @@ export interface CobrarDialog {
 
 const CHAVES: Record<CampoPix, string> = { chave: chave_pix_chave, nome: chave_pix_nome, cidade: chave_pix_cidade };
 
-type Deps = Pick<ListaScreenDeps, 'keystore' | 'Preferencias' | 'platform' | 'ui' | 'log'>;
+type Deps = Pick<ListaScreenDeps, 'keystore' | 'Preferencias' | 'platform' | 'ui' | 'refusals' | 'log'>;
 
 /** What a charge reads of the list screen: the agreed amount and its field's error, the total and the page's base. */
 export type CobrancaSource = Pick<ListaState, 'valor_estipulado' | 'total'> &
@@ -79,14 +79,19 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Compone
       return screen.error ? extra_text('cobrar_corrija_valor') : '';
     },
     muda(campo: CampoPix, texto: string) {
+      const anterior = cobranca[campo];
       cobranca[campo] = texto;
-      try {
-        if (texto.trim()) keystore.save_key(CHAVES[campo], texto.trim());
-        else keystore.remove_key(CHAVES[campo]);
-      } catch (failure) {
-        deps.log('Pix data not stored: ' + String(failure));
-        void ui.alert(extra_text('erro_armazenamento'));
-      }
+      deps.refusals.write(
+        CHAVES[campo],
+        () => {
+          if (texto.trim()) keystore.save_key(CHAVES[campo], texto.trim());
+          else keystore.remove_key(CHAVES[campo]);
+        },
+        () => {
+          cobranca[campo] = anterior;
+          confere();
+        },
+      );
       confere();
     },
     cobrar(pagante: Pagante) {

@@ -3,9 +3,8 @@ import type { Pagante } from '../../../storage/convidados';
 import type { ScreenDeps } from '../../deps';
 import { erro_de_preco, ler_preco, sem_moeda, separador_de } from '../../itens/amount';
 import type { CampoPagamento, CampoRateio, ListaState } from '../types';
-import { store_errors } from '../../common/store_errors';
 
-type Deps = Pick<ScreenDeps, 'Convidados' | 'Preferencias' | 'ui' | 't' | 'log'> & Partial<Pick<ScreenDeps, 'language'>>;
+type Deps = Pick<ScreenDeps, 'Convidados' | 'Preferencias' | 'ui' | 'refusals' | 't' | 'log'> & Partial<Pick<ScreenDeps, 'language'>>;
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -44,7 +43,7 @@ export interface PagamentosOps {
 /** Reads the payer list and the agreed amount into `screen`, and returns the payment-control operations. */
 export function pagamentos_ops(deps: Deps, screen: PagamentosSource): PagamentosOps {
   const { Convidados, t } = deps;
-  const store = store_errors(deps);
+  const store = deps.refusals;
   /** Stores the payer list; a refusal puts back what `undo` undoes, and the collected amount follows. */
   const save_list = (undo: () => void) =>
     store.write(
@@ -120,7 +119,7 @@ export interface RateioOps {
 /** `checkbox_changed`, the handler of the three cost-sharing options; `calculate` works the list out again. */
 export function rateio_ops(deps: Deps, calculate: () => void): RateioOps {
   const { Preferencias, ui, t } = deps;
-  const store = store_errors(deps);
+  const store = deps.refusals;
   const checkbox_changed = (campo?: CampoRateio, valor?: boolean) => {
     const configuracoes = Preferencias.configuracoes();
     const before = {

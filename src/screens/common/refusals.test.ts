@@ -148,6 +148,28 @@ const ACTIONS: Array<[string, (deps: ListaScreenDeps) => Action]> = [
     },
   ],
   [
+    'the split by what was spent',
+    (deps) => {
+      const screen = ListaCtrl(deps, LISTA_LAYOUTS);
+      return { act: () => screen.gastos.dividir_changed(true), shown: () => [screen.gastos.dividir, JSON.stringify(screen.gastos.base)] };
+    },
+  ],
+  [
+    'a price paid',
+    (deps) => {
+      const screen = ListaCtrl(deps, LISTA_LAYOUTS);
+      const item = screen.checklist[0].item;
+      return { act: () => screen.gastos.change_pago(item, '12,50'), shown: () => [{ ...screen.gastos.pagos }, screen.gastos.gasto] };
+    },
+  ],
+  [
+    'a Pix receiver field',
+    (deps) => {
+      const screen = ListaCtrl(deps, LISTA_LAYOUTS);
+      return { act: () => screen.cobranca.muda('nome', 'Ana'), shown: () => [screen.cobranca.nome, screen.cobranca.pronta] };
+    },
+  ],
+  [
     'a cost-sharing option',
     (deps) => {
       const screen = ListaCtrl(deps, LISTA_LAYOUTS);
@@ -201,14 +223,16 @@ describe('a write the store refuses', () => {
     expect(top_popup(ui)?.text).toBe('O armazenamento do celular recusou a alteração: ela não foi salva.');
   });
 
-  it('lets the settings dialog close by its back arrow, and says the settings were not kept', async () => {
+  it('lets the settings dialog close by its back arrow without saying a kept choice was lost', async () => {
     const d = await device();
     const screen = ConvidadosCtrl(d.deps, LISTA_LAYOUTS);
     screen.openModal();
+    screen.change_fator(1.3);
     d.storage.quota = 0;
     screen.closeModal();
     expect(screen.modal_aberto).toBe(false);
-    expect(top_popup(d.ui)?.text).toBe(CHEIO);
+    expect(d.ui.state.popups).toEqual([]);
+    expect(d.storage.getItem('fator')).toBe('1.3');
   });
 
   it('leaves the price editor open with what was typed, the reason in it, and the row at its stored price', async () => {
@@ -249,5 +273,14 @@ describe('a write the store refuses', () => {
     expect(() => open(d.deps)).not.toThrow();
     expect(d.ui.state.popups).toEqual([]);
     expect(d.storage.getItem('homens')).toBe('30');
+  });
+
+  it('is said once by the one reporter, whichever screen refused first', async () => {
+    const { action, deps, ui } = await refusing(ACTIONS[0][1]);
+    const other = ListaCtrl(deps, LISTA_LAYOUTS);
+    action.act();
+    other.gastos.dividir_changed(true);
+    await nextTick();
+    expect(ui.state.popups).toHaveLength(1);
   });
 });
