@@ -34,6 +34,9 @@ console.log('\n== mail relay (Node)');
   if (result.status !== 0) console.log(`(bench/relay.ts failed with exit ${result.status})`);
 }
 
+console.log('\n== shared plans through the sync server (Node, loopback)');
+run_ts('bench/sync.ts');
+
 console.log('\n== builds');
 const app_dist = join(root, 'bench', 'dist-app');
 const tuned_dist = join(root, 'bench', 'blank-shell', 'dist');

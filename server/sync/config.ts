@@ -15,6 +15,7 @@ export interface SyncConfig {
   idle_days: number;
   max_document_bytes: number;
   max_update_bytes: number;
+  /** On average; five seconds' worth may come at once. */
   updates_per_second: number;
   max_connections: number;
   max_connections_per_room: number;
@@ -44,7 +45,7 @@ export const SYNC_DEFAULTS: SyncConfig = {
   idle_days: 90,
   max_document_bytes: 512 * 1024,
   max_update_bytes: 64 * 1024,
-  updates_per_second: 20,
+  updates_per_second: 30,
   max_connections: 20_000,
   max_connections_per_room: 50,
   max_connections_per_client: 20,
@@ -86,7 +87,13 @@ export function read_sync_config(env: Readonly<Record<string, string | undefined
     }
   }
   const origins = text('SYNC_ALLOWED_ORIGINS');
-  if (origins) config.allowed_origins = new Set(origins.split(',').map((o) => o.trim().toLowerCase()).filter(Boolean));
+  if (origins)
+    config.allowed_origins = new Set(
+      origins
+        .split(',')
+        .map((o) => o.trim().toLowerCase())
+        .filter(Boolean),
+    );
   for (const [field, name, low, high] of NUMBERS) {
     const raw = text(name);
     if (!raw) continue;

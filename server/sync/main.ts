@@ -18,7 +18,9 @@ async function main(): Promise<void> {
     console.error(`sync server cannot start on ${config.host}:${config.port}: ${err.message}`);
     process.exit(1);
   });
-  console.log(`sync server listening on ${server.url()} (database ${config.database}${config.redis_url ? `, redis ${new URL(config.redis_url).host}` : ''})`);
+  console.log(
+    `sync server listening on ${server.url()} (database ${config.database}${config.redis_url ? `, redis ${new URL(config.redis_url).host}` : ''})`,
+  );
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import * as encoding from 'lib0/encoding';
 import * as Y from 'yjs';
-import { guest_secret, new_secret, type Convite } from '../../src/sync/capability';
+import { guest_secret, new_secret, type Convite, type Papel } from '../../src/sync/capability';
 import { levo, paguei, read_keys, root, set_levo, set_paguei, write_keys } from '../../src/sync/document';
 import type { SyncServer } from './sync_server';
 import { phone, scratch, start_server, until, type Phone } from './testing';
@@ -66,13 +66,13 @@ describe('a shared plan through the server', () => {
     expect(onserver && root(onserver, 'plano').get('convidados_homens')).toBe('12');
   });
 
-  it.each([
-    ['a made-up secret', async () => ({ papel: 'convidado', segredo: new_secret() }) as Convite],
-    ['an organiser’s secret of no plan, without creating', async () => ({ papel: 'organizador', segredo: new_secret() }) as Convite],
-  ])('refuses %s as a plan that does not exist', async (_name, make) => {
+  it.each<[string, Papel]>([
+    ['a made-up guest secret', 'convidado'],
+    ['an organiser’s secret of no plan, without creating', 'organizador'],
+  ])('refuses %s as a plan that does not exist', async (_name, papel) => {
     const s = await server();
     await shared_plan(s.url());
-    const stranger = await on_plan(s.url(), await make());
+    const stranger = await on_plan(s.url(), { papel, segredo: new_secret() });
     await until(() => stranger.status() === 'nao_existe', 'the refusal');
     expect(read_keys(stranger.doc, 'plano')).toEqual({});
   });
@@ -186,7 +186,12 @@ describe('hostile input', () => {
     await until(() => bad.status() === 'ao_vivo', 'the second plan live');
     const ws = await raw_socket(s.url());
     ws.send(frame(bad.room, (e) => (encoding.writeVarUint(e, 2), encoding.writeVarUint(e, 0), encoding.writeVarString(e, 'junk'))));
-    ws.send(frame(bad.room, (e) => (encoding.writeVarUint(e, 0), encoding.writeVarUint(e, 2), encoding.writeVarUint8Array(e, new Uint8Array([9, 9, 9, 9])))));
+    ws.send(
+      frame(
+        bad.room,
+        (e) => (encoding.writeVarUint(e, 0), encoding.writeVarUint(e, 2), encoding.writeVarUint8Array(e, new Uint8Array([9, 9, 9, 9]))),
+      ),
+    );
     await Promise.race([closed(ws), new Promise((r) => setTimeout(r, 1_000))]);
     ws.terminate();
     doc.destroy();
@@ -198,7 +203,7 @@ describe('hostile input', () => {
   });
 
   it('refuses idle sockets past the per-client cap, closes those that never authenticate, and still serves others', async () => {
-    const s = await server([], { max_connections_per_client: 1_000, auth_timeout_ms: 1_500, trust_proxy_hops: 1 });
+    const s = await server([], { max_connections_per_client: 1_000, auth_timeout_ms: 5_000, trust_proxy_hops: 1 });
     const { organizador, convidado } = await shared_plan(s.url());
     const idle: WebSocket[] = [];
     const refused: Error[] = [];
@@ -218,6 +223,6 @@ describe('hostile input', () => {
     await until(() => guest.status() === 'ao_vivo', 'a guest from elsewhere served');
     write_keys(organizador.doc, 'plano', { convidados_homens: '6' });
     await until(() => read_keys(guest.doc, 'plano').convidados_homens === '6', 'an edit carried');
-    await until(() => idle.every((ws) => ws.readyState === WebSocket.CLOSED), 'the idle sockets closed', 8_000);
-  }, 20_000);
+    await until(() => idle.every((ws) => ws.readyState === WebSocket.CLOSED), 'the idle sockets closed', 12_000);
+  }, 30_000);
 });

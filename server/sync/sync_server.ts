@@ -31,6 +31,7 @@ export const REFUSAL = {
   too_large: { code: 4413, reason: 'document-too-large' },
   flood: { code: 4429, reason: 'too-many-updates' },
   malformed: { code: 4400, reason: 'malformed-message' },
+  busy: { code: 4503, reason: 'try-later' },
 } as const;
 
 interface Context {
@@ -41,8 +42,33 @@ interface Context {
 interface SocketState {
   client: string;
   authenticated: boolean;
-  window_start: number;
-  in_window: number;
+  frames: Bucket;
+}
+
+/** A phone may send a burst (a slider dragged, a reconnect) but not keep it up: this many seconds' worth at once. */
+const BURST_SECONDS = 5;
+
+/** Token bucket: `rate` a second on average, `rate * burst_seconds` at once. */
+class Bucket {
+  private tokens: number;
+  private at = Date.now();
+
+  constructor(
+    private readonly rate: number,
+    burst_seconds: number,
+    private readonly capacity = rate * burst_seconds,
+  ) {
+    this.tokens = capacity;
+  }
+
+  take(): boolean {
+    const now = Date.now();
+    this.tokens = Math.min(this.capacity, this.tokens + ((now - this.at) / 1000) * this.rate);
+    this.at = now;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
 }
 
 export interface SyncServer {
@@ -114,7 +140,7 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
   const sockets = new WeakMap<IncomingMessage, SocketState>();
   const per_client = new Map<string, number>();
   const per_room = new Map<string, number>();
-  const rate = new WeakMap<object, { start: number; count: number }>();
+  const rate = new WeakMap<object, Bucket>();
   const accepted = new WeakMap<object, Uint8Array[]>();
   let open = 0;
 
@@ -124,29 +150,49 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
     else map.set(key, next);
   };
 
+  const touched = new Map<string, number>();
+  // The idle clock needs a day's precision, not a write per connection or per change.
+  const touch = async (room: string) => {
+    const now = Date.now();
+    if (now - (touched.get(room) ?? 0) < 3_600_000) return;
+    touched.set(room, now);
+    await rooms.touch(room, now);
+  };
+  const authenticate = async (secret: string, creating: boolean, documentName: string): Promise<Context> => {
+    const hash = await secret_hash(secret);
+    let grant = await rooms.find(hash);
+    if (!grant && creating) {
+      const guest = await guest_secret(secret);
+      const room = await room_of(guest);
+      if (room === documentName) {
+        await rooms.create(room, hash, await secret_hash(guest), Date.now());
+        grant = await rooms.find(hash);
+        if (grant) log(`sync: room ${room.slice(0, 8)} created`);
+      }
+    }
+    if (!grant || grant.ended) throw REFUSAL.unknown;
+    if (grant.room !== documentName) throw REFUSAL.forbidden;
+    if ((per_room.get(grant.room) ?? 0) >= config.max_connections_per_room) throw REFUSAL.full;
+    await touch(grant.room);
+    const context: Context = { papel: grant.papel, room: grant.room };
+    return context;
+  };
+
   const capabilities: Extension = {
     priority: 1000,
     async onAuthenticate({ token, documentName }) {
       const creating = token.startsWith(NEW_PREFIX);
       const secret = creating ? token.slice(NEW_PREFIX.length) : token;
       if (!is_secret(secret)) throw REFUSAL.forbidden;
-      const hash = await secret_hash(secret);
-      let grant = await rooms.find(hash);
-      if (!grant && creating) {
-        const guest = await guest_secret(secret);
-        const room = await room_of(guest);
-        if (room === documentName) {
-          await rooms.create(room, hash, await secret_hash(guest), Date.now());
-          grant = await rooms.find(hash);
-          if (grant) log(`sync: room ${room.slice(0, 8)} created`);
+      try {
+        return await authenticate(secret, creating, documentName);
+      } catch (err) {
+        if (err instanceof Error) {
+          log(`sync: authentication could not be checked (${err.message}); the phone tries again`);
+          throw REFUSAL.busy;
         }
+        throw err;
       }
-      if (!grant || grant.ended) throw REFUSAL.unknown;
-      if (grant.room !== documentName) throw REFUSAL.forbidden;
-      if ((per_room.get(grant.room) ?? 0) >= config.max_connections_per_room) throw REFUSAL.full;
-      await rooms.touch(grant.room, Date.now());
-      const context: Context = { papel: grant.papel, room: grant.room };
-      return context;
     },
     async connected({ context, request }) {
       count(per_room, (context as Context).room, 1);
@@ -159,12 +205,9 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
     },
     async beforeHandleMessage({ connection, document, update: data, context }) {
       const { papel, room } = context as Context;
-      const now = Date.now();
-      const window = rate.get(connection) ?? { start: now, count: 0 };
-      if (now - window.start >= 1000) Object.assign(window, { start: now, count: 0 });
-      window.count += 1;
-      rate.set(connection, window);
-      if (window.count > config.updates_per_second) {
+      let bucket = rate.get(connection);
+      if (!bucket) rate.set(connection, (bucket = new Bucket(config.updates_per_second, BURST_SECONDS)));
+      if (!bucket.take()) {
         log(`sync: room ${room.slice(0, 8)}: too many updates from one connection, closed`);
         throw REFUSAL.flood;
       }
@@ -193,6 +236,9 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
         }
         accepted.set(connection, [...earlier.slice(-15), frame.update]);
       }
+    },
+    async onChange({ documentName }) {
+      await touch(documentName).catch((err: Error) => log(`sync: could not note a change's time (${err.message})`));
     },
     async onStateless({ payload, connection, documentName }) {
       const { papel } = connection.context as Context;
@@ -245,7 +291,8 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
     };
     socket.once('close', release);
     wss.handleUpgrade(request, socket, head, (ws: WebSocket) => {
-      const state: SocketState = { client, authenticated: false, window_start: Date.now(), in_window: 0 };
+      // A socket may carry several documents' frames, and pings: twice one connection's rate.
+      const state: SocketState = { client, authenticated: false, frames: new Bucket(config.updates_per_second * 2, BURST_SECONDS) };
       sockets.set(request, state);
       ws.on('error', () => ws.terminate());
       ws.on('close', release);
@@ -261,11 +308,8 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
           ws.close(REFUSAL.malformed.code, REFUSAL.malformed.reason);
           return;
         }
-        const now = Date.now();
-        if (now - state.window_start >= 1000) Object.assign(state, { window_start: now, in_window: 0 });
-        state.in_window += 1;
-        if (state.in_window > config.updates_per_second * 4) {
-          log(`sync: a socket sent more than ${config.updates_per_second * 4} frames in a second, closed`);
+        if (!state.frames.take()) {
+          log('sync: a socket sent frames past its rate, closed');
           ws.terminate();
         }
       });
@@ -274,12 +318,14 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
       }, config.auth_timeout_ms);
       deadline.unref();
       ws.once('close', () => clearTimeout(deadline));
-      hocuspocus.handleConnection(ws as never, request);
+      hocuspocus.handleConnection(ws, request);
     });
   });
 
   const sweep = async () => {
-    const removed = await rooms.sweep(Date.now() - config.idle_days * 86_400_000);
+    const now = Date.now();
+    for (const [room, at] of touched) if (now - at >= 3_600_000) touched.delete(room);
+    const removed = await rooms.sweep(now - config.idle_days * 86_400_000);
     if (removed) log(`sync: ${removed} idle plan(s) removed`);
     return removed;
   };

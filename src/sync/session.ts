@@ -3,7 +3,6 @@ import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/pro
 import { END_PLAN, NEW_PREFIX, room_for, type Convite } from './capability';
 import { layout_version, LAYOUT_VERSION, start_layout } from './document';
 
-
 export type SyncStatus = 'conectando' | 'ao_vivo' | 'sem_conexao' | 'nao_existe' | 'recusado' | 'versao_nova';
 
 export interface SessionDeps {
@@ -43,8 +42,10 @@ export async function open_session(deps: SessionDeps): Promise<Session> {
   if (deps.state) Y.applyUpdate(doc, deps.state, 'local-store');
   let status: SyncStatus = 'conectando';
   let creating = deps.creating === true;
-  let provider: HocuspocusProvider | undefined;
-  const tell = () => deps.on_status?.(status, provider?.unsyncedChanges ?? 0);
+  // Set once the provider exists; status callbacks may come before (the document's first writes).
+  const link: { provider?: HocuspocusProvider } = {};
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const tell = () => deps.on_status?.(status, link.provider?.unsyncedChanges ?? 0);
   const set = (next: SyncStatus) => {
     status = next;
     tell();
@@ -66,7 +67,7 @@ export async function open_session(deps: SessionDeps): Promise<Session> {
       if (s === 'disconnected' && (status === 'ao_vivo' || status === 'conectando')) set('sem_conexao');
     },
   });
-  provider = new HocuspocusProvider({
+  const provider = new HocuspocusProvider({
     websocketProvider: socket,
     name: room,
     document: doc,
@@ -75,8 +76,15 @@ export async function open_session(deps: SessionDeps): Promise<Session> {
       creating = false;
     },
     onAuthenticationFailed: ({ reason }) => {
-      set(reason === 'unknown-plan' ? 'nao_existe' : 'recusado');
+      if (reason === 'unknown-plan' || reason === 'forbidden') {
+        set(reason === 'unknown-plan' ? 'nao_existe' : 'recusado');
+        socket.disconnect();
+        return;
+      }
+      // The server could not check the secret just now (busy, full room): try again a little later.
+      set('sem_conexao');
       socket.disconnect();
+      retry = setTimeout(() => void socket.connect(), 2_000 + Math.random() * 3_000);
     },
     onSynced: () => {
       if (layout_version(doc) > LAYOUT_VERSION) {
@@ -92,18 +100,20 @@ export async function open_session(deps: SessionDeps): Promise<Session> {
       else if (status !== 'nao_existe' && status !== 'recusado') set('sem_conexao');
     },
   });
+  link.provider = provider;
   provider.attach();
 
   return {
     doc,
     room,
     status: () => status,
-    pending: () => provider?.unsyncedChanges ?? 0,
-    end: () => provider?.sendStateless(END_PLAN),
+    pending: () => link.provider?.unsyncedChanges ?? 0,
+    end: () => link.provider?.sendStateless(END_PLAN),
     disconnect: () => socket.disconnect(),
     connect: () => socket.connect(),
     destroy: () => {
-      provider?.destroy();
+      clearTimeout(retry);
+      link.provider?.destroy();
       socket.destroy();
       doc.destroy();
     },
