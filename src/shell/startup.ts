@@ -30,6 +30,8 @@ import { start_reporting } from '../reporting/start';
 import { create_tutorial } from '../screens/itens/tutorial';
 import { extra_text } from '../i18n/extra_texts';
 import { after_first_tap } from './after_first_tap';
+// Async layout stubs only; the first screen's tab holds this module already.
+import { JUNTO_LAYOUTS } from '../templates/dialog_layouts';
 
 const log = (line: string) => console.log(line);
 
@@ -69,6 +71,7 @@ export async function start(): Promise<void> {
   // A plan link's payload rides in the hash, where the router would take it for a route: it is
   // taken out first and offered once the app is up.
   const plano = take_plan_payload(location.hash);
+  const junto = take_junto_link(location.hash);
   const router = create_app_router();
 
   const ui = create_ui({ t: localisation.t });
@@ -174,9 +177,17 @@ export async function start(): Promise<void> {
       setup_dados(services, { plano_recebido: layout.default }).abrir_plano(payload),
     );
   if (plano) abrir_plano(plano);
+  const abrir_junto = (hash: string) =>
+    void import('../screens/junto/junto').then(({ junto_de }) => junto_de(services, JUNTO_LAYOUTS).abrir_link(hash));
+  if (junto) abrir_junto(junto);
   // A link opened while the app is already running only changes the hash.
   // The router may have redirected the hash already, so it is read from the event.
   window.addEventListener('hashchange', (event) => {
+    const shared = take_junto_link(new URL(event.newURL).hash);
+    if (shared) {
+      void router.replace(START_PATH);
+      abrir_junto(shared);
+    }
     const payload = take_plan_payload(new URL(event.newURL).hash);
     if (payload) {
       void router.replace(START_PATH);
@@ -193,4 +204,13 @@ function take_plan_payload(hash: string): string | undefined {
   const payload = hash.slice(PLAN_MARK.length);
   history.replaceState(history.state, '', location.pathname + location.search + '#' + START_PATH);
   return payload;
+}
+
+// The mark of a shared plan's link (JUNTO_MARK of sync/capability, which loads only with one).
+const JUNTO_MARK = '#junto=';
+
+function take_junto_link(hash: string): string | undefined {
+  if (!hash.startsWith(JUNTO_MARK)) return undefined;
+  history.replaceState(history.state, '', location.pathname + location.search + '#' + START_PATH);
+  return hash;
 }
