@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { test, expect, open_app } from './fixtures';
-import { open_tab, step_count } from './app';
+import { test, expect, open_app, PLAIN_URL } from './fixtures';
+import { open_tab, shopping_list, step_count } from './app';
 import { SYNC_STANDIN_PORT } from '../scripts/standins.mjs';
 import { SYNC_DEFAULTS } from '../server/sync/config';
 import { create_sync_server, type SyncServer } from '../server/sync/sync_server';
@@ -132,6 +132,27 @@ test.describe('planning together', () => {
     } finally {
       await co.context.close();
     }
+  });
+
+  test('without a sync server set, the list screen offers no shared plan and the app opens no socket', async ({ page }) => {
+    const sockets: string[] = [];
+    page.on('websocket', (ws) => sockets.push(ws.url()));
+    await page.goto(PLAIN_URL);
+    await open_tab(page, 'Lista');
+    await expect(shopping_list(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Planejar junto' })).toHaveCount(0);
+    expect(sockets).toEqual([]);
+  });
+
+  test('the first screen loads no sync code', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await open_app(page);
+    await open_tab(page, 'Lista');
+    await expect(page.getByRole('button', { name: 'Planejar junto' })).toBeVisible();
+    expect(scripts.filter((url) => /\/(session|bridge|junto)-/.test(url))).toEqual([]);
   });
 
   test('a link with a secret the server does not know says the plan no longer exists', async ({ page }) => {

@@ -33,9 +33,14 @@ export function root(doc: Y.Doc, name: Root): Y.Map<string> {
   return doc.getMap<string>(name);
 }
 
-/** The plain content of every root a guest may not change, for comparing before and after. */
+/**
+ * The plain content of every root a guest may not change, for comparing before and after; a root
+ * the layout does not know counts too, so a guest cannot add one.
+ */
 export function protected_content(doc: Y.Doc): string {
-  return JSON.stringify(ROOTS.filter((name) => name !== GUEST_ROOT).map((name) => root(doc, name).toJSON()));
+  for (const name of ROOTS) root(doc, name);
+  const names = [...doc.share.keys()].filter((name) => name !== GUEST_ROOT).sort();
+  return JSON.stringify(names.map((name) => [name, root(doc, name as Root).toJSON()]));
 }
 
 /** Writes `keys` into a root, touching only what differs, so that an unchanged key makes no edit to merge. */
