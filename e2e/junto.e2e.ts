@@ -134,6 +134,23 @@ test.describe('planning together', () => {
     }
   });
 
+  test('an organiser ends the plan for everyone: a guest is told it no longer exists; leaving asks again next time', async ({ page, browser }) => {
+    const links = await share_plan(page);
+    const guest = await joined(browser, links.guests);
+    try {
+      await panel(page).getByRole('button', { name: 'Encerrar para todos' }).click();
+      await page.getByRole('dialog', { name: 'Encerrar para todos' }).getByRole('button', { name: 'Encerrar para todos' }).click();
+      await expect(panel(page)).toBeHidden();
+      await expect(status(guest.page)).toHaveText('Este plano compartilhado não existe mais.');
+      await panel(guest.page).getByRole('button', { name: 'Sair do plano' }).click();
+      await expect(panel(guest.page)).toBeHidden();
+      await page.getByRole('button', { name: 'Planejar junto' }).click();
+      await expect(page.getByRole('dialog', { name: 'Planejar junto' })).toContainText('90 dias');
+    } finally {
+      await guest.context.close();
+    }
+  });
+
   test('without a sync server set, the list screen offers no shared plan and the app opens no socket', async ({ page }) => {
     const sockets: string[] = [];
     page.on('websocket', (ws) => sockets.push(ws.url()));

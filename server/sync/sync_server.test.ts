@@ -5,6 +5,7 @@ import * as Y from 'yjs';
 import { guest_secret, new_secret, type Convite, type Papel } from '../../src/sync/capability';
 import { levo, paguei, read_keys, root, set_levo, set_paguei, write_keys } from '../../src/sync/document';
 import type { SyncServer } from './sync_server';
+import { open_database } from './rooms';
 import { phone, scratch, start_server, until, type Phone } from './testing';
 
 const open: Array<{ destroy: () => void }> = [];
@@ -77,22 +78,28 @@ describe('a shared plan through the server', () => {
     expect(read_keys(stranger.doc, 'plano')).toEqual({});
   });
 
-  it('refuses every link of a plan an organiser ended, and does not store it again', async () => {
-    const s = await server();
+  it('ends a plan for everyone: phones on it are told, every link is refused after, and nothing of it stays stored', async () => {
+    const dir = scratch();
+    cleanups.push(dir.cleanup);
+    const s = await server([], {}, dir.file);
     const { segredo, organizador, convidado } = await shared_plan(s.url());
-    write_keys(organizador.doc, 'plano', { convidados_homens: '3' });
+    const guest = await on_plan(s.url(), convidado);
+    await until(() => guest.status() === 'ao_vivo', 'the guest live');
+    write_keys(organizador.doc, 'plano', { homens: '3' });
     await new Promise((resolve) => setTimeout(resolve, 300));
     organizador.end();
+    await until(() => guest.status() === 'nao_existe', 'the guest told');
     await until(() => s.hocuspocus.getDocumentsCount() === 0, 'the document unloaded');
     for (const convite of [convidado, { papel: 'organizador', segredo } as Convite]) {
       const late = await on_plan(s.url(), convite, { creating: true });
       await until(() => late.status() === 'nao_existe', 'the refusal');
     }
-    const count = await new Promise<number>((resolve) => {
-      // the documents table is the SQLite extension's; the end leaves nothing in it
-      void s.rooms.sweep(0).then(() => resolve(s.hocuspocus.getDocumentsCount()));
-    });
-    expect(count).toBe(0);
+    const db = await open_database(dir.file);
+    const rows = await new Promise<unknown[]>((resolve, reject) =>
+      db.all('SELECT name FROM documents WHERE name = ?', [organizador.room], (err, found) => (err ? reject(err) : resolve(found))),
+    );
+    db.close();
+    expect(rows).toEqual([]);
   });
 
   it('keeps what it stored across a stop and a start, and merges edits made offline on two phones', async () => {

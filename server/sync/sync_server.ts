@@ -7,7 +7,7 @@ import * as Y from 'yjs';
 import { Hocuspocus, type Extension } from '@hocuspocus/server';
 import { SQLite, upsertQuery } from '@hocuspocus/extension-sqlite';
 import { Redis } from '@hocuspocus/extension-redis';
-import { END_PLAN, guest_secret, is_secret, NEW_PREFIX, room_of, secret_hash, type Papel } from '../../src/sync/capability';
+import { END_PLAN, PLAN_ENDED, guest_secret, is_secret, NEW_PREFIX, room_of, secret_hash, type Papel } from '../../src/sync/capability';
 import { guest_may_apply } from '../../src/sync/document';
 import type { SyncConfig } from './config';
 import { open_rooms, prepare, type Rooms } from './rooms';
@@ -240,10 +240,11 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
     async onChange({ documentName }) {
       await touch(documentName).catch((err: Error) => log(`sync: could not note a change's time (${err.message})`));
     },
-    async onStateless({ payload, connection, documentName }) {
+    async onStateless({ payload, connection, document, documentName }) {
       const { papel } = connection.context as Context;
       if (payload !== END_PLAN || papel !== 'organizador') return;
       await rooms.end(documentName);
+      document.broadcastStateless(PLAN_ENDED);
       ended.add(documentName);
       log(`sync: room ${documentName.slice(0, 8)} ended by an organiser`);
       hocuspocus.closeConnections(documentName);

@@ -72,3 +72,5 @@ export async function room_for(convite: Convite): Promise<string> {
 
 /** The stateless message an organiser sends to end the plan for everyone. */
 export const END_PLAN = 'tarvelo:encerrar';
+/** What the server tells every phone on a plan an organiser just ended. */
+export const PLAN_ENDED = 'tarvelo:encerrado';

@@ -1,6 +1,6 @@
 import * as Y from 'yjs';
 import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/provider';
-import { END_PLAN, NEW_PREFIX, room_for, type Convite } from './capability';
+import { END_PLAN, NEW_PREFIX, PLAN_ENDED, room_for, type Convite } from './capability';
 import { layout_version, LAYOUT_VERSION, start_layout } from './document';
 
 export type SyncStatus = 'conectando' | 'ao_vivo' | 'sem_conexao' | 'nao_existe' | 'recusado' | 'versao_nova';
@@ -95,6 +95,11 @@ export async function open_session(deps: SessionDeps): Promise<Session> {
       set('ao_vivo');
     },
     onUnsyncedChanges: () => tell(),
+    onStateless: ({ payload }) => {
+      if (payload !== PLAN_ENDED) return;
+      set('nao_existe');
+      socket.disconnect();
+    },
     onClose: ({ event }) => {
       if (event.reason === 'unknown-plan') set('nao_existe');
       else if (status !== 'nao_existe' && status !== 'recusado') set('sem_conexao');

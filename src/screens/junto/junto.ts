@@ -153,12 +153,19 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       deps.platform.share?.share_text(link.link, link.nome).catch((failure: unknown) => deps.log('shared plan link not shared: ' + String(failure)));
     },
     sair: () => {
+      if (popup) ui.close(popup);
+      popup = undefined;
       fecha();
       keystore.remove_key(chave_junto_plano);
       keystore.remove_key(chave_junto_estado);
     },
     encerrar: () => {
-      void ui.confirm(extra_text('encerrar_plano'), extra_text('encerrar_plano_pergunta')).then((ok) => {
+      // Ending needs the server's answer: offline, the plan would only be left, not ended.
+      if (session?.status() !== 'ao_vivo') {
+        void ui.alert(extra_text('sem_conexao'), extra_text('encerrar_plano'));
+        return;
+      }
+      void ui.confirm(extra_text('encerrar_plano'), extra_text('encerrar_plano_pergunta'), { ok: extra_text('encerrar_plano') }).then((ok) => {
         if (!ok || !session) return;
         session.end();
         // The server closes every connection; this phone leaves at once.
@@ -256,7 +263,14 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       convite: g,
       creating: g.novo,
       state,
-      keep: (bytes) => keystore.save_key(chave_junto_estado, to_base64(bytes)),
+      keep: (bytes) => {
+        // A refused write loses only this phone's copy: the server and the other phones keep the plan.
+        try {
+          keystore.save_key(chave_junto_estado, to_base64(bytes));
+        } catch (failure) {
+          deps.log('shared plan not kept on the phone: ' + String(failure));
+        }
+      },
       on_status: (status) => {
         if (status === 'ao_vivo' && guardado?.novo) guarda({ ...guardado, novo: false });
         refresh();
@@ -275,8 +289,10 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     refresh();
   }
 
+  let popup: ReturnType<typeof ui.popup> | undefined;
+
   function mostra(): void {
-    ui.popup({
+    popup = ui.popup({
       title: extra_text('plano_junto'),
       ...(layouts.painel ? { body: layouts.painel, props: { painel } } : { text: painel.status_texto }),
       buttons: [{ text: extra_text('fechar'), role: 'cancel' }],
