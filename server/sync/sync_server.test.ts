@@ -102,6 +102,19 @@ describe('a shared plan through the server', () => {
     expect(rows).toEqual([]);
   });
 
+  it('removes a plan idle past the limit with its document, after which its links are refused', async () => {
+    const s = await server();
+    const { segredo, organizador } = await shared_plan(s.url());
+    write_keys(organizador.doc, 'plano', { homens: '3' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    organizador.destroy();
+    await until(() => s.hocuspocus.getDocumentsCount() === 0, 'the document unloaded');
+    expect(await s.sweep()).toBe(0); // opened a moment ago: kept
+    expect(await s.rooms.sweep(Date.now() + 1)).toBe(1);
+    const back = await on_plan(s.url(), { papel: 'organizador', segredo });
+    await until(() => back.status() === 'nao_existe', 'the refusal');
+  });
+
   it('keeps what it stored across a stop and a start, and merges edits made offline on two phones', async () => {
     const dir = scratch();
     cleanups.push(dir.cleanup);
