@@ -2,10 +2,9 @@ import type * as Y from 'yjs';
 import type { Keystore } from '../storage/keystore';
 import { stored_texts } from '../storage/store_keys';
 import { is_plan_key } from '../storage/plan_link';
-import { check_keys } from '../storage/backup';
 import { chave_convidados_lista, chave_items_id_checked } from '../storage/constants';
 import { chave_items_id_pago } from '../storage/store_keys';
-import { read_keys, root, type PaganteShared, type Root } from './document';
+import { root, type PaganteShared } from './document';
 
 /** What this phone's store holds of a shared plan, root by root, as the document keys it. */
 export type SharedKeys = Record<'plano' | 'marcas' | 'pagantes', Record<string, string>>;
@@ -41,14 +40,18 @@ export function local_keys(keystore: Keystore, item_ids: Iterable<string>): Shar
 }
 
 /**
- * Keeps an organiser's store and the shared document in step: what changed in the store since
- * the last look goes into the document, and what others changed in the document comes into the
- * store, each value checked as a backup's would be. A key changed on both sides since the last
- * look takes the document's value, the one every phone agrees on.
+ * Feeds the shared document from the store of the phone that shared the plan: what changed in
+ * the store since the last look goes in, key by key, so what other organisers changed in other
+ * keys stays. The store is never written from the document: the local plan stays this phone's.
  */
-export function create_bridge(keystore: Keystore, doc: Y.Doc, item_ids: ReadonlySet<string>, log: (line: string) => void) {
-  let seen = local_keys(keystore, item_ids);
-  const origin = Symbol('store');
+export function create_bridge(
+  keystore: Keystore,
+  doc: Y.Doc,
+  item_ids: ReadonlySet<string>,
+  /** What the store held at the last look, kept by the caller so that changes made while the plan was closed still go in. */
+  last_look: { read: () => SharedKeys | undefined; keep: (keys: SharedKeys) => void },
+) {
+  let seen = last_look.read() ?? local_keys(keystore, item_ids);
 
   const push = (): void => {
     const now = local_keys(keystore, item_ids);
@@ -58,39 +61,9 @@ export function create_bridge(keystore: Keystore, doc: Y.Doc, item_ids: Readonly
         for (const [key, text] of Object.entries(now[name])) if (seen[name][key] !== text && map.get(key) !== text) map.set(key, text);
         for (const key of Object.keys(seen[name])) if (!(key in now[name]) && map.has(key)) map.delete(key);
       }
-    }, origin);
+    });
+    if (JSON.stringify(now) !== JSON.stringify(seen)) last_look.keep(now);
     seen = now;
-  };
-
-  const pull = (): void => {
-    const incoming = { plano: read_keys(doc, 'plano'), marcas: read_keys(doc, 'marcas') };
-    for (const name of ['plano', 'marcas'] as const) {
-      const checked = check_keys(incoming[name], item_ids);
-      if ('fault' in checked) {
-        log(`shared plan: ${name} left out of the store (${checked.fault})`);
-        continue;
-      }
-      for (const [key, text] of Object.entries(checked.keys)) if (keystore.retrieve_key<null>(key, null) !== text) keystore.save_key(key, text);
-      for (const key of Object.keys(seen[name])) if (!(key in checked.keys)) keystore.remove_key(key);
-    }
-    const lista = [...root(doc, 'pagantes').values()]
-      .map((text) => {
-        try {
-          return JSON.parse(text) as PaganteShared;
-        } catch {
-          return undefined;
-        }
-      })
-      .filter((p): p is PaganteShared => !!p && typeof p.nome === 'string')
-      .sort((a, b) => a.ordem - b.ordem)
-      .map((p) => ({ nome: p.nome, pagou: p.pagou === true, mais_um: p.mais_um === true }));
-    const text = JSON.stringify(lista);
-    if (keystore.retrieve_key(chave_convidados_lista, '[]') !== text) keystore.save_key(chave_convidados_lista, text);
-    seen = local_keys(keystore, item_ids);
-  };
-
-  const observe = (_update: Uint8Array, by: unknown) => {
-    if (by !== origin) pull();
   };
 
   return {
@@ -100,13 +73,6 @@ export function create_bridge(keystore: Keystore, doc: Y.Doc, item_ids: Readonly
       push();
     },
     push,
-    start(): void {
-      doc.on('update', observe);
-    },
-    stop(): void {
-      doc.off('update', observe);
-    },
-    roots: ROOTS as readonly Root[],
   };
 }
 

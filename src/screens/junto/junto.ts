@@ -3,7 +3,7 @@ import type { ScreenDeps, Kept } from '../deps';
 import { extra_text } from '../../i18n/extra_texts';
 import { guest_secret, invite_fragment, new_secret, read_invite, type Convite, type Papel } from '../../sync/capability';
 import type { Session, SyncStatus } from '../../sync/session';
-import type { Bridge } from '../../sync/bridge';
+import type { Bridge, SharedKeys } from '../../sync/bridge';
 import * as D from '../../sync/document';
 import * as K from '../../storage/constants';
 
@@ -17,6 +17,8 @@ export interface JuntoLayouts {
 export const chave_junto_plano = 'junto_plano';
 export const chave_junto_estado = 'junto_estado';
 export const chave_junto_nome = 'junto_nome';
+/** On the phone that shared the plan: its store's plan as last put into the document. */
+export const chave_junto_visto = 'junto_visto';
 
 interface Guardado extends Convite {
   /** The phone that made the plan shared: its own plan goes on feeding the shared one. */
@@ -156,8 +158,7 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       if (popup) ui.close(popup);
       popup = undefined;
       fecha();
-      keystore.remove_key(chave_junto_plano);
-      keystore.remove_key(chave_junto_estado);
+      for (const key of [chave_junto_plano, chave_junto_estado, chave_junto_visto]) keystore.remove_key(key);
     },
     encerrar: () => {
       // Ending needs the server's answer: offline, the plan would only be left, not ended.
@@ -237,7 +238,6 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     window.removeEventListener('online', online);
     clearInterval(timer);
     timer = undefined;
-    bridge?.stop();
     session?.destroy();
     session = undefined;
     bridge = undefined;
@@ -280,7 +280,23 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     window.addEventListener('online', online);
     if (typeof navigator !== 'undefined' && navigator.onLine === false) offline();
     if (g.casa && g.papel === 'organizador') {
-      bridge = create_bridge(keystore, session.doc, item_ids(), deps.log);
+      bridge = create_bridge(keystore, session.doc, item_ids(), {
+        read: () => {
+          try {
+            const keys = JSON.parse(String(keystore.retrieve_key(chave_junto_visto, ''))) as SharedKeys;
+            return typeof keys === 'object' && keys !== null && 'plano' in keys && 'marcas' in keys && 'pagantes' in keys ? keys : undefined;
+          } catch {
+            return undefined;
+          }
+        },
+        keep: (keys) => {
+          try {
+            keystore.save_key(chave_junto_visto, JSON.stringify(keys));
+          } catch (failure) {
+            deps.log('shared plan: last look not kept: ' + String(failure));
+          }
+        },
+      });
       if (!state) bridge.share();
       else bridge.push();
       // The screens write the store, not the document: what they changed goes in every second.
@@ -325,6 +341,7 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       });
       if (!ok) return;
       keystore.remove_key(chave_junto_estado);
+      keystore.remove_key(chave_junto_visto);
       await abre({ papel: 'organizador', segredo: new_secret(), casa: true, novo: true });
       await mostra_links();
       mostra();
