@@ -6,7 +6,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
  * below it, never one above. `platform` is the floor; the core (platform, storage, catalogue,
  * calculator, pix) imports no Vue either.
  */
-const CORE = ['platform', 'storage', 'catalogue', 'calculator', 'pix'];
+const CORE = ['platform', 'storage', 'catalogue', 'calculator', 'pix', 'sync'];
 const SERVICES = ['mail', 'reporting'];
 const PORTS = ['ui', 'i18n'];
 const ABOVE_PORTS = ['screens', 'templates', 'shell'];
@@ -16,6 +16,8 @@ const ABOVE = {
   catalogue: ['calculator', 'pix', ...SERVICES, ...PORTS, ...ABOVE_PORTS],
   calculator: ['pix', ...SERVICES, ...PORTS, ...ABOVE_PORTS],
   pix: [...SERVICES, ...PORTS, ...ABOVE_PORTS],
+  // Shared plans: the document, its session and its bridge to the store; loaded only with a shared plan.
+  sync: [...SERVICES, ...PORTS, ...ABOVE_PORTS],
   ui: [...SERVICES, 'i18n', ...ABOVE_PORTS],
   i18n: [...SERVICES, 'ui', ...ABOVE_PORTS],
   mail: ['reporting', ...ABOVE_PORTS],

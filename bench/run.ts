@@ -35,6 +35,9 @@ console.log('\n== mail relay (Node)');
 }
 run_ts('bench/relay-load.ts');
 
+console.log('\n== shared plans through the sync server (Node, loopback)');
+run_ts('bench/sync.ts');
+
 console.log('\n== builds');
 const app_dist = join(root, 'bench', 'dist-app');
 const tuned_dist = join(root, 'bench', 'blank-shell', 'dist');

@@ -59,6 +59,23 @@ function ensure_chromium() {
   process.exit(1);
 }
 
+/** Debian's redis-server, which the sync server's tests start for two instances to share. */
+function ensure_redis() {
+  if (on_path('redis-server')) return;
+  const root_user = process.getuid?.() === 0;
+  const sudo_ok = !root_user && on_path('sudo') && run('sudo', ['-n', 'true'], { stdio: 'ignore' }) === 0;
+  if ((root_user || sudo_ok) && on_path('apt-get')) {
+    console.log('Installing Debian redis-server for the sync server tests ...');
+    const pre = root_user ? [] : ['sudo', '-n'];
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const apt = (args) => (pre.length ? run(pre[0], [...pre.slice(1), 'apt-get', ...args], { env }) : run('apt-get', args, { env }));
+    if (apt(['update', '-qq']) === 0 && apt(['install', '-y', '-qq', '--no-install-recommends', 'redis-server']) === 0 && on_path('redis-server'))
+      return;
+  }
+  console.error('\nThe sync server tests need redis-server and none was found.\nInstall it with:   sudo apt-get install -y redis-server');
+  process.exit(1);
+}
+
 // The test build's settings live with the stand-in ports, so the tests and this script agree.
 export { E2E_SETTINGS };
 
@@ -74,6 +91,7 @@ if (mode === 'start') {
 } else if (mode === 'test') {
   ensure_packages();
   ensure_chromium();
+  ensure_redis();
   console.log('\n== type check');
   npx(['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
   console.log('\n== lint');

@@ -1,4 +1,5 @@
 export const MAIL_STANDIN_PORT: number;
+export const SYNC_STANDIN_PORT: number;
 export const ANALYTICS_STANDIN_PORT: number;
 export const SHEET_STANDIN_PORT: number;
 /** The sheet stand-in's origin, without a trailing slash. */

@@ -31,6 +31,15 @@ describe('content security policy', () => {
     expect(origin_of(address)).toBe(origin);
   });
 
+  it.each([
+    ['wss://sync.example.org/base', "connect-src 'self' wss://sync.example.org"],
+    ['ws://127.0.0.1:4485', "connect-src 'self' ws://127.0.0.1:4485"],
+    ['https://sync.example.org', "connect-src 'self'"],
+    ["wss://a.example.com'; script-src *", "connect-src 'self'"],
+  ])('the sync server %j adds only its own socket origin', (address, expected) => {
+    expect(directive(csp_text({ VITE_SYNC_URL: address }), 'connect-src')).toBe(expected);
+  });
+
   it('no setting, no outside origin: an empty build talks to nothing', () => {
     expect(directive(csp_text({}), 'connect-src')).toBe("connect-src 'self'");
   });

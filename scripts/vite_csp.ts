@@ -4,12 +4,13 @@ import type { Plugin } from 'vite';
 /** The operator settings whose addresses the app talks to; nothing else may be reached. */
 export const CONNECT_SETTINGS = ['VITE_MAIL_API_BASE', 'VITE_ANALYTICS_URL', 'VITE_SHEET_ADDED_ITEMS_URL', 'VITE_SHEET_PRICES_URL'] as const;
 
-/** The origin of an http(s) address; anything else (empty, a typo, another scheme) gives none. */
-export function origin_of(address: string | undefined): string | undefined {
+/** The origin of an http(s) address (ws(s) too, when asked); anything else (empty, a typo, another scheme) gives none. */
+export function origin_of(address: string | undefined, schemes = ['https:', 'http:']): string | undefined {
   if (!address?.trim()) return undefined;
   try {
     const url = new URL(address.trim());
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+    // URL gives no origin for ws(s): build it the same way.
+    return schemes.includes(url.protocol) ? `${url.protocol}//${url.host}` : undefined;
   } catch {
     return undefined;
   }
@@ -29,7 +30,7 @@ export function inline_script_hashes(html: string): string[] {
  */
 export function csp_text(env: Record<string, string | undefined>, html = ''): string {
   const unique = (list: Array<string | undefined>) => [...new Set(list.filter((x): x is string => !!x))];
-  const connect = unique(CONNECT_SETTINGS.map((name) => origin_of(env[name])));
+  const connect = unique([...CONNECT_SETTINGS.map((name) => origin_of(env[name])), origin_of(env.VITE_SYNC_URL, ['wss:', 'ws:'])]);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...inline_script_hashes(html)]],

@@ -7,12 +7,23 @@ import { beyond_texts } from './texts/beyond';
 import { money_texts } from './texts/money';
 import { plans_texts } from './texts/plans';
 import { phone_texts } from './texts/phone';
+import { shared_plan_texts } from './texts/shared_plan';
 
 /**
  * The texts the interface needs beyond its translation tables (which hold exactly the
  * planner's own texts). Each feature keeps its own table under texts/; names are unique across them.
  */
-const TEXTS = { ...base_texts, ...hands_texts, ...faults_texts, ...mail_texts, ...beyond_texts, ...money_texts, ...plans_texts, ...phone_texts };
+const TEXTS = {
+  ...base_texts,
+  ...hands_texts,
+  ...faults_texts,
+  ...mail_texts,
+  ...beyond_texts,
+  ...money_texts,
+  ...plans_texts,
+  ...phone_texts,
+  ...shared_plan_texts,
+};
 
 export type ExtraTextName = keyof typeof TEXTS;
 

@@ -38,6 +38,8 @@ export const settings = {
   store_name_windows: setting('VITE_STORE_NAME_WINDOWS'),
   /** The public address of the web app, which plan links point at (inside the phone shell the page's own address reaches no other phone). */
   app_url: setting('VITE_APP_URL'),
+  /** The sync server's address (ws:// or wss://) for shared plans; empty: no plan is ever shared. */
+  sync_url: setting('VITE_SYNC_URL'),
 };
 
 export type Settings = typeof settings;

@@ -52,6 +52,7 @@ export interface ScreenDeps {
 export interface Kept {
   convidados?: import('./convidados/convidados').ConvidadosScreen;
   calculator?: import('../calculator/calculator').Calculator;
+  junto?: import('./junto/junto').Junto;
 }
 
 /** The list screen also gets the calculator, which comes with that screen's code. */

@@ -31,6 +31,8 @@ import { create_tutorial } from '../screens/itens/tutorial';
 import { create_refusals } from '../screens/common/refusals';
 import { after_first_tap } from './after_first_tap';
 import { PLAN_MARK, plan_payload_of } from './plan_address';
+// Async layout stubs only; the first screen's tab holds this module already.
+import { JUNTO_LAYOUTS } from '../templates/dialog_layouts';
 
 const log = (line: string) => console.log(line);
 
@@ -72,6 +74,7 @@ export async function start(): Promise<void> {
   // A plan link's payload rides in the hash, where the router would take it for a route: it is
   // taken out first and offered once the app is up.
   const plano = take_plan_payload(location.hash);
+  const junto = take_junto_link(location.hash);
   const router = create_app_router();
 
   const ui = create_ui({ t: localisation.t });
@@ -174,14 +177,24 @@ export async function start(): Promise<void> {
       setup_dados(services, { plano_recebido: layout.default }).abrir_plano(payload),
     );
   if (plano) abrir_plano(plano);
+  const abrir_junto = (hash: string) =>
+    void import('../screens/junto/junto').then(({ junto_de }) => junto_de(services, JUNTO_LAYOUTS).abrir_link(hash));
+  if (junto) abrir_junto(junto);
   // In the phone app a plan link tapped elsewhere (a chat) arrives from the system.
   platform.app_links?.on_open((url) => {
     const payload = plan_payload_of(url);
     if (payload) abrir_plano(payload);
+    const shared = junto_hash_of(url);
+    if (shared) abrir_junto(shared);
   });
   // A link opened while the app is already running only changes the hash.
   // The router may have redirected the hash already, so it is read from the event.
   window.addEventListener('hashchange', (event) => {
+    const shared = take_junto_link(new URL(event.newURL).hash);
+    if (shared) {
+      void router.replace(START_PATH);
+      abrir_junto(shared);
+    }
     const payload = take_plan_payload(new URL(event.newURL).hash);
     if (payload) {
       void router.replace(START_PATH);
@@ -195,4 +208,22 @@ function take_plan_payload(hash: string): string | undefined {
   const payload = hash.slice(PLAN_MARK.length);
   history.replaceState(history.state, '', location.pathname + location.search + '#' + START_PATH);
   return payload;
+}
+
+// The mark of a shared plan's link (JUNTO_MARK of sync/capability, which loads only with one).
+const JUNTO_MARK = '#junto=';
+
+function junto_hash_of(url: string): string | undefined {
+  try {
+    const { hash } = new URL(url);
+    return hash.startsWith(JUNTO_MARK) ? hash : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function take_junto_link(hash: string): string | undefined {
+  if (!hash.startsWith(JUNTO_MARK)) return undefined;
+  history.replaceState(history.state, '', location.pathname + location.search + '#' + START_PATH);
+  return hash;
 }

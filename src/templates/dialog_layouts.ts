@@ -1,5 +1,6 @@
 import { defineAsyncComponent } from 'vue';
 import type { ListasLayouts } from '../screens/lista/listas/save_load';
+import type { JuntoLayouts } from '../screens/junto/junto';
 
 // The saved lists' dialogs load when first opened, not with the guests screen that offers loading.
 export const LISTAS_LAYOUTS: ListasLayouts = {
@@ -10,3 +11,6 @@ export const LISTAS_LAYOUTS: ListasLayouts = {
 
 /** The charge dialog, loaded when a payer is first charged. */
 export const COBRAR_LAYOUT = defineAsyncComponent(() => import('./cobrar.vue'));
+
+/** The shared plan's panel, loaded with the shared plan. */
+export const JUNTO_LAYOUTS: JuntoLayouts = { painel: defineAsyncComponent(() => import('./junto/painel-junto.vue')) };

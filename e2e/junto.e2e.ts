@@ -1,0 +1,179 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { test, expect, open_app, PLAIN_URL } from './fixtures';
+import { open_tab, shopping_list, step_count } from './app';
+import { SYNC_STANDIN_PORT } from '../scripts/standins.mjs';
+import { SYNC_DEFAULTS } from '../server/sync/config';
+import { create_sync_server, type SyncServer } from '../server/sync/sync_server';
+import { scratch } from '../server/sync/testing';
+
+// One real sync server on the port the test build points at, for the whole file.
+test.describe.configure({ mode: 'serial' });
+
+const db = scratch();
+let server: SyncServer;
+const start = async () => {
+  server = await create_sync_server({ ...SYNC_DEFAULTS, port: SYNC_STANDIN_PORT, database: db.file, store_debounce_ms: 50 }, () => undefined);
+};
+test.beforeAll(start);
+test.afterAll(async () => {
+  await server?.close();
+  db.cleanup();
+});
+
+const PLAN = {
+  homens: '10',
+  mulheres: '4',
+  criancas: '0',
+  vegetarianos: '0',
+  idioma: '55',
+  picanha_enabled: 'true',
+  costela_enabled: 'true',
+  convidados_lista: JSON.stringify([
+    { nome: 'Bia', pagou: false, mais_um: false },
+    { nome: 'Caio', pagou: false, mais_um: false },
+  ]),
+};
+
+const panel = (page: Page) => page.getByRole('dialog', { name: 'Plano compartilhado' });
+const status = (page: Page) => panel(page).getByRole('status');
+
+/** The organiser makes the plan shared and reads both links off the invitation. */
+async function share_plan(page: Page): Promise<{ guests: string; organisers: string }> {
+  await open_app(page);
+  await open_tab(page, 'Lista');
+  await page.getByRole('button', { name: 'Planejar junto' }).click();
+  const ask = page.getByRole('dialog', { name: 'Planejar junto' });
+  await expect(ask).toContainText('90 dias');
+  await ask.getByRole('button', { name: 'Enviar' }).click();
+  await expect(status(page)).toHaveText('Ao vivo');
+  const guests = await panel(page).getByRole('textbox', { name: 'Link dos convidados' }).inputValue();
+  const organisers = await panel(page).getByRole('textbox', { name: 'Link dos organizadores' }).inputValue();
+  await expect(panel(page).getByRole('img', { name: 'Código QR: Link dos convidados' })).toBeVisible();
+  return { guests, organisers };
+}
+
+async function joined(browser: Browser, link: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(link);
+  await expect(status(page)).toHaveText('Ao vivo');
+  return { context, page };
+}
+
+async function close_panel(page: Page) {
+  await panel(page).getByRole('button', { name: 'Fechar' }).click();
+  await expect(panel(page)).toBeHidden();
+}
+
+test.describe('planning together', () => {
+  test.use({ seed: PLAN });
+
+  test('three phones on one plan: the organiser’s counts, a guest’s "Eu levo" and "Paguei", both organisers’ ticks', async ({ page, browser }) => {
+    const links = await share_plan(page);
+    expect(links.guests).toMatch(/#junto=c\.[A-Za-z0-9_-]{43}$/);
+    const guest = await joined(browser, links.guests);
+    const co = await joined(browser, links.organisers);
+    try {
+      await expect(panel(guest.page)).toContainText('10 homens, 4 mulheres');
+
+      await close_panel(page);
+      await open_tab(page, 'Convidados');
+      await step_count(page, 'Homens', 1);
+      await expect(panel(guest.page)).toContainText('11 homens, 4 mulheres');
+      await expect(panel(co.page)).toContainText('11 homens, 4 mulheres');
+
+      const g = panel(guest.page);
+      await g.getByRole('textbox', { name: 'Seu nome' }).fill('Bia');
+      await g.getByRole('textbox', { name: 'Seu nome' }).blur();
+      await g.getByRole('button', { name: 'Eu levo: Picanha' }).click();
+      await g.getByRole('checkbox', { name: 'Paguei: Bia' }).check();
+      await expect(g.getByRole('checkbox', { name: 'Paguei: Caio' })).toBeDisabled();
+
+      await panel(co.page).getByRole('checkbox', { name: 'Costela' }).check();
+      await open_tab(page, 'Lista');
+      await page.getByRole('button', { name: 'Planejar junto' }).click();
+      const o = panel(page);
+      await expect(o).toContainText('Bia leva');
+      await expect(o.getByRole('checkbox', { name: 'Paguei: Bia' })).toBeChecked();
+      await expect(o.getByRole('checkbox', { name: 'Costela' })).toBeChecked();
+      await o.getByRole('checkbox', { name: 'Picanha' }).check();
+      await expect(panel(co.page).getByRole('checkbox', { name: 'Picanha' })).toBeChecked();
+      await expect(g).toContainText('Comprado: Picanha');
+    } finally {
+      await guest.context.close();
+      await co.context.close();
+    }
+  });
+
+  test('edits made offline on one phone and online on another both land, and a server restart loses nothing', async ({ page, browser }) => {
+    const links = await share_plan(page);
+    const co = await joined(browser, links.organisers);
+    try {
+      await co.context.setOffline(true);
+      await expect(status(co.page)).toContainText('Sem conexão: as mudanças serão enviadas quando voltar a conexão');
+      await panel(co.page).getByRole('checkbox', { name: 'Costela' }).check();
+      await expect(status(co.page)).toContainText('aguardando envio');
+      await panel(page).getByRole('checkbox', { name: 'Picanha' }).check();
+      await co.context.setOffline(false);
+      for (const p of [page, co.page]) {
+        await expect(panel(p).getByRole('checkbox', { name: 'Costela' })).toBeChecked();
+        await expect(panel(p).getByRole('checkbox', { name: 'Picanha' })).toBeChecked();
+        await expect(status(p)).toHaveText('Ao vivo');
+      }
+
+      await server.close();
+      await expect(status(page)).toContainText('Sem conexão');
+      await start();
+      await expect(status(page)).toHaveText('Ao vivo', { timeout: 15_000 });
+      const fresh = await joined(browser, links.guests);
+      await expect(panel(fresh.page)).toContainText('Comprado: Costela');
+      await expect(panel(fresh.page)).toContainText('Comprado: Picanha');
+      await fresh.context.close();
+    } finally {
+      await co.context.close();
+    }
+  });
+
+  test('an organiser ends the plan for everyone: a guest is told it no longer exists; leaving asks again next time', async ({ page, browser }) => {
+    const links = await share_plan(page);
+    const guest = await joined(browser, links.guests);
+    try {
+      await panel(page).getByRole('button', { name: 'Encerrar para todos' }).click();
+      await page.getByRole('dialog', { name: 'Encerrar para todos' }).getByRole('button', { name: 'Encerrar para todos' }).click();
+      await expect(panel(page)).toBeHidden();
+      await expect(status(guest.page)).toHaveText('Este plano compartilhado não existe mais.');
+      await panel(guest.page).getByRole('button', { name: 'Sair do plano' }).click();
+      await expect(panel(guest.page)).toBeHidden();
+      await page.getByRole('button', { name: 'Planejar junto' }).click();
+      await expect(page.getByRole('dialog', { name: 'Planejar junto' })).toContainText('90 dias');
+    } finally {
+      await guest.context.close();
+    }
+  });
+
+  test('without a sync server set, the list screen offers no shared plan and the app opens no socket', async ({ page }) => {
+    const sockets: string[] = [];
+    page.on('websocket', (ws) => sockets.push(ws.url()));
+    await page.goto(PLAIN_URL);
+    await open_tab(page, 'Lista');
+    await expect(shopping_list(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Planejar junto' })).toHaveCount(0);
+    expect(sockets).toEqual([]);
+  });
+
+  test('the first screen loads no sync code', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await open_app(page);
+    await open_tab(page, 'Lista');
+    await expect(page.getByRole('button', { name: 'Planejar junto' })).toBeVisible();
+    expect(scripts.filter((url) => /\/(session|bridge|junto)-/.test(url))).toEqual([]);
+  });
+
+  test('a link with a secret the server does not know says the plan no longer exists', async ({ page }) => {
+    await page.goto('./#junto=c.' + 'A'.repeat(43));
+    await expect(status(page)).toHaveText('Este plano compartilhado não existe mais.');
+  });
+});

@@ -1,0 +1,371 @@
+import { reactive, type Component } from 'vue';
+import type { ScreenDeps, Kept } from '../deps';
+import { extra_text } from '../../i18n/extra_texts';
+import { guest_secret, invite_fragment, new_secret, read_invite, type Convite, type Papel } from '../../sync/capability';
+import type { Session, SyncStatus } from '../../sync/session';
+import type { Bridge, SharedKeys } from '../../sync/bridge';
+import * as D from '../../sync/document';
+import * as K from '../../storage/constants';
+
+export type JuntoDeps = Pick<ScreenDeps, 'keystore' | 'settings' | 'Items' | 'ui' | 't' | 'log' | 'platform'> & { kept: Kept };
+
+export interface JuntoLayouts {
+  painel?: Component;
+}
+
+/** The shared plan this phone is on, kept in the phone's store (the link's secret and the document). */
+export const chave_junto_plano = 'junto_plano';
+export const chave_junto_estado = 'junto_estado';
+export const chave_junto_nome = 'junto_nome';
+/** On the phone that shared the plan: its store's plan as last put into the document. */
+export const chave_junto_visto = 'junto_visto';
+
+interface Guardado extends Convite {
+  /** The phone that made the plan shared: its own plan goes on feeding the shared one. */
+  casa: boolean;
+  /** Not yet seen by the server: the first connection creates the room. */
+  novo: boolean;
+}
+
+export interface LinhaJunto {
+  id: string;
+  nome: string;
+  levo: string;
+  comprado: boolean;
+}
+export interface PaganteJunto {
+  id: string;
+  nome: string;
+  pagou: boolean;
+  paguei: boolean;
+  meu: boolean;
+}
+export interface LinkJunto {
+  nome: string;
+  link: string;
+  copiado: boolean;
+}
+
+/** What the shared plan's panel shows and does. */
+export interface PainelJunto {
+  papel: Papel;
+  status: SyncStatus;
+  status_texto: string;
+  pendentes: number;
+  contagem: string;
+  linhas: LinhaJunto[];
+  pagantes: PaganteJunto[];
+  nome: string;
+  convidando: boolean;
+  links: LinkJunto[];
+  pode_compartilhar: boolean;
+  convidar: () => void;
+  muda_nome: (nome: string) => void;
+  levo: (id: string) => void;
+  marca: (id: string) => void;
+  paguei: (id: string) => void;
+  pagou: (id: string) => void;
+  copiar: (link: LinkJunto) => void;
+  compartilhar: (link: LinkJunto) => void;
+  sair: () => void;
+  encerrar: () => void;
+}
+
+function to_base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+function from_base64(text: string): Uint8Array | undefined {
+  try {
+    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+}
+
+const STATUS_TEXT: Record<SyncStatus, Parameters<typeof extra_text>[0]> = {
+  conectando: 'conectando',
+  ao_vivo: 'ao_vivo',
+  sem_conexao: 'sem_conexao',
+  nao_existe: 'plano_nao_existe',
+  recusado: 'plano_recusado_servidor',
+  versao_nova: 'plano_versao_nova',
+};
+
+/**
+ * Planning together: makes the current plan a shared one (after the user agreed to what leaves
+ * the phone), joins one from a link, and shows it live. The engine loads only here.
+ */
+export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
+  const { keystore, ui } = deps;
+  let session: Session | undefined;
+  let bridge: Bridge | undefined;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let guardado: Guardado | undefined;
+
+  const item_ids = () => new Set(deps.Items.default_items().map((row) => String(row.id)));
+  const base = () => (deps.settings.app_url || location.href).replace(/#.*$/, '');
+
+  const painel: PainelJunto = reactive({
+    papel: 'convidado',
+    status: 'conectando',
+    status_texto: '',
+    pendentes: 0,
+    contagem: '',
+    linhas: [],
+    pagantes: [],
+    nome: String(keystore.retrieve_key(chave_junto_nome, '')),
+    convidando: false,
+    links: [],
+    pode_compartilhar: !!deps.platform.share,
+    convidar: () => void mostra_links(),
+    muda_nome: (nome: string) => {
+      painel.nome = nome.trim().slice(0, 40);
+      keystore.save_key(chave_junto_nome, painel.nome);
+      refresh();
+    },
+    levo: (id: string) => {
+      if (!session || !painel.nome) return;
+      const atual = D.levo(session.doc).get(id);
+      D.set_levo(session.doc, id, atual === painel.nome ? '' : painel.nome);
+    },
+    marca: (id: string) => {
+      if (!session || painel.papel !== 'organizador') return;
+      const key = id + K.chave_items_id_checked;
+      const map = D.root(session.doc, 'marcas');
+      map.set(key, map.get(key) === 'true' ? 'false' : 'true');
+    },
+    paguei: (id: string) => {
+      if (!session) return;
+      D.set_paguei(session.doc, id, !D.paguei(session.doc).has(id));
+    },
+    pagou: (id: string) => {
+      if (!session || painel.papel !== 'organizador') return;
+      const p = D.pagantes(session.doc).find((x) => x.id === id);
+      if (p) D.set_pagante(session.doc, id, { nome: p.nome, pagou: !p.pagou, mais_um: p.mais_um, ordem: p.ordem });
+    },
+    copiar: (link: LinkJunto) => {
+      navigator.clipboard?.writeText(link.link).then(
+        () => (link.copiado = true),
+        (failure: unknown) => deps.log('shared plan link not copied: ' + String(failure)),
+      );
+    },
+    compartilhar: (link: LinkJunto) => {
+      deps.platform.share?.share_text(link.link, link.nome).catch((failure: unknown) => deps.log('shared plan link not shared: ' + String(failure)));
+    },
+    sair: () => {
+      if (popup) ui.close(popup);
+      popup = undefined;
+      fecha();
+      for (const key of [chave_junto_plano, chave_junto_estado, chave_junto_visto]) keystore.remove_key(key);
+    },
+    encerrar: () => {
+      // Ending needs the server's answer: offline, the plan would only be left, not ended.
+      if (session?.status() !== 'ao_vivo') {
+        void ui.alert(extra_text('sem_conexao'), extra_text('encerrar_plano'));
+        return;
+      }
+      void ui.confirm(extra_text('encerrar_plano'), extra_text('encerrar_plano_pergunta'), { ok: extra_text('encerrar_plano') }).then((ok) => {
+        if (!ok || !session) return;
+        session.end();
+        // The server closes every connection; this phone leaves at once.
+        setTimeout(() => painel.sair(), 300);
+      });
+    },
+  });
+
+  function nome_do_item(id: string, plano: Record<string, string>): string {
+    const row = deps.Items.default_items().find((r) => String(r.id) === id);
+    if (row) return deps.t(row.name);
+    try {
+      const custom = JSON.parse(plano[id + K.chave_items_add] ?? '{}') as { name?: unknown };
+      if (typeof custom.name === 'string') return custom.name;
+    } catch {
+      // a custom item without a readable record shows its number
+    }
+    return id;
+  }
+
+  function refresh(): void {
+    if (!session) return;
+    const doc = session.doc;
+    painel.status = session.status();
+    painel.status_texto = extra_text(STATUS_TEXT[painel.status]);
+    // Changes wait only for a plan that still exists; a refused one will never take them.
+    painel.pendentes = ['ao_vivo', 'sem_conexao', 'conectando'].includes(painel.status) ? session.pending() : 0;
+    const plano = D.read_keys(doc, 'plano');
+    const marcas = D.read_keys(doc, 'marcas');
+    const count = (key: string) => plano[key] ?? '0';
+    painel.contagem = extra_text('contagem', {
+      homens: count(K.chave_convidados_homens),
+      mulheres: count(K.chave_convidados_mulheres),
+      criancas: count(K.chave_convidados_criancas),
+      vegetarianos: count(K.chave_convidados_vegetarianos),
+    });
+    const levo = D.levo(doc);
+    painel.linhas = Object.keys(plano)
+      .filter((key) => key.endsWith(K.chave_items_id_enabled) && plano[key] === 'true')
+      .map((key) => key.slice(0, -K.chave_items_id_enabled.length))
+      .map((id) => ({ id, nome: nome_do_item(id, plano), levo: levo.get(id) ?? '', comprado: marcas[id + K.chave_items_id_checked] === 'true' }));
+    const paguei = D.paguei(doc);
+    const meu = painel.nome.toLocaleLowerCase();
+    painel.pagantes = D.pagantes(doc).map((p) => ({
+      id: p.id,
+      nome: p.nome,
+      pagou: p.pagou,
+      paguei: paguei.has(p.id),
+      meu: painel.papel === 'organizador' || (meu !== '' && p.nome.toLocaleLowerCase() === meu),
+    }));
+  }
+
+  async function mostra_links(): Promise<void> {
+    if (!guardado || guardado.papel !== 'organizador') return;
+    const convidado = { papel: 'convidado' as const, segredo: await guest_secret(guardado.segredo) };
+    painel.links = [
+      { nome: extra_text('link_convidados'), link: base() + invite_fragment(convidado), copiado: false },
+      { nome: extra_text('link_organizadores'), link: base() + invite_fragment(guardado), copiado: false },
+    ];
+    painel.convidando = true;
+  }
+
+  // The phone says when the network goes and comes back sooner than a silent socket would.
+  const offline = () => session?.disconnect();
+  const online = () => void session?.connect();
+
+  function fecha(): void {
+    window.removeEventListener('offline', offline);
+    window.removeEventListener('online', online);
+    clearInterval(timer);
+    timer = undefined;
+    session?.destroy();
+    session = undefined;
+    bridge = undefined;
+    guardado = undefined;
+  }
+
+  function guarda(g: Guardado): void {
+    guardado = g;
+    keystore.save_key(chave_junto_plano, JSON.stringify(g));
+  }
+
+  async function abre(g: Guardado): Promise<void> {
+    fecha();
+    const [{ open_session }, { create_bridge }] = await Promise.all([import('../../sync/session'), import('../../sync/bridge')]);
+    await deps.Items.ready;
+    guarda(g);
+    const texto = keystore.retrieve_key<null>(chave_junto_estado, null);
+    const state = texto ? from_base64(texto) : undefined;
+    painel.papel = g.papel;
+    painel.convidando = false;
+    session = await open_session({
+      url: deps.settings.sync_url,
+      convite: g,
+      creating: g.novo,
+      state,
+      keep: (bytes) => {
+        // A refused write loses only this phone's copy: the server and the other phones keep the plan.
+        try {
+          keystore.save_key(chave_junto_estado, to_base64(bytes));
+        } catch (failure) {
+          deps.log('shared plan not kept on the phone: ' + String(failure));
+        }
+      },
+      on_status: (status) => {
+        if (status === 'ao_vivo' && guardado?.novo) guarda({ ...guardado, novo: false });
+        refresh();
+      },
+    });
+    window.addEventListener('offline', offline);
+    window.addEventListener('online', online);
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) offline();
+    if (g.casa && g.papel === 'organizador') {
+      bridge = create_bridge(keystore, session.doc, item_ids(), {
+        read: () => {
+          try {
+            const keys = JSON.parse(String(keystore.retrieve_key(chave_junto_visto, ''))) as SharedKeys;
+            return typeof keys === 'object' && keys !== null && 'plano' in keys && 'marcas' in keys && 'pagantes' in keys ? keys : undefined;
+          } catch {
+            return undefined;
+          }
+        },
+        keep: (keys) => {
+          try {
+            keystore.save_key(chave_junto_visto, JSON.stringify(keys));
+          } catch (failure) {
+            deps.log('shared plan: last look not kept: ' + String(failure));
+          }
+        },
+      });
+      if (!state) bridge.share();
+      else bridge.push();
+      // The screens write the store, not the document: what they changed goes in every second.
+      timer = setInterval(() => bridge?.push(), 1_000);
+    }
+    refresh();
+  }
+
+  let popup: ReturnType<typeof ui.popup> | undefined;
+
+  function mostra(): void {
+    popup = ui.popup({
+      title: extra_text('plano_junto'),
+      ...(layouts.painel ? { body: layouts.painel, props: { painel } } : { text: painel.status_texto }),
+      buttons: [{ text: extra_text('fechar'), role: 'cancel' }],
+    });
+  }
+
+  function lido(): Guardado | undefined {
+    try {
+      const g = JSON.parse(String(keystore.retrieve_key(chave_junto_plano, ''))) as Partial<Guardado>;
+      const convite = read_invite(invite_fragment({ papel: g.papel as Papel, segredo: String(g.segredo) }));
+      return convite && { ...convite, casa: g.casa === true, novo: g.novo === true };
+    } catch {
+      return undefined;
+    }
+  }
+
+  return {
+    disponivel: !!deps.settings.sync_url,
+    /** The list screen's "Planejar junto": the panel of the plan this phone is on, or the question that makes one. */
+    async planejar_junto(): Promise<void> {
+      if (!deps.settings.sync_url) return;
+      if (!session) {
+        const g = lido();
+        if (g) await abre(g);
+      }
+      if (session) return mostra();
+      const servidor = new URL(deps.settings.sync_url.replace(/^ws/, 'http')).host;
+      const ok = await ui.confirm(extra_text('planejar_junto'), extra_text('planejar_junto_explica', { servidor }), {
+        ok: extra_text('enviar'),
+      });
+      if (!ok) return;
+      keystore.remove_key(chave_junto_estado);
+      keystore.remove_key(chave_junto_visto);
+      await abre({ papel: 'organizador', segredo: new_secret(), casa: true, novo: true });
+      await mostra_links();
+      mostra();
+    },
+    /** A guests' or organisers' link opened on this phone. */
+    async abrir_link(hash: string): Promise<void> {
+      const convite = read_invite(hash);
+      if (!convite || !deps.settings.sync_url) {
+        void ui.alert(extra_text('plano_recusado_servidor'), extra_text('plano_junto'));
+        return;
+      }
+      const atual = lido();
+      if (!atual || atual.segredo !== convite.segredo) keystore.remove_key(chave_junto_estado);
+      await abre({ ...convite, casa: atual?.segredo === convite.segredo && atual.casa, novo: false });
+      mostra();
+    },
+    painel,
+  };
+}
+
+export type Junto = ReturnType<typeof JuntoCtrl>;
+
+/** One per app: the connection outlives the panel. */
+export function junto_de(deps: JuntoDeps, layouts: JuntoLayouts): Junto {
+  deps.kept.junto ??= JuntoCtrl(deps, layouts);
+  return deps.kept.junto;
+}
