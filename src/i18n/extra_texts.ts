@@ -5,12 +5,13 @@ import { faults_texts } from './texts/faults';
 import { mail_texts } from './texts/mail';
 import { native_texts } from './texts/native';
 import { beyond_texts } from './texts/beyond';
+import { ui_texts } from './texts/ui_texts';
 
 /**
  * The texts the interface needs beyond its translation tables (which hold exactly the
  * planner's own texts). Each feature keeps its own table under texts/; names are unique across them.
  */
-const TEXTS = { ...base_texts, ...hands_texts, ...faults_texts, ...mail_texts, ...native_texts, ...beyond_texts };
+const TEXTS = { ...base_texts, ...hands_texts, ...faults_texts, ...mail_texts, ...native_texts, ...beyond_texts, ...ui_texts };
 
 export type ExtraTextName = keyof typeof TEXTS;
 

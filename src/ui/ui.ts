@@ -35,15 +35,30 @@ export interface Popup extends PopupOptions {
 
 export type OverlayIcon = 'check' | 'alert' | 'none';
 
+export interface NoticeAction {
+  text: string;
+  on_tap: () => void;
+}
+
 export interface Overlay {
   icon: OverlayIcon;
   text: string;
+  /** A button on the notice ("Desfazer"); tapping it hides the notice. */
+  action?: NoticeAction;
 }
 
 export interface UiState {
   popups: Popup[];
   overlay: Overlay | null;
+  /**
+   * Whether the overlay holds the screen (work under way, a restart coming). A notice that only
+   * tells what happened never does: taps go on to the screen under it.
+   */
+  overlay_blocks: boolean;
 }
+
+/** How long a notice that can be undone stays. */
+export const UNDO_MS = 5000;
 
 export interface Ui {
   state: UiState;
@@ -66,8 +81,10 @@ export interface Ui {
   /** Loading overlay with a check-mark or alert icon; stays until hidden. */
   show_overlay(icon: OverlayIcon, text: string): void;
   hide_overlay(): void;
-  /** The overlay, hidden after the toast time. */
+  /** A notice that leaves the screen usable, hidden after the toast time. */
   toast(icon: OverlayIcon, text: string): Promise<void>;
+  /** A notice with one button (an undo), hidden after `ms` or once the button is tapped. */
+  notice(text: string, action: NoticeAction, ms?: number): void;
 }
 
 export interface UiDeps {
@@ -77,7 +94,7 @@ export interface UiDeps {
 }
 
 export function create_ui(deps: UiDeps): Ui {
-  const state = reactive<UiState>({ popups: [], overlay: null });
+  const state = reactive<UiState>({ popups: [], overlay: null, overlay_blocks: false });
   const set_timeout = deps.set_timeout ?? ((fn, ms) => setTimeout(fn, ms));
   const clear_timeout = deps.clear_timeout ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const resolvers = new Map<number, (button: string | undefined) => void>();
@@ -149,6 +166,7 @@ export function create_ui(deps: UiDeps): Ui {
       if (toast_timer !== undefined) clear_timeout(toast_timer);
       toast_timer = undefined;
       state.overlay = { icon, text };
+      state.overlay_blocks = true;
     },
     hide_overlay() {
       if (toast_timer !== undefined) clear_timeout(toast_timer);
@@ -157,6 +175,7 @@ export function create_ui(deps: UiDeps): Ui {
     },
     toast(icon, text) {
       ui.show_overlay(icon, text);
+      state.overlay_blocks = false;
       return new Promise((resolve) => {
         toast_timer = set_timeout(() => {
           toast_timer = undefined;
@@ -164,6 +183,24 @@ export function create_ui(deps: UiDeps): Ui {
           resolve();
         }, timeout_to_dismiss_toast);
       });
+    },
+    notice(text, action, ms = UNDO_MS) {
+      ui.show_overlay('check', text);
+      state.overlay_blocks = false;
+      const shown = state.overlay;
+      if (shown) {
+        shown.action = {
+          text: action.text,
+          on_tap: () => {
+            if (state.overlay === shown) ui.hide_overlay();
+            action.on_tap();
+          },
+        };
+      }
+      toast_timer = set_timeout(() => {
+        toast_timer = undefined;
+        if (state.overlay === shown) state.overlay = null;
+      }, ms);
     },
   };
   return ui;

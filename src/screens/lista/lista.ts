@@ -15,6 +15,7 @@ import { gastos_ops } from './gastos';
 import { cobranca_ops } from './pagamentos/cobrar';
 import { memo_por_idioma } from './textos';
 import { store_errors } from '../common/store_errors';
+import { extra_text } from '../../i18n/extra_texts';
 import type { LinhaChecklist, ListaOps, ListaScreen, ListaState, ResumoComTotais } from './types';
 
 export type { ListaScreen } from './types';
@@ -204,8 +205,16 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     },
     // All or nothing: a refusal leaves every tick as it was.
     uncheck_all() {
-      void store.write('checklist', () => Items.uncheck_all());
+      const ticked = state.todos.filter((item) => item.checked === true);
+      if (!store.write('checklist', () => Items.uncheck_all())) return gastos.hooks.unchecked_all();
       gastos.hooks.unchecked_all();
+      if (!ticked.length) return;
+      deps.ui.notice(extra_text('checklist_desmarcada'), {
+        text: extra_text('desfazer'),
+        on_tap: () => {
+          for (const item of ticked) own.change_checked(item, true);
+        },
+      });
     },
     slideHasChanged(index) {
       const i = index === 1 || index === 2 || index === 3 ? index : 0;
