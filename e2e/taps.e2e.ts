@@ -145,7 +145,7 @@ test.describe('notices', () => {
   test('a tap made while a success notice shows reaches the screen', async ({ page }) => {
     const despesas = await open_despesas(page);
     await despesas.getByRole('button', { name: 'Adicionar convidado(s)' }).click();
-    await page.getByRole('dialog').getByRole('textbox').fill('Duda');
+    await page.getByRole('dialog').getByRole('textbox').fill('Iara');
     await page.getByRole('dialog').getByRole('button', { name: 'Adicionar' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Convidado(s) adicionado(s)' })).toBeVisible();
     await page.waitForTimeout(600);

@@ -13,6 +13,7 @@ import {
   chave_items_id_price,
 } from '../storage/constants';
 import { LABEL_ADICIONADO, type CatalogueRow, type Category, type CustomItem, type Item } from './types';
+import { limpa_nome } from '../storage/nome';
 
 export const ERRO_MAXIMO_ITENS = 'KEY_ADICIONAR_NUMERO_MAXIMO_ITENS_ATINGIDO';
 
@@ -73,7 +74,7 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
       } catch {
         record = undefined;
       }
-      if (is_custom_record(record, n)) loaded.push(lay_state(record));
+      if (is_custom_record(record, n)) loaded.push(lay_state({ ...record, name: limpa_nome(record.name) }));
       else log(`unreadable custom item under "${n}${chave_items_add}", skipped`);
     }
     items.splice(0, items.length, ...loaded);

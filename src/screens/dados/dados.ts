@@ -5,7 +5,7 @@ import { check_plan_link, load_plan, plan_keys, plan_link, plan_record, type Lin
 import { StoreRefused } from '../../storage/transaction';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { download_text } from '../../platform/download';
-import { extra_text } from '../../i18n/extra_texts';
+import { extra_text, type ExtraTextName } from '../../i18n/extra_texts';
 
 export type DadosDeps = Pick<
   ScreenDeps,
@@ -41,17 +41,23 @@ function catalogue_ids(deps: DadosDeps): Set<string> {
   return new Set(deps.Items.default_items().map((row) => row.id));
 }
 
-/** One sentence saying why a file or link is refused. */
-export function fault_text(fault: BackupFault | LinkFault): string {
+/** "1 lista salva", "2 listas salvas": the count with the form its number takes. */
+export function contagem(n: number, um: ExtraTextName, varios: ExtraTextName): string {
+  return n === 1 ? extra_text(um) : extra_text(varios, { n });
+}
+
+/** One sentence saying why a file (a backup) or a plan link is refused. */
+export function fault_text(fault: BackupFault | LinkFault, what: 'arquivo' | 'link' = 'arquivo'): string {
+  const link = what === 'link';
   switch (fault.fault) {
     case 'too_large':
-      return extra_text('erro_grande');
+      return extra_text(link ? 'erro_link_grande' : 'erro_grande');
     case 'not_json':
-      return extra_text('erro_json');
+      return extra_text(link ? 'erro_link_json' : 'erro_json');
     case 'format':
-      return extra_text('erro_formato');
+      return extra_text(link ? 'erro_link_formato' : 'erro_formato');
     case 'version':
-      return extra_text('erro_versao');
+      return extra_text(link ? 'erro_link_versao' : 'erro_versao');
     case 'newer_version':
       return extra_text('erro_versao_nova', { version: fault.version });
     case 'unknown_key':
@@ -116,9 +122,17 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
       const ids = catalogue_ids(deps);
       const checked = check_backup(text, ids);
       if ('fault' in checked) return refuse(fault_text(checked));
-      const sim = await ui.confirm(extra_text('restaurar_backup'), extra_text('backup_resumo', { ...checked.summary }), {
-        ok: extra_text('substituir_tudo'),
-      });
+      const sim = await ui.confirm(
+        extra_text('restaurar_backup'),
+        extra_text('backup_traz', {
+          listas: contagem(checked.summary.listas, 'uma_lista_salva', 'n_listas_salvas'),
+          adicionados: contagem(checked.summary.adicionados, 'um_item_adicionado', 'n_itens_adicionados'),
+          pagantes: contagem(checked.summary.pagantes, 'um_pagante', 'n_pagantes'),
+        }),
+        {
+          ok: extra_text('substituir_tudo'),
+        },
+      );
       if (!sim) return;
       try {
         restore_backup(keystore, checked.keys, ids);
@@ -173,15 +187,15 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
       const checked = check_plan_link(payload, catalogue_ids(deps));
       const title = extra_text('plano_recusado');
       if ('fault' in checked) {
-        void ui.alert(fault_text(checked) + ' ' + extra_text('erro_nada_mudou'), title);
+        void ui.alert(fault_text(checked, 'link') + ' ' + extra_text('erro_nada_mudou'), title);
         return;
       }
       const dialog: PlanoRecebidoDialog = reactive({
-        resumo: extra_text('plano_recebido_texto', {
-          convidados: checked.guests,
-          itens: checked.itens,
-          adicionados: checked.adicionados,
-          pagantes: checked.pagantes,
+        resumo: extra_text('plano_tem', {
+          convidados: contagem(checked.guests, 'um_convidado', 'n_convidados'),
+          itens: contagem(checked.itens, 'um_item_escolhido', 'n_itens_escolhidos'),
+          adicionados: contagem(checked.adicionados, 'um_item_adicionado', 'n_itens_adicionados'),
+          pagantes: contagem(checked.pagantes, 'um_pagante', 'n_pagantes'),
         }),
         nome: '',
         erro: '',

@@ -71,15 +71,15 @@ describe('adding an item', () => {
     ['meats', (d: ItensDeps) => CarnesCtrl(d, LAYOUTS), 'carnes', 'outras', 'kg'],
     ['others', (d: ItensDeps) => OutrosCtrl(d, LAYOUTS), 'outros', 'outros', 'un'],
   ])(
-    'on the %s screen stores the record, "12,5" as price "12.50" and quantity 12.5, under the default group for the empty choice',
+    'on the %s screen stores the record (the name without blanks and direction marks), "12,5" as price "12.50" and quantity 12.5, under the default group for the empty choice',
     async (_name, build, category, default_sub, measurement) => {
       const { deps, storage } = await device({ random: () => 0.999 });
       const screen = build(deps);
-      add(screen, deps.ui, { name: ' Pão de queijo ', price: '12,5', quantity: '12,5', sub_category: '' });
+      add(screen, deps.ui, { name: ' \u2067Pão de queijo\u2069 ', price: '12,5', quantity: '12,5', sub_category: '' });
       expect(storage.getItem('39_add')).toBe(
         JSON.stringify({
           price: '12.50',
-          name: ' Pão de queijo ',
+          name: 'Pão de queijo',
           id: 39,
           category,
           icon: `img/${category}/icon.png`,
@@ -91,7 +91,7 @@ describe('adding an item', () => {
         }),
       );
       const group = screen.categorias.find((g) => g.id === default_sub)!;
-      expect(group.lista[group.lista.length - 1]).toMatchObject({ id: 39, name: ' Pão de queijo ', enabled: true });
+      expect(group.lista[group.lista.length - 1]).toMatchObject({ id: 39, name: 'Pão de queijo', enabled: true });
       expect(top_popup(deps.ui)).toBeUndefined();
     },
   );

@@ -6,6 +6,7 @@ import { LABEL_ADICIONADO, type Category, type CustomItem, type Item } from '../
 import { duas_casas, erro_de_preco, ler_preco, ler_quantia, mostra_preco, separador_de } from './amount';
 import { enviar_relatorio } from './report';
 import { refusal_text, store_errors } from '../common/store_errors';
+import { limpa_nome } from '../../storage/nome';
 
 type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'> &
   Partial<Pick<ScreenDeps, 'language'>>;
@@ -53,7 +54,7 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
   function validate_add_item(): boolean {
     const preco = ler_preco(novo_item.price, separador());
     let error = '';
-    if (novo_item.name.trim() === '') error = deps.t('KEY_ADICIONAR_ITEM_ERRO_NOME');
+    if (limpa_nome(novo_item.name) === '') error = deps.t('KEY_ADICIONAR_ITEM_ERRO_NOME');
     else if ('erro' in preco) error = erro_de_preco(preco.erro, deps.language?.(), deps.t);
     else if (ler_quantia(novo_item.quantity) === undefined) error = deps.t('KEY_ADICIONAR_ITEM_ERRO_QUANTIDADE');
     novo_item.error = error;
@@ -68,7 +69,7 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
   function novo_registro(): CustomItem {
     return {
       price: duas_casas((ler_preco(novo_item.price, separador()) as { valor: number }).valor),
-      name: novo_item.name,
+      name: limpa_nome(novo_item.name),
       id: Math.min(Math.floor(deps.random() * deps.Constants.max_items), deps.Constants.max_items - 1),
       category,
       icon: `img/${category}/icon.png`,
