@@ -28,7 +28,10 @@ function pointer(event: Event): { x: number; y: number } | undefined {
 
 function on_down(event: Event) {
   const p = pointer(event);
-  if (p) last_down = { ...p, at: performance.now() };
+  if (!p) return;
+  last_down = { ...p, at: performance.now() };
+  // A tap somewhere else is a new gesture: the spot is free again.
+  if (blocked && !near(blocked, p.x, p.y)) blocked = undefined;
 }
 
 function swallow(event: Event) {
