@@ -189,7 +189,8 @@ test.describe('the slide tabs', () => {
 });
 
 test('the settings gear grows with the text', async ({ page }) => {
-  const gear = () => page.getByRole('button', { name: 'Configurações' });
+  // The picture drawn, not only the button around it.
+  const gear = () => page.getByRole('button', { name: 'Configurações' }).locator('[aria-hidden="true"]');
   await open_app(page);
   const normal = (await gear().boundingBox())!.width;
   await text_size(page, 200);
