@@ -206,9 +206,10 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     // All or nothing: a refusal leaves every tick as it was.
     uncheck_all() {
       const ticked = state.todos.filter((item) => item.checked === true);
-      if (!store.write('checklist', () => Items.uncheck_all())) return gastos.hooks.unchecked_all();
+      const unticked = store.write('checklist', () => Items.uncheck_all());
       gastos.hooks.unchecked_all();
-      if (!ticked.length) return;
+      // No confirmation in the way, but a few seconds to take it back.
+      if (!unticked || !ticked.length) return;
       deps.ui.notice(extra_text('checklist_desmarcada'), {
         text: extra_text('desfazer'),
         on_tap: () => {
