@@ -94,6 +94,8 @@ test.describe('taps that land where something just went away', () => {
       async (page) => {
         const despesas = await open_despesas(page);
         await despesas.getByRole('button', { name: 'Cobrar Ana' }).click();
+        // Its body loads on first use: the button is measured once it has come.
+        await expect(page.getByRole('dialog', { name: 'Cobrar Ana' }).getByLabel('Pix copia e cola')).toBeVisible();
         const closer = page.getByRole('dialog', { name: 'Cobrar Ana' }).getByRole('button', { name: 'Fechar' });
         return { closer, behind: despesas.getByRole('button', { name: 'Cobrar Edu' }) };
       },
@@ -104,6 +106,7 @@ test.describe('taps that land where something just went away', () => {
       async (page) => {
         const despesas = await open_despesas(page);
         await despesas.getByRole('button', { name: 'Adicionar convidado(s)' }).click();
+        await expect(page.getByRole('dialog', { name: 'Adicionar convidado(s)' }).getByRole('textbox')).toBeVisible();
         const closer = page.getByRole('dialog', { name: 'Adicionar convidado(s)' }).getByRole('button', { name: 'Cancelar' });
         return { closer, behind: despesas.getByRole('button', { name: 'Remover Edu' }) };
       },
