@@ -95,6 +95,8 @@ function faults_in(page: Page, scope: string): Promise<Faults> {
   }, scope);
 }
 
+const ADD_ITEM = { pt: 'Adicionar item', en: 'Add item', es: 'Añadir artículo' } as const;
+
 const NONE: Faults = { broken: [], money: [], clipped: [] };
 
 const LANGUAGES = [
@@ -142,6 +144,15 @@ for (const [language, idioma, names] of LANGUAGES) {
             },
           ] as [string, string, (page: Page) => Promise<string>],
       ),
+      [
+        'the add-item dialog',
+        '#/tab/bebidas',
+        async (page) => {
+          await page.getByRole('button', { name: ADD_ITEM[language] }).click();
+          await expect(page.getByRole('dialog', { name: ADD_ITEM[language] }).getByRole('combobox')).toBeVisible();
+          return '[role="dialog"]';
+        },
+      ],
       [
         'the settings dialog',
         '#/tab/convidados',
