@@ -83,7 +83,7 @@ test.describe('backup and restore', () => {
     await open_settings(page);
     await restore_file(page, file.suggestedFilename(), text);
     const confirm = page.getByRole('alertdialog', { name: 'Restaurar backup' }).or(page.getByRole('dialog', { name: 'Restaurar backup' }));
-    await expect(confirm).toContainText('1 listas salvas, 1 itens adicionados e 2 pagantes');
+    await expect(confirm).toContainText('1 lista salva, 1 item adicionado e 2 pagantes');
     await confirm.getByRole('button', { name: 'Substituir tudo' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Backup restaurado' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Homens: 24' })).toBeVisible();
@@ -151,7 +151,7 @@ test.describe('a plan sent as a link', () => {
     await other.goto(link_with_names);
     const received = other.getByRole('dialog', { name: 'Plano recebido' });
     await expect(received).toContainText('32 convidados');
-    await expect(received).toContainText('1 pagantes');
+    await expect(received).toContainText('1 pagante.');
     await received.getByRole('button', { name: 'Carregar como plano atual' }).click();
     await expect(other.getByRole('status').filter({ hasText: 'Lista carregada' })).toBeVisible();
     await expect(other.getByRole('heading', { name: 'Homens: 27' })).toBeVisible();

@@ -14,6 +14,7 @@ import {
   chave_items_id_price,
 } from '../storage/constants';
 import { LABEL_ADICIONADO, type CatalogueRow, type Category, type CustomItem, type Item } from './types';
+import { limpa_nome } from '../storage/nome';
 
 export const ERRO_MAXIMO_ITENS = 'KEY_ADICIONAR_NUMERO_MAXIMO_ITENS_ATINGIDO';
 
@@ -77,7 +78,7 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
       if (is_custom_record(record, n)) {
         // Older stores took any address as an own item's picture: only the app's own is shown.
         if (record.icon !== own_item_icon(record.category)) record.icon = own_item_icon(record.category);
-        loaded.push(lay_state(record));
+        loaded.push(lay_state({ ...record, name: limpa_nome(record.name) }));
       } else log(`unreadable custom item under "${n}${chave_items_add}", skipped`);
     }
     items.splice(0, items.length, ...loaded);

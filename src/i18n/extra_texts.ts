@@ -8,6 +8,7 @@ import { money_texts } from './texts/money';
 import { plans_texts } from './texts/plans';
 import { phone_texts } from './texts/phone';
 import { shared_plan_texts } from './texts/shared_plan';
+import { ui_texts } from './texts/ui_texts';
 
 /**
  * The texts the interface needs beyond its translation tables (which hold exactly the
@@ -23,6 +24,7 @@ const TEXTS = {
   ...plans_texts,
   ...phone_texts,
   ...shared_plan_texts,
+  ...ui_texts,
 };
 
 export type ExtraTextName = keyof typeof TEXTS;

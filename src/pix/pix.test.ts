@@ -91,6 +91,16 @@ describe('BR Code', () => {
   it('keeps name and city plain ASCII', () => {
     expect(texto_emv('  Ñandú   Çé ', 25)).toBe('Nandu Ce');
   });
+
+  it.each([
+    ['Søren Ærø', 'Soren AEro'],
+    ['Łódź', 'Lodz'],
+    ['Straße', 'StraSSe'],
+    ['<b>Ana</b> & "Bia"', 'bAna/b Bia'],
+    ['\u202eAna\u202c', 'Ana'],
+  ])('writes %j as %j', (texto, emv) => {
+    expect(texto_emv(texto, 25)).toBe(emv);
+  });
 });
 
 describe('Pix keys', () => {

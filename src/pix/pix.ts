@@ -81,11 +81,42 @@ function campo(id: string, valor: string): string {
   return id + String(valor.length).padStart(2, '0') + valor;
 }
 
-/** Plain ASCII without accents, as payment apps read names and cities most reliably. */
+/** Latin letters that no mark makes: spelled out in plain letters, as the Central Bank's rules for names ask. */
+const SOLETRADAS: Record<string, string> = {
+  Ø: 'O',
+  ø: 'o',
+  Æ: 'AE',
+  æ: 'ae',
+  Œ: 'OE',
+  œ: 'oe',
+  Ł: 'L',
+  ł: 'l',
+  ß: 'SS',
+  ẞ: 'SS',
+  Đ: 'D',
+  đ: 'd',
+  Ð: 'D',
+  ð: 'd',
+  Þ: 'TH',
+  þ: 'th',
+  Ħ: 'H',
+  ħ: 'h',
+  ı: 'i',
+  Ŧ: 'T',
+  ŧ: 't',
+};
+const SOLETRAVEIS = new RegExp(`[${Object.keys(SOLETRADAS).join('')}]`, 'g');
+
+/**
+ * Plain ASCII, as payment apps read names and cities most reliably: marks dropped, other Latin
+ * letters spelled out, markup characters left out (the code is pasted into apps and pages).
+ */
 export function texto_emv(texto: string, maximo: number): string {
   return texto
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
+    .replace(SOLETRAVEIS, (letra) => SOLETRADAS[letra])
+    .replace(/[<>&"`]/g, '')
     .replace(/[^\x20-\x7e]/g, '')
     .replace(/\s+/g, ' ')
     .trim()

@@ -6,6 +6,7 @@ import {
   default_convidados_lista,
   default_convidados_valor_estipulado,
 } from './constants';
+import { limpa_nome } from './nome';
 
 /** One payer of the payment control. Two payers may bear the same name: identity tells them apart. */
 export interface Pagante {
@@ -45,7 +46,7 @@ export function create_convidados(keystore: Keystore, deps: { log?: Log } = {}) 
       const lista: Pagante[] = [];
       for (const entry of value) {
         if (is_record(entry) && typeof entry.nome === 'string') {
-          lista.push({ nome: entry.nome, pagou: entry.pagou === true, mais_um: entry.mais_um === true });
+          lista.push({ nome: limpa_nome(entry.nome), pagou: entry.pagou === true, mais_um: entry.mais_um === true });
         }
       }
       if (lista.length !== value.length) log(`unreadable payers under "${chave_convidados_lista}" skipped`);
@@ -54,7 +55,7 @@ export function create_convidados(keystore: Keystore, deps: { log?: Log } = {}) 
 
     /** Writes exactly the three members of each payer, in their order. */
     save_convidados(lista: readonly Pagante[]): void {
-      const records = lista.map((p) => ({ nome: p.nome, pagou: p.pagou === true, mais_um: p.mais_um === true }));
+      const records = lista.map((p) => ({ nome: limpa_nome(p.nome), pagou: p.pagou === true, mais_um: p.mais_um === true }));
       keystore.save_key(chave_convidados_lista, JSON.stringify(records));
     },
 

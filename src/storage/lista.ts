@@ -4,6 +4,7 @@ import type { SavedListRecord } from './preferencias';
 import { chave_listas_nomes, chave_listas_salvas, default_listas_nomes } from './constants';
 import { write_all, type Change } from './transaction';
 import { refusal_of } from './refusal';
+import { limpa_nome } from './nome';
 
 /** One entry of the index; `id` and `name` both hold the name the list was saved under. */
 export interface ListaEntry {
@@ -70,7 +71,9 @@ export function create_lista(keystore: Keystore, deps: ListaDeps = {}) {
       log(`unreadable index under "${chave_listas_nomes}", counted as empty`);
       return [];
     }
-    const entries = parsed.filter(is_entry).map((entry) => ({ id: entry.id, name: typeof entry.name === 'string' ? entry.name : entry.id }));
+    const entries = parsed
+      .filter(is_entry)
+      .map((entry) => ({ id: entry.id, name: limpa_nome(typeof entry.name === 'string' ? entry.name : entry.id) }));
     if (entries.length !== parsed.length) log(`index under "${chave_listas_nomes}" has unreadable entries, left out`);
     return entries;
   }

@@ -2,6 +2,7 @@ import type { Keystore } from './keystore';
 import { write_all } from './transaction';
 import { nome_comparavel, type ListaEntry } from './lista';
 import { chave_listas_nomes, chave_listas_salvas, default_listas_nomes } from './constants';
+import { limpa_nome } from './nome';
 
 /**
  * Renaming, deleting and ordering saved plans. The index keeps its stored form; the time of a
@@ -48,7 +49,7 @@ export function ordered_by_change(keystore: Keystore, entries: readonly ListaEnt
 
 /** Same name rule as saving: blanks at both ends do not count, and a name of blanks is none. */
 export function rename_lista(keystore: Keystore, id: string, typed: string, now: number): GestaoFault | undefined {
-  const name = typed.trim();
+  const name = limpa_nome(typed);
   if (!name) return 'KEY_LISTA_SAVE_ERROR_NAME';
   const entries = read_index(keystore);
   const at = entries.findIndex((entry) => entry.id === id);

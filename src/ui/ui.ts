@@ -35,26 +35,30 @@ export interface Popup extends PopupOptions {
 
 export type OverlayIcon = 'check' | 'alert' | 'none';
 
+export interface NoticeAction {
+  text: string;
+  on_tap: () => void;
+}
+
 export interface Overlay {
   icon: OverlayIcon;
   text: string;
-}
-
-/** A short notice at the foot of the screen that offers one action (an undo), then goes. */
-export interface Notice {
-  id: number;
-  text: string;
-  action?: { text: string; on_tap: () => void };
+  /** A button on the notice ("Desfazer"); tapping it hides the notice. */
+  action?: NoticeAction;
 }
 
 export interface UiState {
   popups: Popup[];
   overlay: Overlay | null;
-  notice: Notice | null;
+  /**
+   * Whether the overlay holds the screen (work under way, a restart coming). A notice that only
+   * tells what happened never does: taps go on to the screen under it.
+   */
+  overlay_blocks: boolean;
 }
 
-/** How long a notice with an action stays: long enough to read it and reach the button. */
-export const NOTICE_MS = 6000;
+/** How long a notice that can be undone stays. */
+export const UNDO_MS = 5000;
 
 export interface Ui {
   state: UiState;
@@ -79,13 +83,10 @@ export interface Ui {
   /** Loading overlay with a check-mark or alert icon; stays until hidden. */
   show_overlay(icon: OverlayIcon, text: string): void;
   hide_overlay(): void;
-  /** The overlay, hidden after the toast time. */
+  /** A notice that leaves the screen usable, hidden after the toast time. */
   toast(icon: OverlayIcon, text: string): Promise<void>;
-  /** A notice that does not block the screen, with an optional action; a newer one replaces it. */
-  notice(text: string, action?: Notice['action']): void;
-  /** Taps the notice's action and takes the notice away. */
-  tap_notice(id: number): void;
-  hide_notice(): void;
+  /** A notice with one button (an undo), hidden after `ms` or once the button is tapped. */
+  notice(text: string, action: NoticeAction, ms?: number): void;
 }
 
 export interface UiDeps {
@@ -95,14 +96,13 @@ export interface UiDeps {
 }
 
 export function create_ui(deps: UiDeps): Ui {
-  const state = reactive<UiState>({ popups: [], overlay: null, notice: null });
+  const state = reactive<UiState>({ popups: [], overlay: null, overlay_blocks: false });
   const set_timeout = deps.set_timeout ?? ((fn, ms) => setTimeout(fn, ms));
   const clear_timeout = deps.clear_timeout ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const resolvers = new Map<number, (button: string | undefined) => void>();
   let next_id = 1;
   const held: Array<() => void> = [];
   let toast_timer: unknown;
-  let notice_timer: unknown;
 
   const ui: Ui = {
     state,
@@ -171,6 +171,7 @@ export function create_ui(deps: UiDeps): Ui {
       if (toast_timer !== undefined) clear_timeout(toast_timer);
       toast_timer = undefined;
       state.overlay = { icon, text };
+      state.overlay_blocks = true;
     },
     hide_overlay() {
       if (toast_timer !== undefined) clear_timeout(toast_timer);
@@ -179,6 +180,7 @@ export function create_ui(deps: UiDeps): Ui {
     },
     toast(icon, text) {
       ui.show_overlay(icon, text);
+      state.overlay_blocks = false;
       return new Promise((resolve) => {
         toast_timer = set_timeout(() => {
           toast_timer = undefined;
@@ -187,24 +189,23 @@ export function create_ui(deps: UiDeps): Ui {
         }, timeout_to_dismiss_toast);
       });
     },
-    notice(text, action) {
-      ui.hide_notice();
-      const id = next_id++;
-      state.notice = { id, text, action };
-      notice_timer = set_timeout(() => {
-        if (state.notice?.id === id) state.notice = null;
-      }, NOTICE_MS);
-    },
-    tap_notice(id) {
-      const notice = state.notice;
-      if (!notice || notice.id !== id) return;
-      ui.hide_notice();
-      notice.action?.on_tap();
-    },
-    hide_notice() {
-      if (notice_timer !== undefined) clear_timeout(notice_timer);
-      notice_timer = undefined;
-      state.notice = null;
+    notice(text, action, ms = UNDO_MS) {
+      ui.show_overlay('check', text);
+      state.overlay_blocks = false;
+      const shown = state.overlay;
+      if (shown) {
+        shown.action = {
+          text: action.text,
+          on_tap: () => {
+            if (state.overlay === shown) ui.hide_overlay();
+            action.on_tap();
+          },
+        };
+      }
+      toast_timer = set_timeout(() => {
+        toast_timer = undefined;
+        if (state.overlay === shown) state.overlay = null;
+      }, ms);
     },
   };
   return ui;

@@ -14,7 +14,6 @@ export const plans_texts = {
     es: 'Ya hay una lista guardada como "{{name}}". ¿Reemplazar esa lista por el plan actual?',
   },
   item_removido: { pt: '"{{name}}" removido', en: '"{{name}}" removed', es: '"{{name}}" eliminado' },
-  item_desfazer: { pt: 'Desfazer', en: 'Undo', es: 'Deshacer' },
   erro_muitas_listas: {
     pt: 'Traz mais de {{max}} listas salvas.',
     en: 'It holds more than {{max}} saved lists.',

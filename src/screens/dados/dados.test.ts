@@ -32,7 +32,7 @@ describe('restoring a backup through the settings', () => {
     expect(before).toMatchObject(STORED);
     void w.d.restaurar_backup(file(w.backup({ homens: '3', listas_nomes: '[{"id":"A","name":"A"}]', listas_salvasA: '{}' })));
     await vi.waitFor(() => expect(top_popup(w.ui)).toBeDefined());
-    expect(top_popup(w.ui)!.text).toContain('1 listas salvas, 0 itens adicionados e 0 pagantes');
+    expect(top_popup(w.ui)!.text).toContain('1 lista salva, 0 itens adicionados e 0 pagantes');
     tap_button(w.ui, 'KEY_CANCELAR');
     await settle();
     expect(w.dump()).toEqual(before);

@@ -8,8 +8,9 @@ import { chave_items_id_enabled, chave_items_id_price, timeout_to_dismiss_toast 
 import { lista_error_text, load_failure_text } from '../common/refusals';
 import { ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_NAO_HA_LISTAS } from '../../storage/lista';
 import { download_text } from '../../platform/download';
-import { extra_text } from '../../i18n/extra_texts';
+import { extra_text, type ExtraTextName } from '../../i18n/extra_texts';
 import { lista_de_mesmo_nome, type ListaEntry } from '../../storage/lista';
+import { limpa_nome } from '../../storage/nome';
 import { pergunta_substituir } from '../common/substituir';
 
 export type DadosDeps = Pick<
@@ -60,17 +61,23 @@ function catalogue_defaults(deps: DadosDeps): Map<string, string> {
   return out;
 }
 
-/** One sentence saying why a file or link is refused. */
-export function fault_text(fault: BackupFault | LinkFault): string {
+/** "1 lista salva", "2 listas salvas": the count with the form its number takes. */
+export function contagem(n: number, um: ExtraTextName, varios: ExtraTextName): string {
+  return n === 1 ? extra_text(um) : extra_text(varios, { n });
+}
+
+/** One sentence saying why a file (a backup) or a plan link is refused. */
+export function fault_text(fault: BackupFault | LinkFault, what: 'arquivo' | 'link' = 'arquivo'): string {
+  const link = what === 'link';
   switch (fault.fault) {
     case 'too_large':
-      return extra_text('erro_grande');
+      return extra_text(link ? 'erro_link_grande' : 'erro_grande');
     case 'not_json':
-      return extra_text('erro_json');
+      return extra_text(link ? 'erro_link_json' : 'erro_json');
     case 'format':
-      return extra_text('erro_formato');
+      return extra_text(link ? 'erro_link_formato' : 'erro_formato');
     case 'version':
-      return extra_text('erro_versao');
+      return extra_text(link ? 'erro_link_versao' : 'erro_versao');
     case 'newer_version':
       return extra_text('erro_versao_nova', { version: fault.version });
     case 'unknown_key':
@@ -141,9 +148,17 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
       const ids = catalogue_ids(deps);
       const checked = check_backup(text, ids);
       if ('fault' in checked) return refuse(fault_text(checked));
-      const sim = await ui.confirm(extra_text('restaurar_backup'), extra_text('backup_resumo', { ...checked.summary }), {
-        ok: extra_text('substituir_tudo'),
-      });
+      const sim = await ui.confirm(
+        extra_text('restaurar_backup'),
+        extra_text('backup_traz', {
+          listas: contagem(checked.summary.listas, 'uma_lista_salva', 'n_listas_salvas'),
+          adicionados: contagem(checked.summary.adicionados, 'um_item_adicionado', 'n_itens_adicionados'),
+          pagantes: contagem(checked.summary.pagantes, 'um_pagante', 'n_pagantes'),
+        }),
+        {
+          ok: extra_text('substituir_tudo'),
+        },
+      );
       if (!sim) return;
       ui.close_held();
       try {
@@ -199,15 +214,15 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
       const checked = check_plan_link(payload, catalogue_ids(deps));
       const title = extra_text('plano_recusado');
       if ('fault' in checked) {
-        void ui.alert(fault_text(checked) + ' ' + extra_text('erro_nada_mudou'), title);
+        void ui.alert(fault_text(checked, 'link') + ' ' + extra_text('erro_nada_mudou'), title);
         return;
       }
       const dialog: PlanoRecebidoDialog = reactive({
-        resumo: extra_text('plano_recebido_texto', {
-          convidados: checked.guests,
-          itens: checked.itens,
-          adicionados: checked.adicionados,
-          pagantes: checked.pagantes,
+        resumo: extra_text('plano_tem', {
+          convidados: contagem(checked.guests, 'um_convidado', 'n_convidados'),
+          itens: contagem(checked.itens, 'um_item_escolhido', 'n_itens_escolhidos'),
+          adicionados: contagem(checked.adicionados, 'um_item_adicionado', 'n_itens_adicionados'),
+          pagantes: contagem(checked.pagantes, 'um_pagante', 'n_pagantes'),
         }),
         nome: '',
         erro: '',
@@ -245,7 +260,7 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
         return true;
       };
       const salvar = (): boolean => {
-        const nome = dialog.nome.trim();
+        const nome = limpa_nome(dialog.nome);
         if (!nome) {
           dialog.erro = deps.t('KEY_LISTA_SAVE_ERROR_NAME');
           return false;

@@ -2,7 +2,7 @@ import { extra_text } from '../../i18n/extra_texts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BebidasCtrl, CarnesCtrl, OutrosCtrl, type ItensScreen } from './itens';
 import { LAYOUTS, changed_keys, device, snapshot } from './testing';
-import { tap_button, top_popup } from '../../ui/ui';
+import { tap_button, top_popup, UNDO_MS } from '../../ui/ui';
 import type { ItensDeps } from './itens';
 
 beforeEach(() => {
@@ -75,15 +75,15 @@ describe('adding an item', () => {
     ['meats', (d: ItensDeps) => CarnesCtrl(d, LAYOUTS), 'carnes', 'outras', 'kg', '12,5', 12.5],
     ['others', (d: ItensDeps) => OutrosCtrl(d, LAYOUTS), 'outros', 'outros', 'un', '12', 12],
   ])(
-    'on the %s screen stores the record, "12,5" as price "12.50" and the quantity typed, under the default group for the empty choice',
+    'on the %s screen stores the record (the name without blanks and direction marks), "12,5" as price "12.50" and the quantity typed, under the default group for the empty choice',
     async (_name, build, category, default_sub, measurement, typed, quantity) => {
       const { deps, storage } = await device({ random: () => 0.999 });
       const screen = build(deps);
-      add(screen, deps.ui, { name: ' Pão de queijo ', price: '12,5', quantity: typed, sub_category: '' });
+      add(screen, deps.ui, { name: ' \u2067Pão de queijo\u2069 ', price: '12,5', quantity: typed, sub_category: '' });
       expect(storage.getItem('39_add')).toBe(
         JSON.stringify({
           price: '12.50',
-          name: ' Pão de queijo ',
+          name: 'Pão de queijo',
           id: 39,
           category,
           icon: `img/${category}/icon.png`,
@@ -95,7 +95,7 @@ describe('adding an item', () => {
         }),
       );
       const group = screen.categorias.find((g) => g.id === default_sub)!;
-      expect(group.lista[group.lista.length - 1]).toMatchObject({ id: 39, name: ' Pão de queijo ', enabled: true });
+      expect(group.lista[group.lista.length - 1]).toMatchObject({ id: 39, name: 'Pão de queijo', enabled: true });
       expect(top_popup(deps.ui)).toBeUndefined();
     },
   );
@@ -232,9 +232,9 @@ describe('removing an item', () => {
     const order = ids_of(screen, 'outros');
     const before = snapshot(storage);
     screen.remove(row);
-    expect(deps.ui.state.notice).toMatchObject({ text: '"Toalhas" removido', action: { text: 'Desfazer' } });
-    deps.ui.tap_notice(deps.ui.state.notice!.id);
-    expect(deps.ui.state.notice).toBeNull();
+    expect(deps.ui.state.overlay).toMatchObject({ text: '"Toalhas" removido', action: { text: 'Desfazer' } });
+    deps.ui.state.overlay!.action!.on_tap();
+    expect(deps.ui.state.overlay).toBeNull();
     expect(ids_of(screen, 'outros')).toEqual(order);
     expect(snapshot(storage)).toEqual(before);
     expect(screen.categorias.find((g) => g.id === 'outros')!.lista.find((i) => i.name === 'Toalhas')).toMatchObject({ enabled: false });
@@ -249,11 +249,11 @@ describe('removing an item', () => {
     const copos = row('Copos');
     screen.remove(row('Toalhas'));
     screen.remove(copos);
-    expect(deps.ui.state.notice?.text).toBe('"Copos" removido');
-    vi.advanceTimersByTime(5999);
-    expect(deps.ui.state.notice).not.toBeNull();
+    expect(deps.ui.state.overlay?.text).toBe('"Copos" removido');
+    vi.advanceTimersByTime(UNDO_MS - 1);
+    expect(deps.ui.state.overlay).not.toBeNull();
     vi.advanceTimersByTime(1);
-    expect(deps.ui.state.notice).toBeNull();
+    expect(deps.ui.state.overlay).toBeNull();
     expect(storage.getItem(`${copos.id}_add`)).toBeNull();
   });
 });

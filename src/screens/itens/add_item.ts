@@ -7,6 +7,7 @@ import { duas_casas, erro_de_preco, ler_preco, ler_quantidade, mostra_preco, sep
 import { extra_text } from '../../i18n/extra_texts';
 import { enviar_relatorio } from './report';
 import { refusal_text } from '../common/refusals';
+import { limpa_nome } from '../../storage/nome';
 
 type AddDeps = Pick<ScreenDeps, 'Items' | 'Constants' | 'ui' | 'refusals' | 't' | 'random' | 'http' | 'settings' | 'now' | 'log' | 'platform'> &
   Partial<Pick<ScreenDeps, 'language'>>;
@@ -55,7 +56,7 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
   function validate_add_item(): boolean {
     const preco = ler_preco(novo_item.price, separador());
     let error = '';
-    if (novo_item.name.trim() === '') error = deps.t('KEY_ADICIONAR_ITEM_ERRO_NOME');
+    if (limpa_nome(novo_item.name) === '') error = deps.t('KEY_ADICIONAR_ITEM_ERRO_NOME');
     else if ('erro' in preco) error = erro_de_preco(preco.erro, deps.language?.(), deps.t);
     else {
       const quantidade = ler_quantidade(novo_item.quantity);
@@ -75,7 +76,7 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
   function novo_registro(): CustomItem {
     return {
       price: duas_casas((ler_preco(novo_item.price, separador()) as { valor: number }).valor),
-      name: novo_item.name,
+      name: limpa_nome(novo_item.name),
       id: Math.min(Math.floor(deps.random() * deps.Constants.max_items), deps.Constants.max_items - 1),
       category,
       icon: `img/${category}/icon.png`,
@@ -133,7 +134,7 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
     if (!deps.refusals.write(`${item.id}_add`, () => (undo = deps.Items.remove_item(item as CustomItem)))) return;
     screen.load_data();
     deps.ui.notice(extra_text('item_removido', { name: String(item.name) }), {
-      text: extra_text('item_desfazer'),
+      text: extra_text('desfazer'),
       on_tap: () => {
         if (deps.refusals.write(`${item.id}_add`, () => undo?.())) screen.load_data();
       },

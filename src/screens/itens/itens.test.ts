@@ -70,13 +70,13 @@ describe.each(SCREENS)('the %s screen', (_name, build, category, groups) => {
     expect(uses()).toBe(2);
   });
 
-  it('names a custom item as typed and a catalogue item by its id’s translation', async () => {
-    const { deps } = await device({ stored: { '4_add': custom(4, category, groups[0]).replace('meu 4', '  <b>Meu</b> 4 ') } });
+  it('names a custom item as typed, less blanks and direction marks, and a catalogue item by its id’s translation', async () => {
+    const { deps } = await device({ stored: { '4_add': custom(4, category, groups[0]).replace('meu 4', '  \u202e<b>Meu</b> 4 ') } });
     deps.t = (key) => `[${key}]`;
     const screen = build(deps);
     const lista = screen.categorias[0].lista;
     expect(screen.nome(lista[0])).toBe(`[${lista[0].id}]`);
-    expect(screen.nome(lista[lista.length - 1])).toBe('  <b>Meu</b> 4 ');
+    expect(screen.nome(lista[lista.length - 1])).toBe('<b>Meu</b> 4');
   });
 });
 

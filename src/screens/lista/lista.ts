@@ -14,7 +14,7 @@ import { ajuste_ops } from './ajuste';
 import { gastos_ops } from './gastos';
 import { cobranca_ops } from './pagamentos/cobrar';
 import { memo_por_idioma } from './textos';
-
+import { extra_text } from '../../i18n/extra_texts';
 import type { LinhaChecklist, ListaOps, ListaScreen, ListaState, ResumoComTotais } from './types';
 
 export type { ListaScreen } from './types';
@@ -204,8 +204,17 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     },
     // All or nothing: a refusal leaves every tick as it was.
     uncheck_all() {
-      void store.write('checklist', () => Items.uncheck_all());
+      const ticked = state.todos.filter((item) => item.checked === true);
+      const unticked = store.write('checklist', () => Items.uncheck_all());
       gastos.hooks.unchecked_all();
+      // No confirmation in the way, but a few seconds to take it back.
+      if (!unticked || !ticked.length) return;
+      deps.ui.notice(extra_text('checklist_desmarcada'), {
+        text: extra_text('desfazer'),
+        on_tap: () => {
+          for (const item of ticked) own.change_checked(item, true);
+        },
+      });
     },
     slideHasChanged(index) {
       const i = index === 1 || index === 2 || index === 3 ? index : 0;

@@ -5,6 +5,7 @@ import type { ListaEntry } from '../../../storage/lista';
 import { delete_lista, ordered_by_change, rename_lista } from '../../../storage/listas_gestao';
 import { load_failure_text } from '../../common/refusals';
 import { extra_text } from '../../../i18n/extra_texts';
+import { limpa_nome } from '../../../storage/nome';
 
 /** What the rename dialog edits. */
 export interface RenomearDialog {
@@ -69,7 +70,7 @@ export function setup_gestao(dialog: CarregarDialog, deps: Deps, fecha: () => vo
               return false;
             }
             relista();
-            dialog.selected = renomear.nome.trim();
+            dialog.selected = limpa_nome(renomear.nome);
             void ui.toast('check', extra_text('lista_renomeada'));
             return true;
           },

@@ -8,6 +8,7 @@ import { timeout_to_dismiss_toast } from '../../../storage/constants';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
 import { record_extras } from './extras';
 import { listas_ordenadas, setup_gestao } from './gestao';
+import { limpa_nome } from '../../../storage/nome';
 
 /** The layouts of the saved lists' dialogs. */
 export interface ListasLayouts {
@@ -63,7 +64,7 @@ export function save_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'salvar_
       error: '',
       name_changed: (text: string) => {
         dialog.name = text;
-        dialog.enable_override = !(text.trim() !== '' || dialog.listas.length === 0);
+        dialog.enable_override = !(limpa_nome(text) !== '' || dialog.listas.length === 0);
       },
     });
     dialog.listas = existing(deps).listas;
@@ -105,7 +106,7 @@ export function save_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'salvar_
     };
 
     const confirm = (): boolean => {
-      const name = dialog.enable_new ? dialog.name.trim() : '';
+      const name = dialog.enable_new ? limpa_nome(dialog.name) : '';
       if (!name && !dialog.selected) {
         dialog.error = t('KEY_LISTA_SAVE_ERROR_NAME');
         return false;

@@ -2,6 +2,8 @@ import type { Component } from 'vue';
 import type { ScreenDeps } from '../../deps';
 import type { ListaState } from '../types';
 import { refusal_text } from '../../common/refusals';
+import { limpa_nome, mesmo_nome } from '../../../storage/nome';
+import { extra_text } from '../../../i18n/extra_texts';
 
 type Deps = Pick<ScreenDeps, 'Convidados' | 'ui' | 't' | 'log'>;
 
@@ -10,11 +12,16 @@ export function separa_nomes(texto: string): string[] {
   return texto.split(/[,;\r\n]+/).filter((piece) => piece !== '');
 }
 
-/** The names to add: every piece without its blanks; a piece of blanks only names nobody. */
+/** The names to add: every piece without its blanks and bidirectional controls; a piece of blanks only names nobody. */
 export function nomes_para_adicionar(texto: string): string[] {
   return separa_nomes(texto)
-    .map((piece) => piece.trim())
+    .map(limpa_nome)
     .filter((nome) => nome !== '');
+}
+
+/** The first name that a payer already bears, or that the text gives twice. */
+export function nome_repetido(novos: readonly string[], lista: readonly { nome: string }[]): string | undefined {
+  return novos.find((nome, i) => lista.some((p) => mesmo_nome(p.nome, nome)) || novos.slice(0, i).some((antes) => mesmo_nome(antes, nome)));
 }
 
 /** The fields the add-person dialog reads and writes: its own state and the payer list. */
@@ -44,11 +51,13 @@ export function add_person_ops(deps: Deps, screen: AddPersonSource, added: () =>
       popup.preview = [];
       return false;
     }
-    popup.error = '';
     const pieces = separa_nomes(texto);
     // The preview lists exactly the payers "Adicionar" would add.
-    popup.preview = pieces.length >= 2 && pieces[1].trim() !== '' ? nomes_para_adicionar(texto) : [];
-    return true;
+    popup.preview = pieces.length >= 2 && limpa_nome(pieces[1]) !== '' ? nomes_para_adicionar(texto) : [];
+    // Payers are told apart by their names (in the charges, the texts sent): no two alike.
+    const repetido = nome_repetido(nomes_para_adicionar(texto), screen.lista_convidados);
+    popup.error = repetido === undefined ? '' : extra_text('nome_de_pagante_repetido', { nome: repetido });
+    return repetido === undefined;
   };
 
   function adiciona(): boolean {

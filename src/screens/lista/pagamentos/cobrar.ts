@@ -1,5 +1,6 @@
 import { reactive, type Component } from 'vue';
-import { br_code, le_chave_pix, type BrCodeFalha } from '../../../pix/pix';
+import { br_code, le_chave_pix, texto_emv, type BrCodeFalha } from '../../../pix/pix';
+import { limpa_nome } from '../../../storage/nome';
 import { arredonda, format_currency, MOEDA } from '../../../calculator/money';
 import { cota_por_pagante, type BaseRateio } from '../../../calculator/sharing';
 import { chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../../storage/store_keys';
@@ -21,6 +22,10 @@ export interface CobrancaState {
   pronta: boolean;
   /** Why "Cobrar" cannot charge now (the agreed amount holds an error); empty when it can. */
   readonly impedimento: string;
+  /** A valid key: each payer has a "Cobrar", which says what else is missing until `pronta`. */
+  chave_ok: boolean;
+  /** What the receiver's data still lacks, in words; empty once `pronta`. */
+  falta: string;
   muda(campo: CampoPix, texto: string): void;
   cobrar(pagante: Pagante): void;
 }
@@ -75,10 +80,14 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Compone
     cidade: lido('cidade'),
     erro_chave: '',
     pronta: false,
+    chave_ok: false,
+    falta: '',
     get impedimento() {
       return screen.error ? extra_text('cobrar_corrija_valor') : '';
     },
     muda(campo: CampoPix, texto: string) {
+      // A name or a city is kept as it reads: no direction marks, no blanks around it.
+      if (campo !== 'chave') texto = limpa_nome(texto);
       const anterior = cobranca[campo];
       cobranca[campo] = texto;
       deps.refusals.write(
@@ -96,8 +105,8 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Compone
     },
     cobrar(pagante: Pagante) {
       const chave = le_chave_pix(cobranca.chave);
-      if (!chave || !cobranca.nome.trim() || !cobranca.cidade.trim()) {
-        void ui.alert(extra_text('pix_falta'));
+      if (!chave || !cobranca.pronta) {
+        void ui.alert(cobranca.falta || extra_text('pix_falta'));
         return;
       }
       // Never a charge of an amount the field no longer shows.
@@ -159,7 +168,20 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Compone
   function confere() {
     const chave_ok = le_chave_pix(cobranca.chave) !== undefined;
     cobranca.erro_chave = cobranca.chave.trim() && !chave_ok ? extra_text('pix_chave_invalida') : '';
-    cobranca.pronta = chave_ok && !!cobranca.nome.trim() && !!cobranca.cidade.trim();
+    // Name and city count as the code will write them: one of marks or markup only is none.
+    const sem_nome = !texto_emv(cobranca.nome, 25);
+    const sem_cidade = !texto_emv(cobranca.cidade, 15);
+    cobranca.chave_ok = chave_ok;
+    cobranca.pronta = chave_ok && !sem_nome && !sem_cidade;
+    cobranca.falta = !chave_ok
+      ? ''
+      : sem_nome && sem_cidade
+        ? extra_text('pix_falta_nome_cidade')
+        : sem_nome
+          ? extra_text('pix_falta_nome')
+          : sem_cidade
+            ? extra_text('pix_falta_cidade')
+            : '';
   }
   confere();
   return { cobranca };

@@ -60,16 +60,24 @@ describe('adding payers', () => {
     expect([screen.lista_convidados, stored_list()]).toEqual([[], null]);
   });
 
-  it('adds names already in the list again; "Cancelar" adds nothing; each opening starts empty', async () => {
+  it('refuses a name a payer already bears, or one typed twice, saying which; "Cancelar" adds nothing; each opening starts empty', async () => {
     const { screen, ui, digita } = await entra({ convidados_lista: JSON.stringify([pagante('Ana', true)]) });
     screen.add_person();
-    digita('Ana');
-    tap_button(ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
+    for (const [texto, repetido] of [
+      [' \u202eana ', 'ana'],
+      ['Bia, Caio; bia', 'bia'],
+    ]) {
+      digita(texto);
+      tap_button(ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
+      expect(top_popup(ui)).toBeDefined();
+      expect(screen.popup.error).toContain(repetido);
+    }
+    tap_button(ui, 'KEY_CANCELAR');
     screen.add_person();
     expect(screen.popup).toEqual({ name: '', error: '', preview: [] });
     digita('Bia');
     tap_button(ui, 'KEY_CANCELAR');
-    expect(screen.lista_convidados).toEqual([pagante('Ana', true), pagante('Ana')]);
+    expect(screen.lista_convidados).toEqual([pagante('Ana', true)]);
   });
 });
 

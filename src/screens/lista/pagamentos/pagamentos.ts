@@ -3,6 +3,7 @@ import type { Pagante } from '../../../storage/convidados';
 import type { ScreenDeps } from '../../deps';
 import { erro_de_preco, ler_preco, sem_moeda, separador_de } from '../../itens/amount';
 import type { CampoPagamento, CampoRateio, ListaState } from '../types';
+import { extra_text } from '../../../i18n/extra_texts';
 
 type Deps = Pick<ScreenDeps, 'Convidados' | 'Preferencias' | 'ui' | 'refusals' | 't' | 'log'> & Partial<Pick<ScreenDeps, 'language'>>;
 
@@ -100,11 +101,22 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
 
   const remove_person = (pagante: Pagante) => {
     const index = screen.lista_convidados.indexOf(pagante);
-    if (index >= 0) screen.lista_convidados.splice(index, 1);
-    save_list(() => {
-      if (index >= 0) screen.lista_convidados.splice(index, 0, pagante);
-    });
+    if (index < 0) return;
+    screen.lista_convidados.splice(index, 1);
+    const put_back = () => screen.lista_convidados.splice(Math.min(index, screen.lista_convidados.length), 0, pagante);
+    const removed = save_list(put_back);
     calcula_arrecadado();
+    if (!removed) return;
+    // No confirmation in the way, but a few seconds to take it back.
+    deps.ui.notice(extra_text('pagante_removido', { nome: pagante.nome }), {
+      text: extra_text('desfazer'),
+      on_tap: () => {
+        if (screen.lista_convidados.includes(pagante)) return;
+        put_back();
+        save_list(() => screen.lista_convidados.splice(screen.lista_convidados.indexOf(pagante), 1));
+        calcula_arrecadado();
+      },
+    });
   };
 
   calcula_arrecadado();
