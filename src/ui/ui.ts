@@ -1,4 +1,4 @@
-import { markRaw, reactive, type Component } from 'vue';
+import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 import { timeout_to_dismiss_toast } from '../storage/constants';
 
 /**
@@ -59,6 +59,8 @@ export interface Ui {
   hold(close: () => void): () => void;
   /** History back: the top popup as `dismiss_top`, else the last held dialog; false if none is open. */
   close_top(): boolean;
+  /** Whether a popup or a held dialog is open (reactive). */
+  any_open(): boolean;
   /** Alert titled "Ops!" (or the given title) with one OK button. */
   alert(text: string, title?: string): Promise<void>;
   /** "Cancelar" / bold "Sim" (or the given texts); resolves true for the positive one. */
@@ -82,7 +84,7 @@ export function create_ui(deps: UiDeps): Ui {
   const clear_timeout = deps.clear_timeout ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const resolvers = new Map<number, (button: string | undefined) => void>();
   let next_id = 1;
-  const held: Array<() => void> = [];
+  const held = shallowReactive<Array<() => void>>([]);
   let toast_timer: unknown;
 
   const ui: Ui = {
@@ -128,6 +130,9 @@ export function create_ui(deps: UiDeps): Ui {
       if (!close) return false;
       close();
       return true;
+    },
+    any_open() {
+      return state.popups.length > 0 || held.length > 0;
     },
     async alert(text, title) {
       const popup = ui.popup({ title: title ?? deps.t('KEY_OPS'), text, buttons: [{ text: deps.t('KEY_OK'), role: 'positive' }] });
