@@ -118,7 +118,13 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
     email: keystore.retrieve_key(K.chave_usuario_email, K.default_usuario_email),
     nome: keystore.retrieve_key(K.chave_usuario_nome, K.default_usuario_nome),
   });
-  log('usuario: ' + JSON.stringify(usuario));
+  // Which fields are filled, never what they hold: the console is readable by anyone with the device.
+  log(
+    'usuario: ' +
+      Object.entries(usuario)
+        .map(([field, value]) => `${field} ${value ? 'set' : 'empty'}`)
+        .join(', '),
+  );
 
   // The plan is parsed here, once: past this point every count and level is a number.
   const ajuste = (field: CampoAjuste) => read_setting(keystore, AJUSTES[field].key, AJUSTES[field].default, log);
