@@ -17,7 +17,7 @@ const visible = (e) => { if (!e || !e.isConnected || e.closest('[aria-hidden="tr
 const name = (e) => (e.getAttribute('aria-label') || e.shadowRoot?.querySelector('button')?.getAttribute('aria-label') || (e.getAttribute('aria-labelledby') || '').split(' ').map((id) => document.getElementById(id)?.textContent || '').join(' ')
   || (e.labels && e.labels[0] ? e.labels[0].textContent : '') || e.textContent || '').replace(/\\s+/g, ' ').trim();
 const ROLES = { button: 'button, ion-button, [role=button]', tab: '[role=tab]', switch: '[role=switch]', checkbox: 'input[type=checkbox]:not([role=switch])',
-  heading: 'h1, [role=heading][aria-level="1"]', field: 'input, textarea', dialog: 'dialog[open], [role=dialog], [role=alertdialog]' };
+  heading: 'h1, [role=heading][aria-level="1"]', field: 'input, textarea', select: 'select', dialog: 'dialog[open], [role=dialog], [role=alertdialog]' };
 const all = (role) => [...document.querySelectorAll(ROLES[role])].filter(visible);
 const find = (role, text) => all(role).filter((e) => name(e) === text || (text.endsWith('…') && name(e).startsWith(text.slice(0, -1)))).pop();
 const headings = () => all('heading').map(name);
@@ -61,6 +61,9 @@ class Smoke {
          // Tapped once it stands still: a dialog sliding in would move it from under the finger.
          const r = e.getBoundingClientRect(), at = [r.x, r.y, r.width, r.height].join();
          if (e.dataset.smokeAt !== at) { e.dataset.smokeAt = at; return false; }
+         // And once nothing lies over it (a notice, a backdrop), as a finger would find it.
+         const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+         if (!hit || !(e.contains(hit) || (e.parentElement || e).contains(hit))) return false;
          e.setAttribute('data-smoke', ''); return true;`,
         role,
         text,
@@ -72,6 +75,13 @@ class Smoke {
         await new Promise((r) => setTimeout(r, 150));
       }
     }
+  }
+  /** Taps a field by its label and types into it, replacing what it held. */
+  async type_into(label: string, text: string) {
+    await this.tap('field', label);
+    await this.run(`const e = find('field', arguments[0]); e.select();`, label);
+    await this.d.keys(text);
+    await this.until(`"${text}" in ${label}`, `return find('field', arguments[0])?.value === arguments[1];`, label, text);
   }
   async screen(title: string) {
     await this.until(`the screen "${title}"`, `const h = headings(); return h.length === 1 && h[0] === arguments[0];`, title);
@@ -183,6 +193,63 @@ const steps: Step[] = [
       await s.open_tab('Lista');
       await s.tap('tab', 'Checklist');
       await s.until('the tick after the reload', `return find('checkbox', arguments[0])?.checked;`, box);
+    },
+  ],
+  [
+    'a payer with an agreed amount',
+    async (s) => {
+      await s.open_tab('Lista');
+      await s.tap('tab', 'Despesas');
+      await s.tap('button', 'Adicionar convidado(s)');
+      await s.dialog_open(true);
+      await s.type_into('Nome(s):', 'Bia');
+      await s.tap('button', 'Adicionar');
+      await s.dialog_open(false);
+      await s.type_into('Valor estipulado…', '30');
+      await s.d.keys('Tab');
+      await s.until('the agreed amount kept', `return localStorage.getItem('convidados_valor_estipulado') === '30.00';`);
+    },
+  ],
+  [
+    'the Pix charge',
+    async (s) => {
+      await s.type_into('Chave Pix…', '123e4567-e12b-12d1-a456-426655440000');
+      await s.type_into('Nome de quem recebe…', 'Fulano de Tal');
+      await s.type_into('Cidade de quem recebe…', 'BRASILIA');
+      await s.d.keys('Tab');
+      await s.tap('button', 'Cobrar Bia');
+      const code = await s.until<string>('the Pix code', `return find('field', 'Pix copia e cola')?.value;`);
+      for (const part of ['0136123e4567-e12b-12d1-a456-426655440000', '540530.00', '5913Fulano de Tal', '6008BRASILIA'])
+        if (!code.includes(part)) throw new Error(`the Pix code ${code} lacks ${part}`);
+      await s.tap('button', 'Fechar');
+      await s.dialog_open(false);
+    },
+  ],
+  [
+    'saving and loading a plan',
+    async (s) => {
+      await s.tap('button', 'Salvar');
+      await s.dialog_open(true);
+      await s.type_into('Dê um nome para a nova lista', 'Festa');
+      await s.tap('button', 'Salvar');
+      await s.dialog_open(false);
+      await s.until('the saved plan', `return (localStorage.getItem('listas_nomes') || '').includes('Festa');`);
+      await s.open_tab('Convidados');
+      await s.tap('button', 'Homens +1');
+      await s.tap('button', 'Carregar');
+      await s.dialog_open(true);
+      // The engines draw a select's list outside the page: the choice is made as its change event.
+      await s.until(
+        'the plan to load chosen',
+        `const e = find('select', 'Selecione uma lista para carregar'), o = e && [...e.options].find((o) => o.text === 'Festa');
+         if (!o) return false; e.value = o.value; e.dispatchEvent(new Event('change', { bubbles: true })); return true;`,
+      );
+      await s.tap('button', 'Carregar');
+      await s.until(
+        'the plan loaded',
+        `return [...document.querySelectorAll('[role=status]')].some((e) => e.textContent.includes('Lista carregada'));`,
+      );
+      await s.screen('Convidados');
     },
   ],
   [
