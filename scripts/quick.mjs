@@ -63,7 +63,8 @@ function ensure_chromium() {
  * Debian's WebKitGTK driver (with its MiniBrowser), Firefox ESR and, for WebKit, which has no
  * headless mode, a virtual display: the engines of the smoke suite. Never a downloaded browser.
  */
-const ENGINE_PACKAGES = { WebKitWebDriver: 'webkit2gtk-driver', 'firefox-esr': 'firefox-esr', 'xvfb-run': 'xvfb' };
+// xvfb-run needs xauth, which xvfb only recommends.
+const ENGINE_PACKAGES = { WebKitWebDriver: 'webkit2gtk-driver', 'firefox-esr': 'firefox-esr', 'xvfb-run': 'xvfb', xauth: 'xauth' };
 function ensure_engines() {
   const missing = () =>
     Object.entries(ENGINE_PACKAGES)
