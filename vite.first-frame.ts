@@ -114,7 +114,8 @@ ${fractions.join('')}`;
 /**
  * Starts the app's script once the browser reports the frame painted (or 300 ms on, where it
  * reports no paints), so that the first paint waits for no download. Links the app's stylesheet, which the page only preloads: the frame has its styles inline, so
- * the first paint waits for no file. Then puts the stored language's texts and the stored counts
+ * the first paint waits for no file. The link starts as a print sheet, switched to all media once
+ * loaded: WebKit holds the paint for a screen stylesheet added by a script, even a late one. Then puts the stored language's texts and the stored counts
  * in; a start on another screen drops the frame.
  */
 function script(): string {
@@ -126,7 +127,7 @@ function script(): string {
   );
   return `(function(){var m=document.querySelector("meta[name=${APP_ENTRY_META}]"),started=!m;function go(){if(started)return;started=true;var j=document.createElement("script");j.type="module";j.crossOrigin="anonymous";j.src=m.content;document.head.appendChild(j)}
 try{new PerformanceObserver(function(l){if(l.getEntriesByName("first-contentful-paint").length)go()}).observe({type:"paint",buffered:true})}catch(e){}setTimeout(go,300);
-var p=document.querySelector('link[rel=preload][as=style]');if(p){var l=document.createElement("link");l.rel="stylesheet";l.href=p.href;if(p.crossOrigin!==null)l.crossOrigin=p.crossOrigin;l.id=${JSON.stringify(APP_STYLES_ID)};document.head.appendChild(l)}
+var p=document.querySelector('link[rel=preload][as=style]');if(p){var l=document.createElement("link");l.rel="stylesheet";l.href=p.href;if(p.crossOrigin!==null)l.crossOrigin=p.crossOrigin;l.id=${JSON.stringify(APP_STYLES_ID)};l.media="print";l.addEventListener("load",function(){l.media="all"});document.head.appendChild(l)}
 var f=document.getElementById(${JSON.stringify(FIRST_FRAME_ID)});if(!f)return;try{var h=location.hash;if(h&&h!=="#/"&&h.indexOf("#/tab/convidados")!==0){f.remove();return}var s=window.localStorage,T=${JSON.stringify(others)}[s.getItem("idioma")],M=${JSON.stringify(MAXIMO)};
 if(T)f.querySelectorAll("[data-k]").forEach(function(e){var v=T[e.getAttribute("data-k")];if(v)e.textContent=v});
 Object.keys(M).forEach(function(c){var t=s.getItem(c);if(t===null||!/^\\s*\\d+(\\.\\d+)?\\s*$/.test(t))return;var n=Math.round(Number(t));if(n<0||n>M[c])return;var e=f.querySelector("[data-n="+c+"]");if(e)e.textContent=String(n);f.querySelector("[data-r="+c+"]").style.setProperty("--f",String(n/M[c]))})}catch(e){}})();`;

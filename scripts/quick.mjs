@@ -76,6 +76,39 @@ function ensure_redis() {
   process.exit(1);
 }
 
+/**
+ * Debian's WebKitGTK driver (with its MiniBrowser), Firefox ESR and, for WebKit, which has no
+ * headless mode, a virtual display: the engines of the smoke suite. Never a downloaded browser.
+ */
+// xvfb-run needs xauth, which xvfb only recommends.
+const ENGINE_PACKAGES = { WebKitWebDriver: 'webkit2gtk-driver', 'firefox-esr': 'firefox-esr', 'xvfb-run': 'xvfb', xauth: 'xauth' };
+function ensure_engines() {
+  const missing = () =>
+    Object.entries(ENGINE_PACKAGES)
+      .filter(([bin]) => !on_path(bin))
+      .map(([, pkg]) => pkg);
+  if (!missing().length) return;
+  const root_user = process.getuid?.() === 0;
+  const can = (root_user || (on_path('sudo') && run('sudo', ['-n', 'true'], { stdio: 'ignore' }) === 0)) && on_path('apt-get');
+  if (can) {
+    console.log(`Installing Debian ${missing().join(', ')} for the smoke suite ...`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const apt = (args) => (root_user ? run('apt-get', args, { env }) : run('sudo', ['-n', 'apt-get', ...args], { env }));
+    if (apt(['update', '-qq']) === 0 && apt(['install', '-y', '-qq', ...missing()]) === 0 && !missing().length) return;
+  }
+  console.error(
+    `\nThe smoke suite needs ${missing().join(', ')}.\nInstall with:   sudo apt-get install -y ${missing().join(' ')}\nthen run \`npm test\` again.`,
+  );
+  process.exit(1);
+}
+
+/** The smoke suite in WebKitGTK, Firefox ESR and Chromium, on a virtual display unless one is set. */
+function smoke_engines() {
+  const smoke = ['npx', '--no-install', 'tsx', 'e2e/engines/smoke.ts'];
+  if (process.env.DISPLAY) must(smoke[0], smoke.slice(1));
+  else must('xvfb-run', ['-a', ...smoke]);
+}
+
 // The test build's settings live with the stand-in ports, so the tests and this script agree.
 export { E2E_SETTINGS };
 
@@ -92,6 +125,7 @@ if (mode === 'start') {
   ensure_packages();
   ensure_chromium();
   ensure_redis();
+  ensure_engines();
   console.log('\n== type check');
   npx(['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
   console.log('\n== lint');
@@ -109,6 +143,8 @@ if (mode === 'start') {
   npx(['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], { env: { ...process.env, ...E2E_SETTINGS } });
   console.log('\n== browser tests');
   npx(['playwright', 'test']);
+  console.log('\n== smoke suite in every engine');
+  smoke_engines();
 } else {
   console.error('usage: node scripts/quick.mjs start|test');
   process.exit(2);

@@ -18,6 +18,12 @@ function setup(stored: Record<string, string> = {}) {
 const keys = (ks: Keystore, names: string[]) => Object.fromEntries(names.map((n) => [n, ks.retrieve_key(n, null)]));
 
 describe('Preferencias start-up reading', () => {
+  it('logs whether the user record is filled, never its contents', () => {
+    const { logs } = setup({ nome: 'Joana Prado', email: 'joana@exemplo.com.br', email_amigos: 'bia@exemplo.com.br' });
+    expect(logs.join('\n')).not.toMatch(/Joana|Prado|joana@|bia@/);
+    expect(logs).toContain('usuario: email_amigos set, email set, nome set');
+  });
+
   it('on an empty store holds every default and selects Portuguese', () => {
     const { prefs, languages } = setup();
     expect(prefs.configuracoes()).toEqual({

@@ -120,7 +120,13 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
     wrap(Object.fromEntries(fields.map((field) => [field, read_field(field)])) as RegistroDe<G>);
 
   const usuario: Usuario = read_group<'usuario'>(CAMPOS_USUARIO);
-  log('usuario: ' + JSON.stringify(usuario));
+  // Which fields are filled, never what they hold: the console is readable by anyone with the device.
+  log(
+    'usuario: ' +
+      Object.entries(usuario)
+        .map(([field, value]) => `${field} ${value ? 'set' : 'empty'}`)
+        .join(', '),
+  );
 
   const configuracoes: Configuracoes = read_group<'configuracoes'>(CAMPOS_CONFIGURACOES);
   deps.select_language(table_for_code(configuracoes.idioma));

@@ -17,7 +17,8 @@ export function drop_first_frame(): void {
   const frame = document.getElementById(FIRST_FRAME_ID);
   if (!frame || frame.style.visibility === 'hidden') return;
   const styles = document.getElementById(APP_STYLES_ID) as HTMLLinkElement | null;
-  if (styles && !styles.sheet) {
+  // The page links the sheet for print and switches it to all media once it has loaded.
+  if (styles && (!styles.sheet || styles.media !== 'all')) {
     styles.addEventListener('load', () => hide(frame), { once: true });
     styles.addEventListener('error', () => hide(frame), { once: true });
   } else hide(frame);

@@ -1,4 +1,4 @@
-import { markRaw, reactive, type Component } from 'vue';
+import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 import { timeout_to_dismiss_toast } from '../storage/constants';
 
 /**
@@ -76,6 +76,8 @@ export interface Ui {
   close_top(): boolean;
   /** Closes every held dialog, the last first: what replaces the whole plan leaves none showing the old one. */
   close_held(): void;
+  /** Whether a popup or a held dialog is open (reactive). */
+  any_open(): boolean;
   /** Alert titled "Ops!" (or the given title) with one OK button. */
   alert(text: string, title?: string): Promise<void>;
   /** "Cancelar" / bold "Sim" (or the given texts); resolves true for the positive one. */
@@ -101,7 +103,7 @@ export function create_ui(deps: UiDeps): Ui {
   const clear_timeout = deps.clear_timeout ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const resolvers = new Map<number, (button: string | undefined) => void>();
   let next_id = 1;
-  const held: Array<() => void> = [];
+  const held = shallowReactive<Array<() => void>>([]);
   let toast_timer: unknown;
 
   const ui: Ui = {
@@ -150,6 +152,9 @@ export function create_ui(deps: UiDeps): Ui {
     },
     close_held() {
       for (const close of held.slice().reverse()) close();
+    },
+    any_open() {
+      return state.popups.length > 0 || held.length > 0;
     },
     async alert(text, title) {
       const popup = ui.popup({ title: title ?? deps.t('KEY_OPS'), text, buttons: [{ text: deps.t('KEY_OK'), role: 'positive' }] });
