@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { open_app } from './fixtures';
 
 /** Steps in the planner's own words, shared by every browser test. */
@@ -24,6 +24,20 @@ export async function expect_tab_titles(page: Page, titles: string[]) {
 }
 
 // ---- the store
+
+/** Every key of the store, for comparing stores key for key. */
+export async function whole_store(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])));
+}
+
+/** Whether the focus is on the control or inside it (a toolkit button focuses its inner button). */
+export function has_focus(control: Locator) {
+  return control.evaluate((el) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return !!active && (el === active || el.contains(active) || !!el.shadowRoot?.contains(active));
+  });
+}
 
 export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
@@ -100,7 +114,7 @@ export async function open_tips(page: Page, tab: string, button: string) {
 // ---- the list screen
 
 export function shopping_list(page: Page) {
-  return page.getByRole('table', { name: 'Lista de compras' });
+  return page.getByRole('table', { name: /Lista de compras|Shopping list/ });
 }
 
 /** The lines of the shopping list, without its header and total. */
@@ -134,7 +148,7 @@ export async function open_list(page: Page) {
 }
 
 export function slide_tab(page: Page, name: string) {
-  return page.getByRole('tablist', { name: 'Lista' }).getByRole('tab', { name });
+  return page.getByRole('tablist', { name: /Lista|List/ }).getByRole('tab', { name });
 }
 
 export function slide(page: Page, name: string) {

@@ -1,18 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
-import { open_tab } from './app';
+import { list_total, open_settings, open_tab, shopping_list, show_slide, slide, whole_store } from './app';
 import { axe_violations } from './ui';
-
-/** Every key of the store, for comparing stores key for key. */
-async function whole_store(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])));
-}
-
-async function open_settings(page: Page, gear = 'Configurações') {
-  await page.getByRole('button', { name: gear }).click();
-  await expect(page.getByRole('dialog', { name: gear })).toBeVisible();
-}
 
 /** Picks a file in the restore button's chooser, as a person would. */
 async function restore_file(page: Page, name: string, text: string, button = 'Restaurar backup') {
@@ -20,9 +10,6 @@ async function restore_file(page: Page, name: string, text: string, button = 'Re
   await page.getByRole('button', { name: button }).click();
   await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
-
-const shopping_list = (page: Page) => page.getByRole('table', { name: /Lista de compras|Shopping list|Lista de compras/ });
-const total_row = (page: Page) => shopping_list(page).getByRole('row', { name: /^Total/ });
 
 const PLAN = {
   homens: '24',
@@ -132,7 +119,7 @@ test.describe('a plan sent as a link', () => {
     await open_tab(page, 'Lista');
     await expect(shopping_list(page)).toBeVisible();
     const rows = await shopping_list(page).getByRole('row').allInnerTexts();
-    const total = await total_row(page).innerText();
+    const total = await list_total(page).innerText();
     await open_tab(page, 'Convidados');
     await open_settings(page);
     await page.getByRole('button', { name: 'Enviar plano' }).click();
@@ -158,7 +145,7 @@ test.describe('a plan sent as a link', () => {
     await other.getByRole('navigation').getByText('Lista', { exact: true }).click();
     await expect(shopping_list(other)).toBeVisible();
     expect(await shopping_list(other).getByRole('row').allInnerTexts()).toEqual(rows);
-    expect(await total_row(other).innerText()).toBe(total);
+    expect(await list_total(other).innerText()).toBe(total);
     expect(JSON.parse((await other.evaluate(() => localStorage.getItem('convidados_lista')))!)).toEqual([
       { nome: 'Bia', pagou: false, mais_um: false },
     ]);
@@ -243,23 +230,6 @@ test.describe('managing saved lists', () => {
   });
 });
 
-/** Bit by bit from the definition, beside the app's own table-driven CRC. */
-function crc16(text: string): string {
-  let crc = 0xffff;
-  for (const byte of Buffer.from(text, 'utf8')) {
-    crc ^= byte << 8;
-    for (let i = 0; i < 8; i++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
-  }
-  return crc.toString(16).toUpperCase().padStart(4, '0');
-}
-
-const slide_tab = (page: Page, name: string) => page.getByRole('tablist', { name: /Lista|List/ }).getByRole('tab', { name });
-const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
-async function show_slide(page: Page, name: string) {
-  await slide_tab(page, name).click();
-  await expect(slide_tab(page, name)).toHaveAttribute('aria-selected', 'true');
-}
-
 test.describe('Pix for every guest', () => {
   test.use({
     seed: {
@@ -275,7 +245,7 @@ test.describe('Pix for every guest', () => {
     await open_app(page);
     await open_tab(page, 'Lista');
     await show_slide(page, 'Despesas');
-    const despesas = panel(page, 'Despesas');
+    const despesas = slide(page, 'Despesas');
     await expect(despesas.getByRole('button', { name: 'Cobrar Bia' })).toHaveCount(0);
     await despesas.getByLabel('Chave Pix').fill('529.982.247-26');
     await despesas.getByLabel('Chave Pix').blur();
@@ -290,9 +260,12 @@ test.describe('Pix for every guest', () => {
     const charge = page.getByRole('dialog', { name: 'Cobrar Caio' });
     // Caio brings one more: twice the agreed amount.
     await expect(charge).toContainText('R$ 100,00');
-    const payload =
-      '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865406100.005802BR5913Fulano de Tal6008BRASILIA62070503***6304';
-    await expect(charge.getByLabel('Pix copia e cola')).toHaveValue(payload + crc16(payload));
+    // The Central Bank manual's static example with its key, name and city, the amount added; its
+    // check digits worked out apart from the app (the manual's own code, without the amount, ends
+    // in 1D3D, which the unit tests check).
+    await expect(charge.getByLabel('Pix copia e cola')).toHaveValue(
+      '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865406100.005802BR5913Fulano de Tal6008BRASILIA62070503***6304E3FF',
+    );
     await expect(charge.getByRole('img', { name: 'Código QR do Pix de R$ 100,00' })).toBeVisible();
     expect(await axe_violations(page)).toEqual([]);
     await charge.getByRole('button', { name: 'Fechar' }).click();
@@ -315,7 +288,7 @@ test.describe('Pix for every guest', () => {
       await open_app(page);
       await open_tab(page, 'List');
       await show_slide(page, 'Expenses');
-      const expenses = panel(page, 'Expenses');
+      const expenses = slide(page, 'Expenses');
       await expect(expenses.getByLabel('Pix key')).toHaveValue('ana@example.com');
       const share = (await expenses.getByText('Cost per payer').locator('..').innerText()).match(/R\$ [\d,]+/)![0];
       await expenses.getByRole('button', { name: 'Charge Bia' }).click();
@@ -324,7 +297,8 @@ test.describe('Pix for every guest', () => {
       const code = await charge.getByLabel('Pix copy and paste').inputValue();
       expect(code).toContain('0115ana@example.com');
       expect(code).toContain('54' + String(share.slice(3).replace(',', '.').length).padStart(2, '0') + share.slice(3).replace(',', '.'));
-      expect(code.slice(-4)).toBe(crc16(code.slice(0, -4)));
+      // The whole code, its check digits worked out apart from the app (CRC-16/CCITT-FALSE).
+      expect(code).toBe('00020126370014br.gov.bcb.pix0115ana@example.com520400005303986540523.175802BR5903Ana6006Recife62070503***6304BECB');
     });
   });
 });
@@ -334,7 +308,7 @@ test.describe('what was really spent', () => {
     await open_app(page);
     await open_tab(page, 'Lista');
     await show_slide(page, 'Checklist');
-    const checklist = panel(page, 'Checklist');
+    const checklist = slide(page, 'Checklist');
     await expect(checklist.getByLabel('Preço pago: Picanha - 4.4 kg')).toHaveCount(0);
     await checklist.getByRole('checkbox', { name: 'Picanha - 4.4 kg' }).check();
     await checklist.getByLabel('Preço pago: Picanha - 4.4 kg').fill('150,25');
@@ -349,14 +323,14 @@ test.describe('what was really spent', () => {
     await expect(checklist.getByRole('alert')).toHaveCount(0);
 
     await show_slide(page, 'Resumo');
-    const resumo = panel(page, 'Resumo');
+    const resumo = slide(page, 'Resumo');
     await expect(resumo.getByText('Planejado', { exact: true }).locator('..')).toContainText('R$ 834,15');
     // The ten lines without a price paid count at their planned price; the difference is over the two priced ones.
     await expect(resumo.getByText('Gasto real', { exact: true }).last().locator('..')).toContainText('R$ 791,35');
     await expect(resumo.getByText('Diferença').locator('..')).toContainText('−R$ 42,80');
 
     await show_slide(page, 'Despesas');
-    const despesas = panel(page, 'Despesas');
+    const despesas = slide(page, 'Despesas');
     const custo = despesas.getByText('Custo por pagante').locator('..');
     await expect(custo).toContainText('R$ 23,17');
     await despesas.getByRole('checkbox', { name: 'Dividir pelo gasto real' }).check();
@@ -377,10 +351,10 @@ test.describe('what was really spent', () => {
       await open_app(page);
       await open_tab(page, 'Lista');
       await show_slide(page, 'Lista de verificación');
-      await expect(panel(page, 'Lista de verificación').getByLabel(/^Precio pagado: Picaña/)).toHaveValue('100,00');
+      await expect(slide(page, 'Lista de verificación').getByLabel(/^Precio pagado: Picaña/)).toHaveValue('100,00');
       await show_slide(page, 'Resumen');
-      await expect(panel(page, 'Resumen').getByText('Diferencia').locator('..')).toContainText('R$');
-      await expect(panel(page, 'Resumen').getByText('Previsto').locator('..')).toContainText('R$ 834,15');
+      await expect(slide(page, 'Resumen').getByText('Diferencia').locator('..')).toContainText('R$');
+      await expect(slide(page, 'Resumen').getByText('Previsto').locator('..')).toContainText('R$ 834,15');
     });
   });
 });

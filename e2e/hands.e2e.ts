@@ -1,33 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, open_app, PLAIN_URL } from './fixtures';
-import { expect_stored, open_tab } from './app';
+import { expect_stored, has_focus, item_row, open_tab, show_slide, slide, slide_tab } from './app';
 
 /** The app as it is used by hand: typing key by key, tapping beside controls, going back. */
-
-const slide_tab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Lista' }).getByRole('tab', { name });
-const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 
 async function open_slide(page: Page, name: string) {
   await open_app(page);
   await open_tab(page, 'Lista');
-  await slide_tab(page, name).click();
-  await expect(slide_tab(page, name)).toHaveAttribute('aria-selected', 'true');
-  return panel(page, name);
-}
-
-/** The row of an item, found by its switch, whose name is the item's name. */
-function row(page: Page, name: string) {
-  return page.locator('.swipe-row').filter({ has: page.getByRole('switch', { name, exact: true }) });
-}
-
-/** Whether the focus is on the control or inside it (a toolkit button focuses its inner button). */
-function has_focus(control: Locator) {
-  return control.evaluate((el) => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    return !!active && (el === active || el.contains(active) || !!el.shadowRoot?.contains(active));
-  });
+  return show_slide(page, name);
 }
 
 async function tap_at(
@@ -60,7 +41,7 @@ test.describe('the agreed amount', () => {
 
       await page.reload();
       await slide_tab(page, 'Despesas').click();
-      await expect(panel(page, 'Despesas').getByRole('textbox', { name: 'Valor estipulado:' })).toHaveValue('25,50');
+      await expect(slide(page, 'Despesas').getByRole('textbox', { name: 'Valor estipulado:' })).toHaveValue('25,50');
     });
   }
 });
@@ -81,7 +62,7 @@ test.describe('an item row', () => {
         await open_tab(page, tab);
         const toggle = page.getByRole('switch', { name: item, exact: true });
         await expect(toggle).toBeChecked();
-        await tap_at(page, row(page, item), at);
+        await tap_at(page, item_row(page, item), at);
         await page.waitForTimeout(300);
         await expect(toggle).toBeChecked();
         await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -95,7 +76,7 @@ test.describe('an item row', () => {
     const toggle = page.getByRole('switch', { name: 'Picanha', exact: true });
     await toggle.click();
     await expect(toggle).not.toBeChecked();
-    await row(page, 'Picanha')
+    await item_row(page, 'Picanha')
       .getByRole('button', { name: /Editar preço/ })
       .click();
     await expect(page.getByRole('dialog', { name: 'Editar preço' })).toBeVisible();
@@ -104,7 +85,7 @@ test.describe('an item row', () => {
 
 /** Opens the price editor of an item from its price line. */
 async function open_price_editor(page: Page, item: string) {
-  await row(page, item)
+  await item_row(page, item)
     .getByRole('button', { name: new RegExp(item.replace(/[()]/g, '\\$&')) })
     .click();
   const dialog = page.getByRole('dialog');
@@ -171,7 +152,7 @@ test.describe('money as each language writes it', () => {
           await expect(dialog).toBeVisible();
         } else {
           await expect(dialog).toBeHidden();
-          await expect(row(page, item)).toContainText(expected as RegExp);
+          await expect(item_row(page, item)).toContainText(expected as RegExp);
         }
       });
     });
@@ -212,7 +193,7 @@ const DIALOGS: Array<{
     screen: 'Carnes',
     hash: '#/tab/carnes',
     open: (page) => open_price_editor(page, 'Picanha'),
-    opener: (page) => row(page, 'Picanha').getByRole('button', { name: /Picanha/ }),
+    opener: (page) => item_row(page, 'Picanha').getByRole('button', { name: /Picanha/ }),
   },
   {
     dialog: 'Dados email',
@@ -249,9 +230,9 @@ const DIALOGS: Array<{
     hash: '#/tab/lista',
     open: async (page) => {
       await slide_tab(page, 'Despesas').click();
-      await panel(page, 'Despesas').getByRole('button', { name: 'Adicionar convidado(s)' }).click();
+      await slide(page, 'Despesas').getByRole('button', { name: 'Adicionar convidado(s)' }).click();
     },
-    opener: (page) => panel(page, 'Despesas').getByRole('button', { name: 'Adicionar convidado(s)' }),
+    opener: (page) => slide(page, 'Despesas').getByRole('button', { name: 'Adicionar convidado(s)' }),
   },
   {
     dialog: 'Confirmação',
@@ -408,7 +389,7 @@ test.describe('tap targets of at least 44 × 44 px', () => {
     ['"+1"', '#/tab/lista', 'Despesas', (page) => page.getByRole('checkbox', { name: 'Ana: +1' })],
     ['"Desmarcar todos"', '#/tab/lista', 'Checklist', (page) => page.getByRole('button', { name: 'Desmarcar todos' })],
     ['an item switch', '#/tab/carnes', null, (page) => page.getByRole('switch', { name: 'Picanha', exact: true })],
-    ['a price line', '#/tab/carnes', null, (page) => row(page, 'Picanha').getByRole('button', { name: /Picanha/ })],
+    ['a price line', '#/tab/carnes', null, (page) => item_row(page, 'Picanha').getByRole('button', { name: /Picanha/ })],
     ['the hours −1', '#/tab/carnes', null, (page) => page.getByRole('button', { name: 'Horas de churrasco −1' })],
     ['the tips button', '#/tab/carnes', null, (page) => page.getByRole('button', { name: 'Cortes' })],
   ];
@@ -485,7 +466,7 @@ test.describe('the payer table', () => {
   test('draws each row divider straight across its three cells', async ({ page }) => {
     await open_app(page, '#/tab/lista');
     await slide_tab(page, 'Despesas').click();
-    const rows = panel(page, 'Despesas').getByRole('table').locator('tbody tr');
+    const rows = slide(page, 'Despesas').getByRole('table').locator('tbody tr');
     await expect(rows).toHaveCount(2);
     for (const r of await rows.all()) {
       // The cells tile their row: the divider under each runs the row's full width at one height.
@@ -510,7 +491,7 @@ test.describe('the checklist of an empty list', () => {
   test('says why it is empty', async ({ page }) => {
     await open_app(page, '#/tab/lista');
     await slide_tab(page, 'Checklist').click();
-    await expect(panel(page, 'Checklist').getByText('A lista está vazia: escolha os convidados e os itens nas outras telas.')).toBeVisible();
+    await expect(slide(page, 'Checklist').getByText('A lista está vazia: escolha os convidados e os itens nas outras telas.')).toBeVisible();
   });
 });
 
