@@ -1,7 +1,7 @@
 import type { Language } from '../localisation';
 
 /** Backup and restore, plan links, managing saved plans, Pix charges and prices paid. */
-export const beyond_texts = {
+export const backup_plans_pix_texts = {
   fazer_backup: { pt: 'Fazer backup', en: 'Make a backup', es: 'Hacer copia de seguridad' },
   restaurar_backup: { pt: 'Restaurar backup', en: 'Restore backup', es: 'Restaurar copia de seguridad' },
   enviar_plano: { pt: 'Enviar plano', en: 'Send plan', es: 'Enviar plan' },

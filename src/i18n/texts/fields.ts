@@ -1,7 +1,7 @@
 import type { Language } from '../localisation';
 
 /** Texts of the entry fields, dialogs and hints met in everyday use. */
-export const hands_texts = {
+export const fields_texts = {
   preco_formato: {
     pt: 'O valor não pode ser vazio e deve ser numérico no formato 0,00',
     en: 'The value cannot be empty and must be a number in the format 0.00',

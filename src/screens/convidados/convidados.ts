@@ -285,6 +285,12 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
 export type ConvidadosScreen = ReturnType<typeof ConvidadosCtrl>;
 
 // Built once per run: coming back to the tab shows the screen as it was left.
+declare module '../deps' {
+  interface Kept {
+    convidados?: ConvidadosScreen;
+  }
+}
+
 export function convidados_screen(deps: ScreenDeps & { kept: Kept }, layouts: ConvidadosLayouts): ConvidadosScreen {
   deps.kept.convidados ??= ConvidadosCtrl(deps, layouts);
   return deps.kept.convidados;

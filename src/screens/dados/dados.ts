@@ -216,7 +216,7 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
           replaces,
         );
         void ui.toast(error ? 'alert' : 'check', deps.t(error ?? 'KEY_LISTA_SALVA'));
-        if (!error) deps.platform.durable_storage?.persist();
+        if (!error) deps.platform.persistence?.persist();
       };
       const salvar = (): boolean => {
         const nome = dialog.nome.trim();

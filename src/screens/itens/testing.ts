@@ -68,7 +68,7 @@ export async function device(options: DeviceOptions = {}) {
       log,
       now: () => new Date(2024, 2, 5, 23, 30),
       random: options.random ?? (() => 0.5),
-      platform: fake_platform({ durable_storage: { persist: () => void persisted.push(1) } }),
+      platform: fake_platform({ persistence: { persist: () => void persisted.push(1) } }),
     },
     { storage, load_catalogue: () => catalogue },
   );

@@ -11,7 +11,7 @@ import { extra_text } from '../../i18n/extra_texts';
 import type { Item } from '../../catalogue/types';
 import type { ListaScreenDeps } from '../deps';
 import type { Calculated } from '../../calculator/calculator';
-import type { ListaState } from './types';
+import type { ListaState } from './state';
 
 /** The prices paid on the checklist and what they make of the summary and the shares. */
 export interface GastosState {

@@ -15,9 +15,36 @@ import { gastos_ops } from './gastos';
 import { cobranca_ops } from './pagamentos/cobrar';
 import { memo_por_idioma } from './textos';
 import { store_errors } from '../common/store_errors';
-import type { LinhaChecklist, ListaOps, ListaScreen, ListaState, ResumoComTotais } from './types';
+import type { RateApp } from '../../reporting/prompts';
+import type { AjusteOps } from './ajuste';
+import type { GastosOps } from './gastos';
+import type { EmailOps } from './email/email_ops';
+import type { FeedbackOps } from './feedback/feedback_ops';
+import type { LoadOps, SaveOps } from './listas/save_load';
+import type { AddPersonOps } from './pagamentos/adicionar';
+import type { CobrancaOps } from './pagamentos/cobrar';
+import type { PagamentosOps, RateioOps } from './pagamentos/pagamentos';
+import type { ShareOps } from './share/share_ops';
+import type { LinhaChecklist, ListaOps, ListaState, ResumoComTotais } from './state';
 
-export type { ListaScreen } from './types';
+/**
+ * The shopping-list screen as its layouts see it: the state and the operations of every feature.
+ * Optional members are there only where their service exists.
+ */
+export type ListaScreen = ListaState &
+  ListaOps &
+  AjusteOps &
+  PagamentosOps &
+  RateioOps &
+  AddPersonOps &
+  CobrancaOps &
+  GastosOps &
+  SaveOps &
+  LoadOps &
+  EmailOps &
+  ShareOps &
+  Partial<FeedbackOps> &
+  Partial<RateApp>;
 
 /** The slides in order; their names make the tab markers and the reported states. */
 export const SLIDES = ['lista', 'resumo', 'despesas', 'checklist'] as const;

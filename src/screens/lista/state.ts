@@ -3,16 +3,6 @@ import type { Item } from '../../catalogue/types';
 import type { ConstantsRecord } from '../../storage/constants';
 import type { Pagante } from '../../storage/convidados';
 import type { Configuracoes, Usuario } from '../../storage/types';
-import type { RateApp } from '../../reporting/prompts';
-import type { AjusteOps } from './ajuste';
-import type { GastosOps } from './gastos';
-import type { EmailOps } from './email/email_ops';
-import type { FeedbackOps } from './feedback/feedback_ops';
-import type { LoadOps, SaveOps } from './listas/save_load';
-import type { AddPersonOps } from './pagamentos/adicionar';
-import type { CobrancaOps } from './pagamentos/cobrar';
-import type { PagamentosOps, RateioOps } from './pagamentos/pagamentos';
-import type { ShareOps } from './share/share_ops';
 
 /** The calculator's `resumo` with the money texts of the totals, as the list screen shows it. */
 export interface ResumoComTotais extends Resumo {
@@ -101,22 +91,3 @@ export interface ListaOps {
   /** The maker's social page, where one is set and addresses can be opened. */
   botao_curtir?: () => void;
 }
-
-/**
- * The shopping-list screen as its layouts see it: the state and the operations of every feature.
- * Optional members are there only where their service exists.
- */
-export type ListaScreen = ListaState &
-  ListaOps &
-  AjusteOps &
-  PagamentosOps &
-  RateioOps &
-  AddPersonOps &
-  CobrancaOps &
-  GastosOps &
-  SaveOps &
-  LoadOps &
-  EmailOps &
-  ShareOps &
-  Partial<FeedbackOps> &
-  Partial<RateApp>;

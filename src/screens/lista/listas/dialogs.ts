@@ -1,4 +1,19 @@
+import type { Component } from 'vue';
+import type { ScreenDeps } from '../../deps';
 import type { ListaEntry } from '../../../storage/lista';
+
+/** The layouts of the saved lists' dialogs. */
+export interface ListasLayouts {
+  salvar_lista: Component;
+  carregar_lista: Component;
+  renomear_lista: Component;
+}
+
+export type ListasDeps = Pick<
+  ScreenDeps,
+  'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'
+> &
+  Partial<Pick<ScreenDeps, 'now'>>;
 
 /** What the save dialog shows and edits. */
 export interface SalvarDialog {

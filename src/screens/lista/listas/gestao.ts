@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import type { ListasDeps, ListasLayouts } from './save_load';
-import type { CarregarDialog } from './dialogs';
+import type { CarregarDialog, ListasDeps, ListasLayouts } from './dialogs';
 import type { ListaEntry } from '../../../storage/lista';
 import { delete_lista, ordered_by_change, rename_lista } from '../../../storage/listas_gestao';
 import { StoreRefused } from '../../../storage/transaction';

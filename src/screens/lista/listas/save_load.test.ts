@@ -201,7 +201,7 @@ describe('saving a list', () => {
 
   it('asks the browser to keep the store once a list is saved, and not when the save was refused', async () => {
     const persist = vi.fn();
-    const w = await save_screen({ platform: { durable_storage: { persist } } });
+    const w = await save_screen({ platform: { persistence: { persist } } });
     w.storage.quota = 10;
     w.open().name_changed('Churrasco');
     tap_button(w.ui, 'Salvar');

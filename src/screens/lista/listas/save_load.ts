@@ -1,5 +1,4 @@
-import { reactive, type Component } from 'vue';
-import type { ScreenDeps } from '../../deps';
+import { reactive } from 'vue';
 import type { SavedListRecord } from '../../../storage/preferencias';
 import {
   ERRO_ARMAZENAMENTO_CHEIO,
@@ -12,22 +11,11 @@ import { extra_text } from '../../../i18n/extra_texts';
 import { refusal_text } from '../../common/store_errors';
 import { pergunta_substituir } from '../../common/substituir';
 import { timeout_to_dismiss_toast } from '../../../storage/constants';
-import type { CarregarDialog, SalvarDialog } from './dialogs';
+import type { CarregarDialog, ListasDeps, ListasLayouts, SalvarDialog } from './dialogs';
 import { record_extras } from './extras';
 import { listas_ordenadas, setup_gestao } from './gestao';
 
-/** The layouts of the saved lists' dialogs. */
-export interface ListasLayouts {
-  salvar_lista: Component;
-  carregar_lista: Component;
-  renomear_lista: Component;
-}
-
-export type ListasDeps = Pick<
-  ScreenDeps,
-  'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'
-> &
-  Partial<Pick<ScreenDeps, 'now'>>;
+export type { ListasDeps, ListasLayouts } from './dialogs';
 
 /** The save dialog. */
 export interface SaveOps {
@@ -114,7 +102,7 @@ export function save_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'salvar_
         return false;
       }
       // Now there is something to lose: ask the browser not to evict the store.
-      deps.platform.durable_storage?.persist();
+      deps.platform.persistence?.persist();
       void ui.toast('check', t('KEY_LISTA_SALVA'));
       return true;
     };

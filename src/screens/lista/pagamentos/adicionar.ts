@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { ScreenDeps } from '../../deps';
-import type { ListaState } from '../types';
+import type { ListaState } from '../state';
 import { refusal_text } from '../../common/store_errors';
 
 type Deps = Pick<ScreenDeps, 'Convidados' | 'ui' | 't' | 'log'>;
