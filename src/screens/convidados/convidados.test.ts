@@ -8,14 +8,14 @@ import { create_localisation } from '../../i18n/localisation';
 import { settings } from '../../platform/settings';
 import type { Platform } from '../../platform/platform';
 import { fake_services } from '../testing';
-import { load_ops } from '../lista/listas/save_load';
+import { load_ops } from '../listas/save_load';
 import { ConvidadosCtrl, convidados_screen } from './convidados';
 import { conteudo_sobre, site_do_criador } from './sobre';
 import type { Sobre } from './sobre';
 import { LISTA_LAYOUTS } from '../lista/testing';
 
 // The load dialog is its own screen's business; here it is enough that it is installed.
-vi.mock('../lista/listas/save_load', () => ({ load_ops: vi.fn(() => ({ load: vi.fn() })), save_ops: vi.fn(() => ({ save: vi.fn() })) }));
+vi.mock('../listas/save_load', () => ({ load_ops: vi.fn(() => ({ load: vi.fn() })), save_ops: vi.fn(() => ({ save: vi.fn() })) }));
 
 const About = defineComponent({ name: 'About', render: () => null });
 const TEN_SETTINGS = [

@@ -7,7 +7,7 @@ import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoContagem, t
 import { total_convidados } from '../../calculator/guests';
 import { steppers } from '../common/steppers';
 import { store_errors } from '../common/store_errors';
-import { load_ops, type ListasLayouts } from '../lista/listas/save_load';
+import { load_ops, type ListasLayouts } from '../listas/save_load';
 import { conteudo_sobre, type Sobre } from './sobre';
 import { opcao_marcada, opcoes_cerveja, opcoes_churrasqueira, opcoes_fator, opcoes_idioma, tabela_de } from './opcoes';
 

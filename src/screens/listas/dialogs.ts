@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
-import type { ScreenDeps } from '../../deps';
-import type { ListaEntry } from '../../../storage/lista';
+import type { ScreenDeps } from '../deps';
+import type { ListaEntry } from '../../storage/lista';
 
 /** The layouts of the saved lists' dialogs. */
 export interface ListasLayouts {

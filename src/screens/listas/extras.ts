@@ -1,6 +1,6 @@
-import type { ScreenDeps } from '../../deps';
-import type { SavedListRecord } from '../../../storage/preferencias';
-import { create_gastos } from '../../../storage/gastos';
+import type { ScreenDeps } from '../deps';
+import type { SavedListRecord } from '../../storage/preferencias';
+import { create_gastos } from '../../storage/gastos';
 
 /**
  * Optional fields a saved plan carries beyond its four: when it was last changed, and the

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { CarregarDialog, ListasDeps, ListasLayouts } from './dialogs';
-import type { ListaEntry } from '../../../storage/lista';
-import { delete_lista, ordered_by_change, rename_lista } from '../../../storage/listas_gestao';
-import { StoreRefused } from '../../../storage/transaction';
-import { extra_text } from '../../../i18n/extra_texts';
+import type { ListaEntry } from '../../storage/lista';
+import { delete_lista, ordered_by_change, rename_lista } from '../../storage/listas_gestao';
+import { StoreRefused } from '../../storage/transaction';
+import { extra_text } from '../../i18n/extra_texts';
 
 /** What the rename dialog edits. */
 export interface RenomearDialog {

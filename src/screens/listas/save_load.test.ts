@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { load_ops, save_ops } from './save_load';
 import type { CarregarDialog, SalvarDialog } from './dialogs';
-import { tap_button } from '../../../ui/ui';
-import { world, type WorldOptions } from '../email/testing';
-import { snapshot } from '../../itens/testing';
-import { LISTA_LAYOUTS } from '../testing';
+import { tap_button } from '../../ui/ui';
+import { world, type WorldOptions } from '../lista/email/testing';
+import { snapshot } from '../itens/testing';
+import { LISTA_LAYOUTS } from '../lista/testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
-import type { SavedListRecord } from '../../../storage/preferencias';
+import type { SavedListRecord } from '../../storage/preferencias';
 import {
   ERRO_ARMAZENAMENTO_CHEIO,
   ERRO_ARMAZENAMENTO_ILEGIVEL,
   ERRO_ARMAZENAMENTO_RECUSOU,
   lista_de_mesmo_nome,
   type ListaEntry,
-} from '../../../storage/lista';
-import { extra_text } from '../../../i18n/extra_texts';
-import { refusal_text } from '../../common/store_errors';
-import { pergunta_substituir } from '../../common/substituir';
-import { timeout_to_dismiss_toast } from '../../../storage/constants';
+} from '../../storage/lista';
+import { extra_text } from '../../i18n/extra_texts';
+import { refusal_text } from '../common/store_errors';
+import { pergunta_substituir } from '../common/substituir';
+import { timeout_to_dismiss_toast } from '../../storage/constants';
 import type { CarregarDialog, ListasDeps, ListasLayouts, SalvarDialog } from './dialogs';
 import { record_extras } from './extras';
 import { listas_ordenadas, setup_gestao } from './gestao';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { email_ops, type EmailSource } from './email_ops';
+import { email_ops, type EmailSource } from './email';
 import { destinatarios, erro_email } from './checks';
 import { tap_button } from '../../../ui/ui';
 import { settle, world, type WorldOptions } from './testing';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback_ops, type Contact, type FeedbackKind } from './feedback_ops';
+import { feedback_ops, type Contact, type FeedbackKind } from './feedback';
 import { tap_button } from '../../../ui/ui';
 import { settle, world, type WorldOptions } from '../email/testing';
 import { LISTA_LAYOUTS } from '../testing';
