@@ -1,4 +1,4 @@
-import { reactive, toRaw, type Component } from 'vue';
+import { reactive, readonly, toRaw, type Component } from 'vue';
 import { format_quantity, type Calculated, type Line } from '../../calculator/calculator';
 import { is_custom, type CustomItem, type Item } from '../../catalogue/types';
 import { default_configuracoes } from '../../storage/preferencias';
@@ -122,6 +122,15 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
 
   const state: ListaState = reactive(estado_inicial(deps));
 
+  function render_now() {
+    try {
+      const html = render_email_content(state, render_deps(deps));
+      state.email_content = html.email_content;
+      state.email_content_simplificado = html.email_content_simplificado;
+    } catch (error) {
+      deps.log('summaries not rendered: ' + String(error));
+    }
+  }
   // The summaries are rendered one tick after the result they show; steps in between share one render.
   let render_pending = false;
   function render_summaries() {
@@ -129,13 +138,7 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     render_pending = true;
     deps.set_timeout(() => {
       render_pending = false;
-      try {
-        const html = render_email_content(state, render_deps(deps));
-        state.email_content = html.email_content;
-        state.email_content_simplificado = html.email_content_simplificado;
-      } catch (error) {
-        deps.log('summaries not rendered: ' + String(error));
-      }
+      render_now();
     }, 0);
   }
 
@@ -165,7 +168,17 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
   // Entering the screen, in order.
   deps.analytics.page_view('/lista');
   // Prices paid: the result and the ticks reach them through these hooks.
-  const gastos = gastos_ops(deps, state);
+  // It reads the list through a read-only view and hands back what it makes of the share and texts.
+  const gastos = gastos_ops(deps, readonly(state), {
+    aplicar(efeitos) {
+      // Fields are written in place: a step re-renders only the texts that changed.
+      Object.assign(state.rateio, efeitos.rateio);
+      state.lista_text_plain = efeitos.lista_text_plain;
+      state.lista_text_plain_short = efeitos.lista_text_plain_short;
+      state.linhas_extras = efeitos.linhas_extras;
+    },
+    renderizar: render_now,
+  });
 
   const update = (calculated: Calculated) => {
     state.todos = Items.todos();
@@ -254,7 +267,23 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
   state.is_ipad = platform.is_ipad;
   const rate = deps.prompts.list_screen({ feedback: feedback?.feedback });
   const share = share_ops(deps, state);
-  const cobranca = cobranca_ops(deps, Object.assign(state, gastos.ops), layouts.cobrar);
+  // The charge reads the agreed amount, the total and the spent totals' base; it writes none of them.
+  const cobranca = cobranca_ops(
+    deps,
+    {
+      get valor_estipulado() {
+        return state.valor_estipulado;
+      },
+      get total() {
+        return state.total;
+      },
+      get error() {
+        return state.error;
+      },
+      gastos: readonly(gastos.ops.gastos),
+    },
+    layouts.cobrar,
+  );
 
   // The plan is stored again, then the dialogs that read it.
   store.quietly('convidados', Preferencias.save_convidados);
