@@ -7,7 +7,7 @@ import { load_ops, save_ops, type ListasLayouts } from '../listas/save_load';
 import { email_ops } from './email/email';
 import { render_deps, render_email_content } from './email/render';
 import { feedback_ops } from './feedback/feedback';
-import { share_ops } from './share/share_ops';
+import { share_ops } from './share/share';
 import { add_person_ops } from './pagamentos/adicionar';
 import { pagamentos_ops, rateio_ops } from './pagamentos/pagamentos';
 import { ajuste_ops } from './ajuste';
@@ -24,7 +24,7 @@ import type { LoadOps, SaveOps } from '../listas/save_load';
 import type { AddPersonOps } from './pagamentos/adicionar';
 import type { CobrancaOps } from './pagamentos/cobrar';
 import type { PagamentosOps, RateioOps } from './pagamentos/pagamentos';
-import type { ShareOps } from './share/share_ops';
+import type { ShareOps } from './share/share';
 import type { LinhaChecklist, ListaOps, ListaState, ResumoComTotais } from './state';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { android_version, share_ops, whatsapp_address, type ShareSource } from './share_ops';
+import { android_version, share_ops, whatsapp_address, type ShareSource } from './share';
 import { settle, world, type WorldOptions } from '../email/testing';
 import { top_popup } from '../../../ui/ui';
 
