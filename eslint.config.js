@@ -29,11 +29,16 @@ const VUE = ['vue', '@vue/*', '@ionic/*', '*.vue'];
 // A layer's folder reached from another one, relative ("../../shell/ui") or by the "@/" alias.
 const folder_regex = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`;
 
-const layer_rules = Object.entries(ABOVE).map(([layer, above]) => {
+// A feature's layout sits beside its controller under screens/ and may use the shared controls
+// of templates/controls/; nothing else of templates/ or shell/.
+const SCREEN_LAYOUT_ABOVE = ['templates(?!/controls/)', 'shell'];
+
+function layer_rule(files, layer, above, { ignores, layouts_allowed = true } = {}) {
   const core = CORE.includes(layer);
-  const message = `${layer}/ sits below ${above.join(', ')}: hand the value down from the composition root instead.`;
+  const message = `${layer}/ sits below ${above.map((name) => name.replace(/\(.*\)/, '')).join(', ')}: hand the value down from the composition root instead.`;
   return {
-    files: [`src/${layer}/**/*.{ts,vue}`],
+    files,
+    ...(ignores ? { ignores } : {}),
     rules: {
       'no-restricted-imports': [
         'error',
@@ -41,8 +46,8 @@ const layer_rules = Object.entries(ABOVE).map(([layer, above]) => {
           patterns: [
             { regex: folder_regex(above), message },
             ...(core ? [{ group: VUE, message: `${layer}/ is core: it imports no Vue or toolkit.` }] : []),
-            // Layouts are handed to a screen by its tab, never imported by it.
-            ...(layer === 'screens' ? [{ group: ['*.vue'], message: 'a screen gets its layouts handed down by its tab.' }] : []),
+            // A controller never imports a layout: the screen's tab hands its layouts down.
+            ...(layouts_allowed ? [] : [{ group: ['*.vue'], message: 'a controller never imports a layout: the tab hands it down.' }]),
           ],
         },
       ],
@@ -64,7 +69,18 @@ const layer_rules = Object.entries(ABOVE).map(([layer, above]) => {
       ],
     },
   };
-});
+}
+
+const layer_rules = Object.entries(ABOVE).flatMap(([layer, above]) =>
+  layer === 'screens'
+    ? [
+        // Controllers: no layout, nothing above. Their tests may mount a layout.
+        layer_rule(['src/screens/**/*.ts'], layer, above, { ignores: ['src/screens/**/*.test.ts'], layouts_allowed: false }),
+        layer_rule(['src/screens/**/*.test.ts'], layer, above),
+        layer_rule(['src/screens/**/*.vue'], layer, SCREEN_LAYOUT_ABOVE),
+      ]
+    : [layer_rule([`src/${layer}/**/*.{ts,vue}`], layer, above)],
+);
 
 export default defineConfigWithVueTs(
   {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { deflateRawSync } from 'node:zlib';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { open_app } from './fixtures';
 
 /** Steps in the planner's own words, shared by every browser test. */
@@ -25,6 +25,20 @@ export async function expect_tab_titles(page: Page, titles: string[]) {
 }
 
 // ---- the store
+
+/** Every key of the store, for comparing stores key for key. */
+export async function whole_store(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])));
+}
+
+/** Whether the focus is on the control or inside it (a toolkit button focuses its inner button). */
+export function has_focus(control: Locator) {
+  return control.evaluate((el) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return !!active && (el === active || el.contains(active) || !!el.shadowRoot?.contains(active));
+  });
+}
 
 export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
@@ -101,7 +115,7 @@ export async function open_tips(page: Page, tab: string, button: string) {
 // ---- the list screen
 
 export function shopping_list(page: Page) {
-  return page.getByRole('table', { name: 'Lista de compras' });
+  return page.getByRole('table', { name: /Lista de compras|Shopping list/ });
 }
 
 /** The lines of the shopping list, without its header and total. */
@@ -135,7 +149,7 @@ export async function open_list(page: Page) {
 }
 
 export function slide_tab(page: Page, name: string) {
-  return page.getByRole('tablist', { name: 'Lista' }).getByRole('tab', { name });
+  return page.getByRole('tablist', { name: /Lista|List/ }).getByRole('tab', { name });
 }
 
 export function slide(page: Page, name: string) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
-import { open_tab, plan_link, show_slide, stored } from './app';
+import { list_line, open_tab, plan_link, show_slide, slide, slide_tab, stored } from './app';
 
 /**
  * The phone's storage failing under the app: site data blocked, writes refused as by a full
@@ -49,16 +49,10 @@ async function expect_said_once(page: Page, text: string) {
   await expect(oops(page)).toHaveCount(0);
 }
 
-const list_panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 async function open_slide(page: Page, name: string) {
   await open_tab(page, 'Lista');
-  await page.getByRole('tablist', { name: 'Lista' }).getByRole('tab', { name }).click();
+  await slide_tab(page, name).click();
 }
-const shopping_line = (page: Page, name: string) =>
-  page
-    .getByRole('table', { name: 'Lista de compras' })
-    .getByRole('row')
-    .filter({ has: page.getByRole('cell', { name, exact: true }) });
 
 interface WriteAction {
   name: string;
@@ -133,7 +127,7 @@ const ACTIONS: WriteAction[] = [
     },
     act: (page) => page.getByRole('button', { name: 'Picanha: +1' }).click(),
     shows_stored: async (page) => {
-      await expect(shopping_line(page, 'Picanha').getByRole('cell')).toHaveText(['Picanha', '4.4 kg', 'R$ 167,20']);
+      await expect(list_line(page, 'Picanha').getByRole('cell')).toHaveText(['Picanha', '4.4 kg', 'R$ 167,20']);
       await expect(page.getByRole('slider', { name: 'Ajuste fino: Picanha' })).toHaveValue('6');
     },
     key: 'picanha_factor',
@@ -150,7 +144,7 @@ const ACTIONS: WriteAction[] = [
       await slider.press('ArrowLeft');
     },
     shows_stored: async (page) => {
-      await expect(shopping_line(page, 'Carvão').getByRole('cell').nth(1)).toHaveText('10 kg');
+      await expect(list_line(page, 'Carvão').getByRole('cell').nth(1)).toHaveText('10 kg');
       await expect(page.getByRole('slider', { name: 'Ajuste fino: Carvão' })).toHaveValue('6');
     },
     key: 'carvao_factor',
@@ -158,27 +152,27 @@ const ACTIONS: WriteAction[] = [
   {
     name: 'a checklist tick',
     open: (page) => open_slide(page, 'Checklist'),
-    act: (page) => list_panel(page, 'Checklist').getByRole('checkbox', { name: 'Picanha - 4.4 kg' }).click(),
-    shows_stored: (page) => expect(list_panel(page, 'Checklist').getByRole('checkbox', { name: 'Picanha - 4.4 kg' })).not.toBeChecked(),
+    act: (page) => slide(page, 'Checklist').getByRole('checkbox', { name: 'Picanha - 4.4 kg' }).click(),
+    shows_stored: (page) => expect(slide(page, 'Checklist').getByRole('checkbox', { name: 'Picanha - 4.4 kg' })).not.toBeChecked(),
     key: 'picanha_checked',
   },
   {
     name: 'a payer ticked as paid',
     open: (page) => open_slide(page, 'Despesas'),
-    act: (page) => list_panel(page, 'Despesas').getByRole('checkbox', { name: 'Ana: Pagou?' }).click(),
+    act: (page) => slide(page, 'Despesas').getByRole('checkbox', { name: 'Ana: Pagou?' }).click(),
     shows_stored: async (page) => {
-      await expect(list_panel(page, 'Despesas').getByRole('checkbox', { name: 'Ana: Pagou?' })).not.toBeChecked();
-      await expect(list_panel(page, 'Despesas').getByText('Valor arrecadado:').locator('..')).toContainText('R$ 0,00');
+      await expect(slide(page, 'Despesas').getByRole('checkbox', { name: 'Ana: Pagou?' })).not.toBeChecked();
+      await expect(slide(page, 'Despesas').getByText('Valor arrecadado:').locator('..')).toContainText('R$ 0,00');
     },
     key: 'convidados_lista',
   },
   {
     name: 'the agreed amount, typed key by key',
     open: (page) => open_slide(page, 'Despesas'),
-    act: (page) => list_panel(page, 'Despesas').getByRole('textbox', { name: 'Valor estipulado:' }).pressSequentially('25'),
+    act: (page) => slide(page, 'Despesas').getByRole('textbox', { name: 'Valor estipulado:' }).pressSequentially('25'),
     shows_stored: async (page) => {
-      await list_panel(page, 'Despesas').getByRole('checkbox', { name: 'Ana: Pagou?' }).click();
-      await expect(list_panel(page, 'Despesas').getByText('Valor arrecadado:').locator('..')).toContainText('R$ 10,00');
+      await slide(page, 'Despesas').getByRole('checkbox', { name: 'Ana: Pagou?' }).click();
+      await expect(slide(page, 'Despesas').getByText('Valor arrecadado:').locator('..')).toContainText('R$ 10,00');
     },
     key: 'convidados_valor_estipulado',
   },
@@ -234,7 +228,7 @@ test.describe('a store that refuses writes', () => {
       name: 'the add-payer popup',
       open: async (page: Page) => {
         await open_slide(page, 'Despesas');
-        await list_panel(page, 'Despesas').getByRole('button', { name: 'Adicionar convidado(s)' }).click();
+        await slide(page, 'Despesas').getByRole('button', { name: 'Adicionar convidado(s)' }).click();
       },
       title: 'Adicionar convidado(s)',
       field: 'Nome(s):',

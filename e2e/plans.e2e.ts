@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deflateSync, strToU8 } from 'fflate';
 import { test, expect, open_app } from './fixtures';
-import { list_line, open_list, open_settings, open_tab, read_total } from './app';
-
-/** Every key of the store, for comparing stores key for key. */
-async function whole_store(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])));
-}
+import { list_line, open_list, open_settings, open_tab, read_total, whole_store } from './app';
 
 /** A plan link's payload, as a sender's app would write it. */
 function link_payload(keys: Record<string, string>): string {

@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { is_custom, type CatalogueItem } from '../catalogue/types';
+import type { CatalogueItem } from '../catalogue/types';
 import { gera_lista_bebidas } from './drinks';
-import { configuracoes, convidados, custom_item, itens, por_categoria, type ItensOptions, type PlanoEntrada, plano_lido } from './testing';
-import type { Contagens } from '../storage/types';
-import type { Line } from './types';
-
-type Linhas = [string, number][];
-
-function linhas(lines: Line[]): Linhas {
-  return lines.map((line) => [is_custom(line) ? line.name : String(line.id), line.quantity]);
-}
-
-interface Caso {
-  caso: string;
-  itens?: ItensOptions;
-  plano?: PlanoEntrada;
-  guests?: Partial<Contagens>;
-  esperado: Linhas;
-}
+import { configuracoes, convidados, custom_item, itens, linhas, por_categoria, plano_lido, type Caso, type Linhas } from './testing';
 
 function bebidas({ itens: options = {}, plano = {}, guests = {} }: Omit<Caso, 'caso' | 'esperado'>): Linhas {
   const settings = configuracoes(plano);

@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { is_custom, type Category, type Item } from '../catalogue/types';
-import type { Contagens } from '../storage/types';
+import type { Category, Item } from '../catalogue/types';
 import { gera_lista_carnes } from './meats';
 import { gera_lista_outros } from './others';
-import { configuracoes, convidados, custom_item, itens, por_categoria, type ItensOptions, type PlanoEntrada, plano_lido } from './testing';
-import type { Line } from './types';
-
-type Linhas = [string, number][];
-
-interface Caso {
-  caso: string;
-  itens?: ItensOptions;
-  plano?: PlanoEntrada;
-  guests?: Partial<Contagens>;
-  esperado: Linhas;
-}
+import { configuracoes, convidados, custom_item, itens, linhas, por_categoria, plano_lido, type Caso, type Linhas } from './testing';
 
 const stored_texts = (stored: Record<string, string>) => {
   const { configuracoes, convidados } = plano_lido(stored);
@@ -24,8 +12,7 @@ const stored_texts = (stored: Record<string, string>) => {
 const RULES = { carnes: gera_lista_carnes, outros: gera_lista_outros } as const;
 
 function calcula(category: 'carnes' | 'outros', { itens: options = {}, plano = {}, guests = {} }: Omit<Caso, 'caso' | 'esperado'>): Linhas {
-  const lines: Line[] = RULES[category](configuracoes(plano), convidados(guests), por_categoria(itens(options), category));
-  return lines.map((line) => [is_custom(line) ? line.name : String(line.id), line.quantity]);
+  return linhas(RULES[category](configuracoes(plano), convidados(guests), por_categoria(itens(options), category)));
 }
 
 const meu = (category: Category, quantity: number | string, measurement: 'kg' | 'un') =>

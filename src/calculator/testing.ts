@@ -7,11 +7,12 @@ import keys_en from '../../data/locale_key_en.json';
 import keys_pt from '../../data/locale_key_pt.json';
 import items_en from '../../data/locale_item_en.json';
 import items_pt from '../../data/locale_item_pt.json';
-import { LABEL_ADICIONADO, type CatalogueItem, type CatalogueRow, type Category, type CustomItem, type Item } from '../catalogue/types';
+import { LABEL_ADICIONADO, is_custom, type CatalogueItem, type CatalogueRow, type Category, type CustomItem, type Item } from '../catalogue/types';
 import type { Configuracoes, Contagens } from '../storage/types';
 import { create_keystore, memory_storage } from '../storage/keystore';
 import { create_preferencias } from '../storage/preferencias';
 import { Calculator } from './calculator';
+import type { Line } from './types';
 
 export const ROWS = catalogue as CatalogueRow[];
 
@@ -94,6 +95,22 @@ export function custom_item(category: Category, quantity: number | string, overr
     checked: false,
     ...overrides,
   };
+}
+
+/** A rule's lines as [name or id, quantity] pairs, the form the rule tables compare. */
+export type Linhas = [string, number][];
+
+export function linhas(lines: readonly Line[]): Linhas {
+  return lines.map((line) => [is_custom(line) ? line.name : String(line.id), line.quantity]);
+}
+
+/** One row of a rule table: the plan it runs and the lines it expects. */
+export interface Caso {
+  caso: string;
+  itens?: ItensOptions;
+  plano?: PlanoEntrada;
+  guests?: Partial<Contagens>;
+  esperado: Linhas;
 }
 
 export function por_categoria(items: readonly Item[], category: Category): Item[] {

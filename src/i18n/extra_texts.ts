@@ -1,9 +1,9 @@
 import { language, type Language } from './localisation';
 import { base_texts } from './texts/base';
-import { hands_texts } from './texts/hands';
+import { fields_texts } from './texts/fields';
 import { faults_texts } from './texts/faults';
 import { mail_texts } from './texts/mail';
-import { beyond_texts } from './texts/beyond';
+import { backup_plans_pix_texts } from './texts/backup_plans_pix';
 import { money_texts } from './texts/money';
 import { plans_texts } from './texts/plans';
 import { phone_texts } from './texts/phone';
@@ -16,10 +16,10 @@ import { ui_texts } from './texts/ui_texts';
  */
 const TEXTS = {
   ...base_texts,
-  ...hands_texts,
+  ...fields_texts,
   ...faults_texts,
   ...mail_texts,
-  ...beyond_texts,
+  ...backup_plans_pix_texts,
   ...money_texts,
   ...plans_texts,
   ...phone_texts,

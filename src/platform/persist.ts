@@ -1,6 +1,6 @@
 /**
  * Whether the browser keeps the store as persistent (asked for by the platform's
- * `durable_storage` once there is something to lose). Absent API: nothing.
+ * `persistence` once there is something to lose). Absent API: nothing.
  */
 type StorageManagerLike = { persist?: () => Promise<boolean>; persisted?: () => Promise<boolean> };
 

@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { web_durable_storage } from './platform';
+import { web_persistence } from './platform';
 
 describe('durable storage in a browser', () => {
   it.each([
     ['no storage manager', {}],
     ['a storage manager without persist', { storage: {} }],
   ])('is absent with %s', (_n, nav) => {
-    expect(web_durable_storage(nav as Navigator)).toBeUndefined();
+    expect(web_persistence(nav as Navigator)).toBeUndefined();
   });
 
   it('asks the browser once per run, however often it is told, and logs the answer', async () => {
     const persist = vi.fn(() => Promise.resolve(false));
     const lines: string[] = [];
-    const durable = web_durable_storage({ storage: { persist } } as unknown as Navigator, (l) => lines.push(l))!;
+    const durable = web_persistence({ storage: { persist } } as unknown as Navigator, (l) => lines.push(l))!;
     durable.persist();
     durable.persist();
     await Promise.resolve();
@@ -22,7 +22,7 @@ describe('durable storage in a browser', () => {
 
   it('a refusal of the request is only logged', async () => {
     const lines: string[] = [];
-    const durable = web_durable_storage({ storage: { persist: () => Promise.reject(new Error('denied')) } } as unknown as Navigator, (l) =>
+    const durable = web_persistence({ storage: { persist: () => Promise.reject(new Error('denied')) } } as unknown as Navigator, (l) =>
       lines.push(l),
     )!;
     durable.persist();

@@ -51,7 +51,7 @@ export interface AppLinks {
   on_open(handler: (url: string) => void): void;
 }
 /** Asks that the store be kept when the device runs short of space (the browser may evict it otherwise). */
-export interface DurableStorage {
+export interface Persistence {
   persist(): void;
 }
 export interface EmailComposer {
@@ -73,7 +73,7 @@ export interface Platform {
   share?: ShareService;
   print?: PrintService;
   email_composer?: EmailComposer;
-  durable_storage?: DurableStorage;
+  persistence?: Persistence;
   rating?: RatingFacility;
   user?: UserServices;
   ads?: AdFacility;
@@ -106,7 +106,7 @@ function ionic_back_button(doc: Document): BackButton {
 }
 
 /** `navigator.storage.persist()` where the browser has it, asked once per run. */
-export function web_durable_storage(nav: Navigator, log: (line: string) => void = (line) => console.log(line)): DurableStorage | undefined {
+export function web_persistence(nav: Navigator, log: (line: string) => void = (line) => console.log(line)): Persistence | undefined {
   const storage = nav.storage as StorageManager | undefined;
   if (typeof storage?.persist !== 'function') return undefined;
   let asked = false;
@@ -144,7 +144,7 @@ export function create_web_platform(win: Window = window): Platform {
     back_button: ionic_back_button(win.document),
     share: web_share(win),
     print: web_print(win),
-    durable_storage: web_durable_storage(win.navigator),
+    persistence: web_persistence(win.navigator),
     ready: soon,
     device_ready: soon,
     restart() {

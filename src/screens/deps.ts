@@ -47,13 +47,11 @@ export interface ScreenDeps {
 
 /**
  * What screens keep for the rest of the run, made empty by start-up: coming back to a screen
- * shows what was left there.
+ * shows what was left there. Each screen declares its own slot (`declare module '../deps'`),
+ * so this file names no screen.
  */
-export interface Kept {
-  convidados?: import('./convidados/convidados').ConvidadosScreen;
-  calculator?: import('../calculator/calculator').Calculator;
-  junto?: import('./junto/junto').Junto;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the screens' slots fill it
+export interface Kept {}
 
 /** The list screen also gets the calculator, which comes with that screen's code. */
 export interface ListaScreenDeps extends ScreenDeps {

@@ -10,7 +10,7 @@ export const START_PATH = '/tab/convidados';
 const rota_dicas = (tema: TemaDicas): RouteRecordRaw => ({
   path: caminho_dicas(tema),
   name: `dicas_${tema}`,
-  component: () => import('../templates/dicas/dicas.vue'),
+  component: () => import('../screens/dicas/dicas.vue'),
   props: { tema },
 });
 

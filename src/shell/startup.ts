@@ -116,7 +116,7 @@ export async function start(): Promise<void> {
   // The price-editing tutorial is rarely due: its layout loads only when it shows.
   const tutorial = create_tutorial(
     { ui, t: localisation.t },
-    defineAsyncComponent(() => import('../templates/tutorial/tutorial-editar-precos.vue')),
+    defineAsyncComponent(() => import('../screens/itens/tutorial.vue')),
   );
   const prompts = reporting.connect({ Preferencias, ui, t: localisation.t, tutorial });
   const services: AppServices = {
@@ -173,7 +173,7 @@ export async function start(): Promise<void> {
   // The shell's files come from its package: a service worker's cache could only hold them back.
   if (!platform.in_shell) void later.ready.then(() => register_updates({ ui, log, load: web_service_worker() }));
   const abrir_plano = (payload: string) =>
-    void Promise.all([import('../screens/dados/dados'), import('../templates/plano-recebido.vue')]).then(([{ setup_dados }, layout]) =>
+    void Promise.all([import('../screens/dados/dados'), import('../screens/dados/plano_recebido.vue')]).then(([{ setup_dados }, layout]) =>
       setup_dados(services, { plano_recebido: layout.default }).abrir_plano(payload),
     );
   if (plano) abrir_plano(plano);

@@ -83,7 +83,7 @@ import { native_rating, store_page, type RatingCounter } from './rating';
 import { native_preferences } from './preferences';
 import { ad_ids, native_services, START_QUESTION_MS } from './index';
 // eslint-disable-next-line no-restricted-imports -- the native opener is checked against the very address the share feature builds
-import { whatsapp_address } from '../../screens/lista/share/share_ops';
+import { whatsapp_address } from '../../screens/lista/share/share';
 import type { RatingPreferences } from '../rating';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,27 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { defineComponent } from 'vue';
-import { create_keystore, memory_storage } from '../../storage/keystore';
-import { create_preferencias, type TableName } from '../../storage/preferencias';
+import { memory_storage } from '../../storage/keystore';
+import type { TableName } from '../../storage/preferencias';
 import { Constants } from '../../storage/constants';
-import { create_items } from '../../catalogue/items';
-import type { CatalogueRow } from '../../catalogue/types';
 import { create_ui, tap_button, top_popup } from '../../ui/ui';
 import { create_localisation } from '../../i18n/localisation';
 import { settings } from '../../platform/settings';
 import type { Platform } from '../../platform/platform';
-import type { ScreenDeps } from '../deps';
-import { load_ops } from '../lista/listas/save_load';
+import { fake_services } from '../testing';
+import { load_ops } from '../listas/save_load';
 import { ConvidadosCtrl, convidados_screen } from './convidados';
 import { conteudo_sobre, site_do_criador } from './sobre';
 import type { Sobre } from './sobre';
 import { LISTA_LAYOUTS } from '../lista/testing';
-import { create_refusals } from '../common/refusals';
 
 // The load dialog is its own screen's business; here it is enough that it is installed.
-vi.mock('../lista/listas/save_load', () => ({ load_ops: vi.fn(() => ({ load: vi.fn() })), save_ops: vi.fn(() => ({ save: vi.fn() })) }));
+vi.mock('../listas/save_load', () => ({ load_ops: vi.fn(() => ({ load: vi.fn() })), save_ops: vi.fn(() => ({ save: vi.fn() })) }));
 
-const catalogue: CatalogueRow[] = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
 const About = defineComponent({ name: 'About', render: () => null });
 const TEN_SETTINGS = [
   'idioma',
@@ -48,43 +43,37 @@ interface Options {
 async function setup(options: Options = {}) {
   const storage = memory_storage();
   for (const [k, v] of Object.entries(options.stored ?? {})) storage.setItem(k, v);
-  const keystore = create_keystore({ local_storage: storage, log: () => {} });
   const localisation = create_localisation({ storage: null, log: () => {} });
   await localisation.ready;
   await localisation.select(options.in_use ?? 'pt');
-  const Items = create_items(keystore, { load_catalogue: () => Promise.resolve(structuredClone(catalogue)), log: () => {} });
-  await Items.ready;
-  const Preferencias = create_preferencias(keystore, { select_language: () => {}, log: () => {} });
-  const ui = create_ui({ t: (k) => k });
-  const page_views: string[] = [];
   const platform = {
     restart: vi.fn(),
     url: options.url === false ? undefined : { open: vi.fn() },
   } as unknown as Platform;
+  const page_views: string[] = [];
   const select_language = vi.fn((table: TableName) => localisation.select(table));
-  const given = {
-    keystore,
-    Preferencias,
-    Items,
-    Constants: { ...Constants, support_email: options.support_email ?? 'suporte@example.com' },
-    ui,
-    refusals: create_refusals({ ui, t: localisation.t, log: () => {} }),
-    platform,
-    http: {} as ScreenDeps['http'],
-    settings: { ...settings, maker_site_url: options.maker_site_url ?? '' },
-    analytics: { page_view: (path: string) => page_views.push(path), event: () => {} },
+  const recorded = {
     prompts: { uses_counter_actions: vi.fn(), guests_screen: vi.fn(), list_screen: vi.fn() },
     ads: { start_ads: vi.fn() },
-    t: localisation.t,
-    language: localisation.in_use,
-    select_language,
-    log: () => {},
-    now: () => new Date(2024, 0, 1),
-    random: () => 0.5,
-    set_timeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-  } satisfies Partial<ScreenDeps>;
-  // The list, payer and mail services belong to other screens; this one never reaches them.
-  const deps = given as unknown as ScreenDeps & typeof given;
+  };
+  const deps = {
+    ...fake_services(
+      {
+        Constants: { ...Constants, support_email: options.support_email ?? 'suporte@example.com' },
+        platform,
+        settings: { ...settings, maker_site_url: options.maker_site_url ?? '' },
+        analytics: { page_view: (path: string) => page_views.push(path), event: () => {} },
+        ...recorded,
+        t: localisation.t,
+        language: localisation.in_use,
+        select_language,
+      },
+      { storage },
+    ),
+    ...recorded,
+  };
+  const { ui, Preferencias } = deps;
+  await deps.Items.ready;
   const screen = ConvidadosCtrl(deps, { about: About, ...LISTA_LAYOUTS });
   const writes = vi.spyOn(storage, 'setItem');
   return { screen, storage, deps, ui, page_views, platform, localisation, select_language, writes, Preferencias };

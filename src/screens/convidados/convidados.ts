@@ -6,8 +6,7 @@ import { timeout_to_dismiss_toast } from '../../storage/constants';
 import { AJUSTES, CAMPOS_CONTAGEM, CONTAGENS, is_contagem, type CampoContagem, type CampoNumerico } from '../../storage/plano';
 import { total_convidados } from '../../calculator/guests';
 import { steppers } from '../common/steppers';
-
-import { load_ops, type ListasLayouts } from '../lista/listas/save_load';
+import { load_ops, type ListasLayouts } from '../listas/save_load';
 import { conteudo_sobre, type Sobre } from './sobre';
 import { opcao_marcada, opcoes_cerveja, opcoes_churrasqueira, opcoes_fator, opcoes_idioma, tabela_de } from './opcoes';
 
@@ -289,6 +288,12 @@ export function ConvidadosCtrl(deps: ScreenDeps, layouts: ConvidadosLayouts) {
 export type ConvidadosScreen = ReturnType<typeof ConvidadosCtrl>;
 
 // Built once per run: coming back to the tab shows the screen as it was left.
+declare module '../deps' {
+  interface Kept {
+    convidados?: ConvidadosScreen;
+  }
+}
+
 export function convidados_screen(deps: ScreenDeps & { kept: Kept }, layouts: ConvidadosLayouts): ConvidadosScreen {
   deps.kept.convidados ??= ConvidadosCtrl(deps, layouts);
   return deps.kept.convidados;

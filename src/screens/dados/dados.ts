@@ -256,7 +256,7 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
         }
         if (failure !== undefined) return recusado(failure);
         void ui.toast('check', deps.t('KEY_LISTA_SALVA'));
-        deps.platform.durable_storage?.persist();
+        deps.platform.persistence?.persist();
         return true;
       };
       const salvar = (): boolean => {

@@ -105,7 +105,7 @@ export function setup_add_item(deps: AddDeps, screen: { load_data(): void }, opt
       return false;
     }
     // Now there is something to lose: ask the browser not to evict the store.
-    deps.platform.durable_storage?.persist();
+    deps.platform.persistence?.persist();
     screen.load_data();
     void enviar_relatorio(deps, 'adicionado', record);
     void deps.ui.toast('check', deps.t('KEY_ADICIONAR_ITEM_ADICIONADO'));

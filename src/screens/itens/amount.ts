@@ -1,4 +1,4 @@
-import { hands_texts } from '../../i18n/texts/hands';
+import { fields_texts } from '../../i18n/texts/fields';
 import { money_texts } from '../../i18n/texts/money';
 import { format_currency, MOEDA, VALOR_MAXIMO } from '../../calculator/money';
 import { ITEM } from '../../storage/plano';
@@ -80,7 +80,7 @@ export function ler_preco(entry: unknown, separador: Separador): LeituraPreco {
 /** The message for a refused price, in the language in use. */
 export function erro_de_preco(erro: ErroPreco, language: string | undefined, t: (key: string) => string): string {
   const idioma = language === 'pt' || language === 'es' ? language : 'en';
-  if (erro === 'ambiguo') return hands_texts.preco_ambiguo[idioma];
+  if (erro === 'ambiguo') return fields_texts.preco_ambiguo[idioma];
   if (erro === 'maximo') return money_texts.valor_maximo[idioma].replace('{{maximo}}', format_currency(MOEDA, VALOR_MAXIMO));
-  return idioma === 'en' ? t('KEY_EDITAR_PRECO_ERRO_FORMATO') : hands_texts.preco_formato[idioma];
+  return idioma === 'en' ? t('KEY_EDITAR_PRECO_ERRO_FORMATO') : fields_texts.preco_formato[idioma];
 }

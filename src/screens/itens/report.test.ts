@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { data_do_relatorio, enviar_relatorio } from './report';
+import type { CatalogueItem, Item } from '../../catalogue/types';
+import { custom_item, itens } from '../../calculator/testing';
 import { device } from './testing';
+
+const PICANHA = () => itens().find((item) => item.id === 'picanha')!;
+const MEU = () => custom_item('outros', 1, { id: 1 });
 
 describe('the spreadsheet report', () => {
   it.each([
@@ -12,11 +17,12 @@ describe('the spreadsheet report', () => {
 
   it('sends a deep copy of the item with the date, leaving the item as it was', async () => {
     const { deps, posted } = await device({ answer: () => Promise.resolve({ status: 200, ok: true, text: '' }) });
-    const item = { id: 'picanha', price: 40, tags: ['x'] };
+    const item: Item = { ...(PICANHA() as CatalogueItem), price: 40, tags: ['x'] };
+    const before = structuredClone(item);
     await enviar_relatorio(deps, 'preco', item);
-    expect(posted).toEqual([{ url: 'http://sheet.test/precos', body: { id: 'picanha', price: 40, tags: ['x'], date: '05/03/2024' } }]);
+    expect(posted).toEqual([{ url: 'http://sheet.test/precos', body: { ...before, date: '05/03/2024' } }]);
     (posted[0].body.tags as string[]).push('y');
-    expect(item).toEqual({ id: 'picanha', price: 40, tags: ['x'] });
+    expect(item).toEqual(before);
   });
 
   it.each([
@@ -24,7 +30,7 @@ describe('the spreadsheet report', () => {
     ['price changes', 'preco', { sheet_prices_url: '' }],
   ] as const)('for %s, with no address set, makes no request and writes a log line', async (_kind, kind, settings) => {
     const { deps, posted, logs } = await device({ settings });
-    await enviar_relatorio(deps, kind, { id: 1 });
+    await enviar_relatorio(deps, kind, MEU());
     expect(posted).toEqual([]);
     expect(logs.filter((l) => l.includes('not sent'))).toHaveLength(1);
   });
@@ -35,7 +41,7 @@ describe('the spreadsheet report', () => {
     ['a rejected request', () => Promise.reject(new Error('boom')), 'failed: Error: boom'],
   ])('logs %s and nothing else', async (_case, answer, line) => {
     const { deps, logs } = await device({ answer });
-    await expect(enviar_relatorio(deps, 'adicionado', { id: 1 })).resolves.toBeUndefined();
+    await expect(enviar_relatorio(deps, 'adicionado', MEU())).resolves.toBeUndefined();
     expect(logs.some((l) => l.endsWith(line))).toBe(true);
   });
 
@@ -44,7 +50,7 @@ describe('the spreadsheet report', () => {
     deps.http.post_json = () => {
       throw new Error('no client');
     };
-    await expect(enviar_relatorio(deps, 'preco', { id: 1 })).resolves.toBeUndefined();
+    await expect(enviar_relatorio(deps, 'preco', PICANHA())).resolves.toBeUndefined();
     expect(logs.some((l) => l.includes('no client'))).toBe(true);
   });
 });

@@ -1,6 +1,13 @@
+import type { CustomItem, Item } from '../../catalogue/types';
 import type { ScreenDeps } from '../deps';
 
-export type ReportKind = 'adicionado' | 'preco';
+/** What each report carries: an item the user added, or any item whose price changed. */
+interface Reported {
+  adicionado: CustomItem;
+  preco: Item;
+}
+
+export type ReportKind = keyof Reported;
 
 type ReportDeps = Pick<ScreenDeps, 'http' | 'settings' | 'now' | 'log'>;
 
@@ -20,14 +27,14 @@ export function data_do_relatorio(date: Date): string {
  * change already stands: nothing waits for the answer, nothing is retried, the outcome
  * only reaches the log. The promise is there for tests; callers drop it.
  */
-export function enviar_relatorio(deps: ReportDeps, kind: ReportKind, item: object): Promise<void> {
+export function enviar_relatorio<K extends ReportKind>(deps: ReportDeps, kind: K, item: Reported[K]): Promise<void> {
   const url = deps.settings[ENDPOINT[kind]];
   if (!url) {
     deps.log(`item report (${kind}) not sent: no spreadsheet address set`);
     return Promise.resolve();
   }
   try {
-    const record = { ...(JSON.parse(JSON.stringify(item)) as object), date: data_do_relatorio(deps.now()) };
+    const record = { ...(JSON.parse(JSON.stringify(item)) as Reported[K]), date: data_do_relatorio(deps.now()) };
     return deps.http.post_json(url, record).then(
       (answer) => {
         deps.log(`item report (${kind}): ${answer.ok ? 'sent' : 'refused'}, status ${answer.status}`);

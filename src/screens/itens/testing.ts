@@ -4,15 +4,12 @@
  */
 import { readFileSync } from 'node:fs';
 import { defineComponent } from 'vue';
-import { create_keystore, memory_storage } from '../../storage/keystore';
-import { create_preferencias } from '../../storage/preferencias';
-import { create_items } from '../../catalogue/items';
-import { Constants } from '../../storage/constants';
-import { create_ui } from '../../ui/ui';
+import { memory_storage } from '../../storage/keystore';
+import { fake_platform, fake_services } from '../testing';
+import type { ListaScreenDeps } from '../deps';
 import { settings as no_settings, type Settings } from '../../platform/settings';
 import type { HttpAnswer } from '../../platform/http';
 import type { ItensDeps, ItensLayouts } from './itens';
-import { create_refusals } from '../common/refusals';
 
 const CATALOGUE: unknown = JSON.parse(readFileSync(new URL('../../../data/item.json', import.meta.url), 'utf8'));
 
@@ -38,49 +35,46 @@ export interface DeviceOptions {
 export async function device(options: DeviceOptions = {}) {
   const storage = memory_storage();
   for (const [k, v] of Object.entries(options.stored ?? {})) storage.setItem(k, v);
-  const keystore = create_keystore({ local_storage: storage, log: () => {} });
   const logs: string[] = [];
   const log = (line: string) => logs.push(line);
   let release_catalogue!: () => void;
   const catalogue = options.catalogue_pending
     ? new Promise<unknown>((resolve) => (release_catalogue = () => resolve(structuredClone(CATALOGUE))))
     : Promise.resolve(structuredClone(CATALOGUE));
-  const Items = create_items(keystore, { load_catalogue: () => catalogue, log });
-  const Preferencias = create_preferencias(keystore, {
-    select_language: () => {},
-    log,
-  });
-  if (!options.catalogue_pending) await Items.ready;
-
   const posted: Posted[] = [];
   const page_views: string[] = [];
   let uses = 0;
   const ads: Array<[boolean, boolean]> = [];
   const persisted: number[] = [];
-  const ui = create_ui({ t: (k) => k });
-  const deps: ItensDeps = {
-    Preferencias,
-    Items,
-    Constants,
-    ui,
-    refusals: create_refusals({ ui, t: (k) => k, log }),
-    http: {
-      post_json: (url, body) => {
-        posted.push({ url, body: body as Record<string, unknown> });
-        return options.answer ? options.answer() : new Promise<HttpAnswer>(() => {});
+  // The item screens' tests read the messages in English, the texts' fallback without a language.
+  const { language: _language, ...deps }: ItensDeps & Partial<ListaScreenDeps> = fake_services(
+    {
+      http: {
+        post_json: (url, body) => {
+          posted.push({ url, body: body as Record<string, unknown> });
+          return options.answer ? options.answer() : new Promise<HttpAnswer>(() => {});
+        },
+        post_form: () => Promise.resolve({ status: 0, ok: false, text: '' }),
       },
-      post_form: () => Promise.resolve({ status: 0, ok: false, text: '' }),
+      settings: {
+        ...no_settings,
+        sheet_added_items_url: 'http://sheet.test/itens',
+        sheet_prices_url: 'http://sheet.test/precos',
+        ...options.settings,
+      },
+      analytics: { page_view: (path) => page_views.push(path), event: () => {} },
+      prompts: { uses_counter_actions: () => void uses++, guests_screen: () => {}, list_screen: () => ({}) },
+      ads: { start_ads: (banner, interstitial) => ads.push([banner, interstitial]) },
+      log,
+      now: () => new Date(2024, 2, 5, 23, 30),
+      random: options.random ?? (() => 0.5),
+      platform: fake_platform({ persistence: { persist: () => void persisted.push(1) } }),
     },
-    settings: { ...no_settings, sheet_added_items_url: 'http://sheet.test/itens', sheet_prices_url: 'http://sheet.test/precos', ...options.settings },
-    analytics: { page_view: (path) => page_views.push(path), event: () => {} },
-    prompts: { uses_counter_actions: () => void uses++, guests_screen: () => {}, list_screen: () => ({}) },
-    ads: { start_ads: (banner, interstitial) => ads.push([banner, interstitial]) },
-    t: (key) => key,
-    log,
-    now: () => new Date(2024, 2, 5, 23, 30),
-    random: options.random ?? (() => 0.5),
-    platform: { durable_storage: { persist: () => void persisted.push(1) } } as unknown as ItensDeps['platform'],
-  };
+    { storage, load_catalogue: () => catalogue },
+  );
+  const { Items } = deps;
+  if (!options.catalogue_pending) await Items.ready;
+
   const release = async () => {
     release_catalogue();
     await Items.ready;

@@ -364,6 +364,13 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
 
 export type Junto = ReturnType<typeof JuntoCtrl>;
 
+// One per app: the connection outlives the panel.
+declare module '../deps' {
+  interface Kept {
+    junto?: Junto;
+  }
+}
+
 /** One per app: the connection outlives the panel. */
 export function junto_de(deps: JuntoDeps, layouts: JuntoLayouts): Junto {
   deps.kept.junto ??= JuntoCtrl(deps, layouts);

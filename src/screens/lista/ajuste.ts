@@ -3,7 +3,7 @@ import type { Line } from '../../calculator/calculator';
 import { is_custom } from '../../catalogue/types';
 import type { ListaScreenDeps } from '../deps';
 import type { Calculated } from '../../calculator/calculator';
-import type { ListaState } from './types';
+import type { ListaState } from './state';
 import { ITEM } from '../../storage/plano';
 
 export const FATOR_MINIMO = ITEM.fator_low;

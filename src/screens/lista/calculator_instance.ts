@@ -1,6 +1,12 @@
 import { create_calculator, type Calculator } from '../../calculator/calculator';
 import type { Kept } from '../deps';
 
+declare module '../deps' {
+  interface Kept {
+    calculator?: Calculator;
+  }
+}
+
 /**
  * The calculator is made on the list screen's first entry and kept for the rest of the run.
  * Names come by a direct table read: a lookup through the translation engine per line would

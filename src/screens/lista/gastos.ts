@@ -1,5 +1,4 @@
-import { reactive } from 'vue';
-import { render_deps, render_email_content } from './email/render';
+import { reactive, type DeepReadonly } from 'vue';
 import { cota_por_pagante, type BaseRateio } from '../../calculator/sharing';
 import { format_amount, format_currency, MOEDA } from '../../calculator/money';
 import { acrescenta_gastos, resumo_gastos, type Gastos } from '../../calculator/spent';
@@ -10,7 +9,7 @@ import { extra_text } from '../../i18n/extra_texts';
 import type { Item } from '../../catalogue/types';
 import type { ListaScreenDeps } from '../deps';
 import type { Calculated } from '../../calculator/calculator';
-import type { ListaState } from './types';
+import type { ListaState, Rateio } from './state';
 
 /** The prices paid on the checklist and what they make of the summary and the shares. */
 export interface GastosState {
@@ -31,23 +30,23 @@ export interface GastosState {
   dividir_changed(valor: boolean): void;
 }
 
-/** What the spent totals read and write of the list screen: the checklist and total, the shares, the texts and summaries. */
-export type GastosSource = Pick<
-  ListaState,
-  | 'checklist'
-  | 'lista'
-  | 'total'
-  | 'rateio'
-  | 'lista_text_plain'
-  | 'lista_text_plain_short'
-  | 'linhas_extras'
-  | 'email_content'
-  | 'email_content_simplificado'
-  | 'lista_bebidas'
-  | 'lista_carnes'
-  | 'lista_outros'
-  | 'resumo'
->;
+/** What the spent totals read of the list screen: the checklist, the lines and the total. */
+export type GastosSource = DeepReadonly<Pick<ListaState, 'checklist' | 'lista' | 'total'>>;
+
+/** What the spent totals make of the list screen's share and texts; the screen writes them into its own fields. */
+export interface GastosEfeitos {
+  rateio: Rateio;
+  lista_text_plain: string;
+  lista_text_plain_short: string;
+  linhas_extras: Array<{ rotulo: string; valor: string }>;
+}
+
+/** How the list screen takes what the spent totals make of it. */
+export interface GastosSaida {
+  aplicar(efeitos: GastosEfeitos): void;
+  /** The e-mail summaries, rendered at once. */
+  renderizar(): void;
+}
 
 export interface GastosOps {
   gastos: GastosState;
@@ -70,6 +69,7 @@ export function gastos_ops(
     'keystore' | 'Items' | 'Preferencias' | 'platform' | 'settings' | 'language' | 'log' | 'ui' | 'refusals' | 't' | 'calculator'
   >,
   screen: GastosSource,
+  saida: GastosSaida,
 ): { ops: GastosOps; hooks: GastosHooks } {
   const store = create_gastos(deps.keystore, deps.log);
   const pagos = store.read(deps.Items.todos().map((item) => item.id));
@@ -164,7 +164,6 @@ export function gastos_ops(
     // Every card, text and charge takes the share from this one base.
     gastos.base = gastos.dividir && resumo.algum ? { tipo: 'gasto', total: resumo.gasto } : { tipo: 'planejado', total: screen.total };
     const cota = cota_por_pagante(gastos.base, deps.Preferencias.configuracoes(), deps.Preferencias.convidados());
-    Object.assign(screen.rateio, { custo_pagante: money(cota.inteira), custo_pagante_meia: money(cota.meia) });
     const textos =
       gastos.base.tipo === 'gasto' ? deps.calculator().textos_plain(cota) : { lista_text_plain: texto_completo, lista_text_plain_short: texto_curto };
     const rotulos = {
@@ -172,31 +171,22 @@ export function gastos_ops(
       diferenca: extra_text('diferenca').toUpperCase(),
       estimado: gastos.nota,
     };
-    screen.lista_text_plain = acrescenta_gastos(textos.lista_text_plain, 'completa', '\n', resumo, rotulos);
-    screen.lista_text_plain_short = acrescenta_gastos(
-      textos.lista_text_plain_short,
-      'curta',
-      deps.platform.is_android ? '\n' : '%0A',
-      resumo,
-      rotulos,
-    );
-    screen.linhas_extras = resumo.algum
-      ? [
-          { rotulo: extra_text('gasto_real'), valor: gastos.gasto },
-          { rotulo: extra_text('diferenca'), valor: gastos.diferenca },
-          ...(gastos.nota ? [{ rotulo: gastos.nota, valor: '' }] : []),
-        ]
-      : [];
+    saida.aplicar({
+      rateio: { custo_pagante: money(cota.inteira), custo_pagante_meia: money(cota.meia) },
+      lista_text_plain: acrescenta_gastos(textos.lista_text_plain, 'completa', '\n', resumo, rotulos),
+      lista_text_plain_short: acrescenta_gastos(textos.lista_text_plain_short, 'curta', deps.platform.is_android ? '\n' : '%0A', resumo, rotulos),
+      linhas_extras: resumo.algum
+        ? [
+            { rotulo: extra_text('gasto_real'), valor: gastos.gasto },
+            { rotulo: extra_text('diferenca'), valor: gastos.diferenca },
+            ...(gastos.nota ? [{ rotulo: gastos.nota, valor: '' }] : []),
+          ]
+        : [],
+    });
   }
 
   /** The e-mail summaries follow a price or a tick at once (a calculation renders them itself). */
-  function rerender() {
-    try {
-      Object.assign(screen, render_email_content(screen, render_deps(deps)));
-    } catch (error) {
-      deps.log('summaries not rendered: ' + String(error));
-    }
-  }
+  const rerender = () => saida.renderizar();
 
   const hooks: GastosHooks = {
     updated(calculated) {

@@ -1,13 +1,13 @@
-import { reactive, toRaw, type Component } from 'vue';
+import { reactive, readonly, toRaw, type Component } from 'vue';
 import { format_quantity, type Calculated, type Line } from '../../calculator/calculator';
 import { is_custom, type CustomItem, type Item } from '../../catalogue/types';
 import { default_configuracoes } from '../../storage/preferencias';
 import type { ListaScreenDeps } from '../deps';
-import { load_ops, save_ops, type ListasLayouts } from './listas/save_load';
-import { email_ops } from './email/email_ops';
+import { load_ops, save_ops, type ListasLayouts } from '../listas/save_load';
+import { email_ops } from './email/email';
 import { render_deps, render_email_content } from './email/render';
-import { feedback_ops } from './feedback/feedback_ops';
-import { share_ops } from './share/share_ops';
+import { feedback_ops } from './feedback/feedback';
+import { share_ops } from './share/share';
 import { add_person_ops } from './pagamentos/adicionar';
 import { pagamentos_ops, rateio_ops } from './pagamentos/pagamentos';
 import { ajuste_ops } from './ajuste';
@@ -15,9 +15,36 @@ import { gastos_ops } from './gastos';
 import { cobranca_ops } from './pagamentos/cobrar';
 import { memo_por_idioma } from './textos';
 import { extra_text } from '../../i18n/extra_texts';
-import type { LinhaChecklist, ListaOps, ListaScreen, ListaState, ResumoComTotais } from './types';
+import type { RateApp } from '../../reporting/prompts';
+import type { AjusteOps } from './ajuste';
+import type { GastosOps } from './gastos';
+import type { EmailOps } from './email/email';
+import type { FeedbackOps } from './feedback/feedback';
+import type { LoadOps, SaveOps } from '../listas/save_load';
+import type { AddPersonOps } from './pagamentos/adicionar';
+import type { CobrancaOps } from './pagamentos/cobrar';
+import type { PagamentosOps, RateioOps } from './pagamentos/pagamentos';
+import type { ShareOps } from './share/share';
+import type { LinhaChecklist, ListaOps, ListaState, ResumoComTotais } from './state';
 
-export type { ListaScreen } from './types';
+/**
+ * The shopping-list screen as its layouts see it: the state and the operations of every feature.
+ * Optional members are there only where their service exists.
+ */
+export type ListaScreen = ListaState &
+  ListaOps &
+  AjusteOps &
+  PagamentosOps &
+  RateioOps &
+  AddPersonOps &
+  CobrancaOps &
+  GastosOps &
+  SaveOps &
+  LoadOps &
+  EmailOps &
+  ShareOps &
+  Partial<FeedbackOps> &
+  Partial<RateApp>;
 
 /** The slides in order; their names make the tab markers and the reported states. */
 export const SLIDES = ['lista', 'resumo', 'despesas', 'checklist'] as const;
@@ -95,6 +122,15 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
 
   const state: ListaState = reactive(estado_inicial(deps));
 
+  function render_now() {
+    try {
+      const html = render_email_content(state, render_deps(deps));
+      state.email_content = html.email_content;
+      state.email_content_simplificado = html.email_content_simplificado;
+    } catch (error) {
+      deps.log('summaries not rendered: ' + String(error));
+    }
+  }
   // The summaries are rendered one tick after the result they show; steps in between share one render.
   let render_pending = false;
   function render_summaries() {
@@ -102,13 +138,7 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     render_pending = true;
     deps.set_timeout(() => {
       render_pending = false;
-      try {
-        const html = render_email_content(state, render_deps(deps));
-        state.email_content = html.email_content;
-        state.email_content_simplificado = html.email_content_simplificado;
-      } catch (error) {
-        deps.log('summaries not rendered: ' + String(error));
-      }
+      render_now();
     }, 0);
   }
 
@@ -138,7 +168,17 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
   // Entering the screen, in order.
   deps.analytics.page_view('/lista');
   // Prices paid: the result and the ticks reach them through these hooks.
-  const gastos = gastos_ops(deps, state);
+  // It reads the list through a read-only view and hands back what it makes of the share and texts.
+  const gastos = gastos_ops(deps, readonly(state), {
+    aplicar(efeitos) {
+      // Fields are written in place: a step re-renders only the texts that changed.
+      Object.assign(state.rateio, efeitos.rateio);
+      state.lista_text_plain = efeitos.lista_text_plain;
+      state.lista_text_plain_short = efeitos.lista_text_plain_short;
+      state.linhas_extras = efeitos.linhas_extras;
+    },
+    renderizar: render_now,
+  });
 
   const update = (calculated: Calculated) => {
     state.todos = Items.todos();
@@ -236,7 +276,23 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
   state.is_ipad = platform.is_ipad;
   const rate = deps.prompts.list_screen({ feedback: feedback?.feedback });
   const share = share_ops(deps, state);
-  const cobranca = cobranca_ops(deps, Object.assign(state, gastos.ops), layouts.cobrar);
+  // The charge reads the agreed amount, the total and the spent totals' base; it writes none of them.
+  const cobranca = cobranca_ops(
+    deps,
+    {
+      get valor_estipulado() {
+        return state.valor_estipulado;
+      },
+      get total() {
+        return state.total;
+      },
+      get error() {
+        return state.error;
+      },
+      gastos: readonly(gastos.ops.gastos),
+    },
+    layouts.cobrar,
+  );
 
   // The plan is stored again, then the dialogs that read it.
   store.quietly('convidados', Preferencias.save_convidados);

@@ -1,6 +1,6 @@
 import { pad_right } from '../../filters';
 import type { Settings } from '../../../platform/settings';
-import type { ResumoComTotais } from '../types';
+import type { ResumoComTotais } from '../state';
 import { format_quantity } from '../../../calculator/money';
 import { is_custom } from '../../../catalogue/types';
 import { escape_html as h, safe_url } from '../../../mail/html';

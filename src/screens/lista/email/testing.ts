@@ -3,19 +3,14 @@
  * preferences, catalogue and ui port, and stand-ins for HTTP and the phone's services.
  */
 import { vi } from 'vitest';
-import catalogue from '../../../../data/item.json';
 import keys_pt from '../../../../data/locale_key_pt.json';
-import { create_keystore, memory_storage } from '../../../storage/keystore';
-import { create_preferencias } from '../../../storage/preferencias';
-import { create_items } from '../../../catalogue/items';
-import { create_lista } from '../../../storage/lista';
-import { create_email } from '../../../mail/email';
-import { create_ui, top_popup } from '../../../ui/ui';
+import { memory_storage } from '../../../storage/keystore';
+import { top_popup } from '../../../ui/ui';
+import { fake_services } from '../../testing';
 import { Constants } from '../../../storage/constants';
 import type { HttpAnswer } from '../../../platform/http';
 import type { Platform } from '../../../platform/platform';
 import type { Settings } from '../../../platform/settings';
-import { create_refusals } from '../../common/refusals';
 
 const table = keys_pt as Record<string, string>;
 
@@ -37,13 +32,6 @@ export interface WorldOptions {
 export async function world(options: WorldOptions = {}) {
   const storage = memory_storage();
   for (const [key, value] of Object.entries(options.stored ?? {})) storage.setItem(key, value);
-  const keystore = create_keystore({ local_storage: storage, log: () => {} });
-  const Items = create_items(keystore, { load_catalogue: async () => catalogue, log: () => {} });
-  await Items.ready;
-  const Preferencias = create_preferencias(keystore, {
-    select_language: () => {},
-    log: () => {},
-  });
   const settings = {
     mail_api_base: 'http://127.0.0.1:9',
     mail_api_user: '',
@@ -73,24 +61,27 @@ export async function world(options: WorldOptions = {}) {
     restart: vi.fn(),
     ...options.platform,
   } as unknown as Platform & { restart: ReturnType<typeof vi.fn> };
-  const ui = create_ui({ t: (key) => key });
+  const analytics = { page_view: vi.fn(), event: vi.fn() };
   const deps = {
-    keystore,
-    Items,
-    Preferencias,
-    Lista: create_lista(keystore, { log }),
-    Email: create_email({ http, settings, log }),
-    Constants: { ...Constants, support_email: options.support_email ?? 'suporte@example.com' },
-    ui,
-    refusals: create_refusals({ ui, t: t_pt, log }),
+    ...fake_services(
+      {
+        Constants: { ...Constants, support_email: options.support_email ?? 'suporte@example.com' },
+        platform,
+        http,
+        settings,
+        analytics,
+        t: t_pt,
+        log,
+      },
+      { storage },
+    ),
     platform,
     http,
-    settings,
-    analytics: { page_view: vi.fn(), event: vi.fn() },
-    t: t_pt,
+    analytics,
     log,
-    set_timeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
   };
+  await deps.Items.ready;
+  const { ui } = deps;
   return { storage, requests, deps, ui, popup: () => top_popup(ui) };
 }
 

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { ScreenDeps } from '../../deps';
-import type { ListaState } from '../types';
+import type { ListaState } from '../state';
 import { refusal_text } from '../../common/refusals';
 import { limpa_nome, mesmo_nome } from '../../../storage/nome';
 import { extra_text } from '../../../i18n/extra_texts';

@@ -7,7 +7,7 @@ import { chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../../stor
 import { extra_text } from '../../../i18n/extra_texts';
 import type { Pagante } from '../../../storage/convidados';
 import type { ListaScreenDeps } from '../../deps';
-import type { ListaState } from '../types';
+import type { ListaState } from '../state';
 import type { GastosState } from '../gastos';
 
 export type CampoPix = 'chave' | 'nome' | 'cidade';

@@ -2,7 +2,7 @@ import { arredonda, format_currency, MOEDA } from '../../../calculator/money';
 import type { Pagante } from '../../../storage/convidados';
 import type { ScreenDeps } from '../../deps';
 import { erro_de_preco, ler_preco, sem_moeda, separador_de } from '../../itens/amount';
-import type { CampoPagamento, CampoRateio, ListaState } from '../types';
+import type { CampoPagamento, CampoRateio, ListaState } from '../state';
 import { extra_text } from '../../../i18n/extra_texts';
 
 type Deps = Pick<ScreenDeps, 'Convidados' | 'Preferencias' | 'ui' | 'refusals' | 't' | 'log'> & Partial<Pick<ScreenDeps, 'language'>>;
