@@ -1,4 +1,18 @@
-import { defineComponent, h, inject, onBeforeUnmount, onMounted, provide, ref, toRef, watch, type Component, type InjectionKey, type PropType, type Ref } from 'vue';
+import {
+  defineComponent,
+  h,
+  inject,
+  onBeforeUnmount,
+  onMounted,
+  provide,
+  ref,
+  toRef,
+  watch,
+  type Component,
+  type InjectionKey,
+  type PropType,
+  type Ref,
+} from 'vue';
 
 /**
  * A screen's comings and goings. The outlets (the tab bar's and the app's) keep a screen
