@@ -66,6 +66,7 @@ test.describe('moving about the app: the screen shown always matches the address
     await go_to_address(page, '#/tab/carnes');
     await expect(heading(page, 'Carnes')).toBeVisible();
     await open_tab(page, 'Outros');
+    await expect(heading(page, 'Outros')).toBeVisible();
     await page
       .getByRole('button', { name: /^Editar preço/ })
       .filter({ visible: true })
