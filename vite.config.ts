@@ -6,8 +6,13 @@ import { ionic_tree_shaking, split_ionicons } from './vite.shared.ts';
 import { content_security_policy } from './scripts/vite_csp.ts';
 import { first_frame } from './vite.first-frame.ts';
 import { app_link_files_plugin } from './scripts/app_links.ts';
+import { precache_rule } from './scripts/vite_precache.ts';
 
 const TIPS_PICTURES = ['img/carnes/**', 'img/drinks/**', 'img/dicas/**', 'img/tutorial/**'];
+// The phone shell's plug-in realisations (and the durable store they back) are never run by a
+// browser: the chunks reached only through them stay out of the offline set. Whatever else the
+// app loads, at start or on demand (a shared plan's code included), is in it.
+const precache = precache_rule((id) => /[\\/]src[\\/](platform[\\/]native[\\/]|storage[\\/]preferences_backend\.ts$)/.test(id));
 
 // Shared by the app and by the blank shell kept under bench/, so the two are measured
 // with the same build settings.
@@ -21,6 +26,7 @@ export default defineConfig({
     // After the frame, so that the frame's inline script is hashed into the policy.
     content_security_policy(),
     app_link_files_plugin(),
+    precache.plugin,
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -42,9 +48,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,json,webmanifest}', 'img/icon-*.png'],
-        // Tips and tutorial pictures are cached when first shown, and from then on offline too;
-        // the phone shell's plug-in realisations are never run by a browser.
-        globIgnores: [...TIPS_PICTURES, '**/assets/native-*.js', '**/assets/preferences_backend-*.js'],
+        // Tips and tutorial pictures are cached when first shown, and from then on offline too.
+        globIgnores: TIPS_PICTURES,
+        manifestTransforms: [(entries) => ({ manifest: entries.filter((entry) => !precache.excluded(entry.url)), warnings: [] })],
         runtimeCaching: [
           {
             urlPattern: ({ url }) => /\/img\/(carnes|drinks|dicas|tutorial)\//.test(url.pathname),
@@ -57,6 +63,7 @@ export default defineConfig({
       },
     }),
   ],
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     rollupOptions: { treeshake: { moduleSideEffects: ionic_tree_shaking } },

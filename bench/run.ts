@@ -7,7 +7,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chunk_kb, first_screen_js_kb, gzip_kb_of_urls, precache_kb } from './size.ts';
+import { chunk_kb, first_screen_js_kb, gzip_kb_of_urls, precache_files, precache_kb } from './size.ts';
 import { serve_dir } from './serve.ts';
 import { launch, median } from './browser.ts';
 import { compare_startup, js_loaded_for_first_screen, type Shell } from './startup.ts';
@@ -15,7 +15,9 @@ import { lighthouse_compare } from './lighthouse.ts';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-const lighthouse_runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// BENCH_STARTUP_ONLY=1: the builds, sizes and start-up figures alone (no Node benches, no Lighthouse).
+const startup_only = process.env.BENCH_STARTUP_ONLY === '1';
+const lighthouse_runs = startup_only ? 0 : Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const columns = (label: string, values: string[], target = '') =>
   console.log(`${label.padEnd(40)}${values.map((v) => v.padStart(20)).join('')}   ${target}`);
 const range = (list: number[], digits = 0) => `${Math.min(...list).toFixed(digits)}–${Math.max(...list).toFixed(digits)}`;
@@ -25,15 +27,15 @@ function run_ts(file: string, args: string[] = []) {
   if (result.status !== 0) console.log(`(${file} failed with exit ${result.status})`);
 }
 
-console.log('\n== calculator (Node)');
-run_ts('bench/calculator.ts');
+if (!startup_only) {
+  console.log('\n== calculator (Node)');
+  run_ts('bench/calculator.ts');
 
-console.log('\n== mail relay (Node)');
-{
+  console.log('\n== mail relay (Node)');
   const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/relay.ts'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) console.log(`(bench/relay.ts failed with exit ${result.status})`);
+  run_ts('bench/relay-load.ts');
 }
-run_ts('bench/relay-load.ts');
 
 console.log('\n== shared plans through the sync server (Node, loopback)');
 run_ts('bench/sync.ts');
@@ -60,6 +62,7 @@ const precache = precache_kb(app_dist);
 columns('precache, as stored (KB)', [precache.stored.toFixed(1), '', ''], 'goal <= 800');
 columns('precache, gzip on the wire (KB)', [precache.gzip.toFixed(1), '', '']);
 columns('precache entries', [String(precache.entries), '', '']);
+for (const f of precache_files(app_dist).slice(0, 12)) columns(`  ${f.file.replace(/-[\w-]{8}(?=\.\w+$)/, '')}`, [f.stored.toFixed(1), '', '']);
 columns('list screen chunk, as stored (KB)', [chunk_kb(app_dist, 'tab-lista').stored.toFixed(1), '', '']);
 
 const browser = await launch();
@@ -86,10 +89,12 @@ try {
   // the median of three loads, since work deferred to an idle moment after the tap may or may
   // not slip in before the answer is seen.
   const fetched: Record<string, number> = {};
+  const fetched_all: Record<string, number[]> = {};
   for (const shell of shells) {
     const loads: number[] = [];
     for (let i = 0; i < 3; i++) loads.push(gzip_kb_of_urls(dists[shell.name as Name], await js_loaded_for_first_screen(browser, shell)));
     fetched[shell.name] = median(loads);
+    fetched_all[shell.name] = loads;
   }
   columns(
     'JS fetched before a tap is answered (KB gzip)',
@@ -119,6 +124,23 @@ try {
     NAMES.map((n) => (medians[n] / medians['stock starter']).toFixed(2) + 'x'),
     'goal: app <= 0.90x',
   );
+
+  // Each round ran the three back to back, so a round's ratio to the stock starter is the
+  // steadier figure under a shared machine's load.
+  const ratios = (n: Name) => times[n].map((t, i) => t / times['stock starter'][i]);
+  console.log('\n== the first tap, side by side (medians, ranges in brackets)');
+  columns('', [...NAMES]);
+  columns(
+    'guests screen answers a tap (x stock)',
+    NAMES.map((n) => `${median(ratios(n)).toFixed(2)}x (${range(ratios(n), 2)})`),
+    'goal: app <= 0.90x',
+  );
+  columns(
+    'script fetched before that (KB gzip)',
+    NAMES.map((n) => `${fetched[n].toFixed(1)} (${range(fetched_all[n], 1)})`),
+    'goal: app <= 110',
+  );
+  columns('offline set, precache as stored (KB)', [precache.stored.toFixed(1), '—', '—'], 'goal: app <= 800, shared-plan code inside');
 } finally {
   for (const server of Object.values(servers)) await server.close();
   await browser.close();

@@ -17,21 +17,30 @@ export function first_screen_js_kb(dist: string): number {
   return kb(total);
 }
 
-/** Everything the service worker precaches: as stored on the device, and as sent gzip-compressed. */
-export function precache_kb(dist: string): { stored: number; gzip: number; entries: number } {
+/** Every file the service worker precaches, with its size as stored and gzip, largest first. */
+export function precache_files(dist: string): { file: string; stored: number; gzip: number }[] {
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
-  let stored = 0;
-  let gzip = 0;
   const urls = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
+  const files: { file: string; stored: number; gzip: number }[] = [];
   for (const url of urls) {
     try {
-      stored += statSync(join(dist, url)).size;
-      gzip += gzipSync(readFileSync(join(dist, url))).length;
+      files.push({ file: url, stored: kb(statSync(join(dist, url)).size), gzip: kb(gzipSync(readFileSync(join(dist, url))).length) });
     } catch {
       /* listed but not emitted */
     }
   }
-  return { stored: kb(stored), gzip: kb(gzip), entries: urls.size };
+  return files.sort((a, b) => b.stored - a.stored);
+}
+
+/** Everything the service worker precaches: as stored on the device, and as sent gzip-compressed. */
+export function precache_kb(dist: string): { stored: number; gzip: number; entries: number } {
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const files = precache_files(dist);
+  return {
+    stored: files.reduce((sum, f) => sum + f.stored, 0),
+    gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    entries: new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1])).size,
+  };
 }
 
 /** Gzip size of the files behind these URLs of a served build folder. */

@@ -108,7 +108,7 @@ export async function open_tips(page: Page, tab: string, button: string) {
   await page.getByRole('button', { name: button, exact: true }).first().click();
   await expect(page.getByRole('heading', { level: 1, name: 'Dicas' })).toBeVisible();
   // Until the pushed page has finished coming in, the tab page under it still counts.
-  await expect(page.locator('.ion-page:has(> .abas)')).toBeHidden();
+  await expect(tab_bar(page)).toBeHidden();
   await expect(page.getByRole('article').getByRole('heading', { level: 3 }).first()).toBeVisible();
 }
 

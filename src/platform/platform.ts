@@ -92,13 +92,54 @@ export interface Platform {
   restart(): void;
 }
 
-/** Ionic turns the platform's back key into prioritised `ionBackButton` events. */
+type BackHandler = (next: () => void) => unknown;
+type BackEvent = CustomEvent<{ register: (priority: number, handler: BackHandler) => void }>;
+
+/**
+ * The platform's back key (`backbutton`) becomes one `ionBackButton` event, in which every
+ * listener registers a handler with a priority; the highest runs (the last registered of equal
+ * ones), and may hand on to the next. It is the toolkit's own protocol, so its overlays take part
+ * once loaded; it runs from the first moment, before the toolkit is there.
+ */
+export function dispatch_back_key(doc: Document, log: (line: string) => void = (line) => console.log(line)): () => void {
+  let running = false;
+  const on_key = () => {
+    if (running) return;
+    const handlers: { priority: number; handler: BackHandler; id: number }[] = [];
+    let id = 0;
+    doc.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        bubbles: false,
+        detail: { register: (priority: number, handler: BackHandler) => handlers.push({ priority, handler, id: id++ }) },
+      }),
+    );
+    const next = () => {
+      if (!handlers.length) return;
+      const top = handlers.reduce((best, entry) => (entry.priority >= best.priority ? entry : best));
+      handlers.splice(handlers.indexOf(top), 1);
+      running = true;
+      const failed = (error: unknown) => log(`back key handler failed: ${String(error)}`);
+      let answer: unknown;
+      try {
+        answer = top.handler(next);
+      } catch (error) {
+        failed(error);
+      }
+      void Promise.resolve(answer)
+        .catch(failed)
+        .finally(() => (running = false));
+    };
+    next();
+  };
+  doc.addEventListener('backbutton', on_key);
+  return () => doc.removeEventListener('backbutton', on_key);
+}
+
+/** A handler for the back key, by priority (see `dispatch_back_key`). */
 function ionic_back_button(doc: Document): BackButton {
   return {
     register(priority, handler) {
-      const listener = (event: Event) => {
-        (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(priority, handler);
-      };
+      const listener = (event: Event) => (event as BackEvent).detail.register(priority, handler);
       doc.addEventListener('ionBackButton', listener);
       return () => doc.removeEventListener('ionBackButton', listener);
     },

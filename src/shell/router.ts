@@ -1,6 +1,4 @@
-import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
-import Tabs from '../templates/tabs.vue';
+import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router';
 import TabConvidados from '../templates/tab-convidados.vue';
 import { caminho_dicas, temas_dicas, type TemaDicas } from '../screens/dicas/dicas';
 
@@ -14,12 +12,12 @@ const rota_dicas = (tema: TemaDicas): RouteRecordRaw => ({
   props: { tema },
 });
 
-// The tabs are one parent route; every child but the first screen loads on demand.
+// The tabs are one parent route, drawn by the app's tab outlet (it keeps every tab it showed);
+// every child but the first screen loads on demand.
 const routes: RouteRecordRaw[] = [
   { path: '/', redirect: START_PATH },
   {
     path: '/tab/',
-    component: Tabs,
     children: [
       { path: '', redirect: START_PATH },
       { path: 'convidados', name: 'tab.convidados', component: TabConvidados },

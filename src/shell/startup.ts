@@ -1,5 +1,4 @@
 import { createApp, defineAsyncComponent, reactive } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -16,6 +15,8 @@ import { create_convidados } from '../storage/convidados';
 import { create_lista } from '../storage/lista';
 import { create_email } from '../mail/email';
 import { create_platform } from '../platform/choose';
+import { dispatch_back_key } from '../platform/platform';
+import { load_toolkit } from '../templates/toolkit';
 import { create_localisation } from '../i18n/localisation';
 import { create_app_router, START_PATH } from './router';
 import { SERVICES, type AppServices } from '../screens/context';
@@ -96,11 +97,13 @@ export async function start(): Promise<void> {
     wrap: (value) => reactive(value) as typeof value,
   });
   // Every other screen lists the catalogue: opening one loads it at once, and waits for it.
+  // So do the toolkit's pieces, which the first screen does without.
   router.beforeEach(async (to) => {
     if (to.name === 'tab.convidados') return;
     later.now();
-    await Items.ready;
+    await Promise.all([Items.ready, load_toolkit()]);
   });
+  void later.ready.then(load_toolkit);
   let language_selected: Promise<void> = Promise.resolve();
   const Preferencias = create_preferencias(keystore, {
     select_language: (table) => {
@@ -146,11 +149,16 @@ export async function start(): Promise<void> {
     kept: {},
   };
 
-  const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true }).use(router);
+  // The toolkit's md look from the first paint; its runtime sets the same once it loads.
+  document.documentElement.classList.add('md', 'ion-ce');
+  document.documentElement.setAttribute('mode', 'md');
+  const app = createApp(App).use(router);
   app.provide(SERVICES, services);
   reporting.watch_app(app);
 
-  // 4. Android's back key asks before leaving; elsewhere the status bar gets light content.
+  // 4. The back key goes to the handlers by priority; Android's asks before leaving;
+  //    elsewhere the status bar gets light content.
+  dispatch_back_key(document, log);
   if (platform.is_android) install_back_key(platform, ui, localisation.t);
   else platform.status_bar?.style_light_content();
 

@@ -8,11 +8,12 @@ import * as en from '@/screens/dicas/conteudo_en';
 import type { TemaDicas } from '@/screens/dicas/dicas';
 import Dicas from './dicas.vue';
 
-const { navigate } = vi.hoisted(() => ({ navigate: vi.fn() }));
+const { replace } = vi.hoisted(() => ({ replace: vi.fn() }));
 const page_view = vi.fn();
-vi.mock('@ionic/vue', async (original) => ({
-  ...(await original<typeof import('@ionic/vue')>()),
-  useIonRouter: () => ({ navigate, canGoBack: () => false, back: vi.fn() }),
+// Opened by its address: no page of this run before it.
+vi.mock('vue-router', async (original) => ({
+  ...(await original<typeof import('vue-router')>()),
+  useRouter: () => ({ options: { history: { state: { back: null } } }, replace, back: vi.fn() }),
 }));
 
 // Every looked-up text carries the language it was looked up in, so a test sees which table it came from.
@@ -65,7 +66,7 @@ describe('tips screens', () => {
   beforeEach(() => {
     language.value = 'pt';
     page_view.mockClear();
-    navigate.mockClear();
+    replace.mockClear();
   });
   afterEach(() => {
     language.value = 'pt';
@@ -83,7 +84,7 @@ describe('tips screens', () => {
     const botao = screen.find('ion-buttons[slot="start"] ion-button');
     expect(botao.attributes('aria-label')).toBe(`es:${titulo}`);
     await botao.trigger('click');
-    expect(navigate).toHaveBeenCalledWith(voltar, 'back', 'replace');
+    expect(replace).toHaveBeenCalledWith(voltar);
   });
 
   it.each(screens)('$view shows the page of the language in force when opened', async ({ tema, texto_pt, texto_en }) => {
