@@ -75,6 +75,7 @@ test.describe('planning together', () => {
     const co = await joined(browser, links.organisers);
     try {
       await expect(panel(guest.page)).toContainText('10 homens, 4 mulheres');
+      await expect(panel(guest.page)).toContainText('As telas do app mostram o plano deste telefone');
 
       await close_panel(page);
       await open_tab(page, 'Convidados');
@@ -149,6 +150,26 @@ test.describe('planning together', () => {
     } finally {
       await guest.context.close();
     }
+  });
+
+  test('the shared plan is in the saved plans with its mark and opens from there while the server is out of reach', async ({ page }) => {
+    await share_plan(page);
+    await close_panel(page);
+    // A new run of the app, with the sync server gone: the plan comes from the phone's store.
+    await server.close();
+    try {
+      await open_app(page);
+      await page.getByRole('button', { name: 'Carregar', exact: true }).click();
+      const load = page.getByRole('dialog', { name: 'Selecione uma lista para carregar' });
+      await expect(load.getByText('Junto', { exact: true })).toBeVisible();
+      await load.getByRole('button', { name: 'Plano compartilhado (junto)' }).click();
+      await expect(load).toBeHidden();
+      await expect(panel(page)).toContainText('10 homens, 4 mulheres');
+      await expect(status(page)).not.toHaveText('Ao vivo');
+    } finally {
+      await start();
+    }
+    await expect(status(page)).toHaveText('Ao vivo', { timeout: 15_000 });
   });
 
   test('without a sync server set, the list screen offers no shared plan and the app opens no socket', async ({ page }) => {

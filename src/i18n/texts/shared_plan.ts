@@ -72,5 +72,16 @@ export const shared_plan_texts = {
     en: 'The organiser has not given the Pix details or the amount to pay yet.',
     es: 'El organizador aún no ha indicado los datos de Pix o el importe a pagar.',
   },
+  tela_lista_local: {
+    pt: 'As telas do app mostram o plano deste telefone; as mudanças de outros telefones aparecem aqui.',
+    en: "The app's screens show this phone's plan; changes from other phones show here.",
+    es: 'Las pantallas de la app muestran el plan de este teléfono; los cambios de otros teléfonos aparecen aquí.',
+  },
+  marca_junto: { pt: 'Junto', en: 'Together', es: 'Juntos' },
+  abrir_plano_junto_marcado: {
+    pt: 'Plano compartilhado (junto)',
+    en: 'Shared plan (together)',
+    es: 'Plan compartido (juntos)',
+  },
   abrir_plano_junto: { pt: 'Plano compartilhado', en: 'Shared plan', es: 'Plan compartido' },
 } satisfies Record<string, Record<'pt' | 'en' | 'es', string>>;

@@ -18,12 +18,8 @@ export interface JuntoLayouts {
   cobrar?: Component;
 }
 
-/** The shared plan this phone is on, kept in the phone's store (the link's secret and the document). */
-export const chave_junto_plano = 'junto_plano';
-export const chave_junto_estado = 'junto_estado';
-export const chave_junto_nome = 'junto_nome';
-/** On the phone that shared the plan: its store's plan as last put into the document. */
-export const chave_junto_visto = 'junto_visto';
+import { chave_junto_estado, chave_junto_nome, chave_junto_plano, chave_junto_visto } from '../../storage/store_keys';
+export { chave_junto_estado, chave_junto_nome, chave_junto_plano, chave_junto_visto };
 
 interface Guardado extends Convite {
   /** The phone that made the plan shared: its own plan goes on feeding the shared one. */
