@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { test, expect, open_app, PLAIN_URL } from './fixtures';
-import { open_tab, shopping_list, step_count } from './app';
+import { open_tab, shopping_list, show_slide, slide, step_count } from './app';
 import { SYNC_STANDIN_PORT } from '../scripts/standins.mjs';
 import { SYNC_DEFAULTS } from '../server/sync/config';
 import { create_sync_server, type SyncServer } from '../server/sync/sync_server';
@@ -75,6 +75,7 @@ test.describe('planning together', () => {
     const co = await joined(browser, links.organisers);
     try {
       await expect(panel(guest.page)).toContainText('10 homens, 4 mulheres');
+      await expect(panel(guest.page)).toContainText('As telas do app mostram o plano deste telefone');
 
       await close_panel(page);
       await open_tab(page, 'Convidados');
@@ -151,6 +152,26 @@ test.describe('planning together', () => {
     }
   });
 
+  test('the shared plan is in the saved plans with its mark and opens from there while the server is out of reach', async ({ page }) => {
+    await share_plan(page);
+    await close_panel(page);
+    // A new run of the app, with the sync server gone: the plan comes from the phone's store.
+    await server.close();
+    try {
+      await open_app(page);
+      await page.getByRole('button', { name: 'Carregar', exact: true }).click();
+      const load = page.getByRole('dialog', { name: 'Selecione uma lista para carregar' });
+      await expect(load.getByText('Junto', { exact: true })).toBeVisible();
+      await load.getByRole('button', { name: 'Plano compartilhado (junto)' }).click();
+      await expect(load).toBeHidden();
+      await expect(panel(page)).toContainText('10 homens, 4 mulheres');
+      await expect(status(page)).not.toHaveText('Ao vivo');
+    } finally {
+      await start();
+    }
+    await expect(status(page)).toHaveText('Ao vivo', { timeout: 15_000 });
+  });
+
   test('without a sync server set, the list screen offers no shared plan and the app opens no socket', async ({ page }) => {
     const sockets: string[] = [];
     page.on('websocket', (ws) => sockets.push(ws.url()));
@@ -175,5 +196,61 @@ test.describe('planning together', () => {
   test('a link with a secret the server does not know says the plan no longer exists', async ({ page }) => {
     await page.goto('./#junto=c.' + 'A'.repeat(43));
     await expect(status(page)).toHaveText('Este plano compartilhado não existe mais.');
+  });
+
+  test.describe('a guest pays their share with Pix', () => {
+    test.use({
+      seed: {
+        ...PLAN,
+        convidados_lista: JSON.stringify([
+          { nome: 'Bia', pagou: false, mais_um: false },
+          { nome: 'Caio', pagou: false, mais_um: true },
+        ]),
+        convidados_valor_estipulado: '50.00',
+        pix_chave: '123e4567-e12b-12d1-a456-426655440000',
+        pix_nome: 'Fulano de Tal',
+        pix_cidade: 'BRASILIA',
+      },
+    });
+
+    test('"Pagar com Pix" on the guest’s own row gives the code the organiser’s "Cobrar" would, and follows the organiser’s receiver data', async ({
+      page,
+      browser,
+    }) => {
+      const links = await share_plan(page);
+      const guest = await joined(browser, links.guests);
+      try {
+        const g = panel(guest.page);
+        await g.getByRole('textbox', { name: 'Seu nome' }).fill('Caio');
+        await g.getByRole('textbox', { name: 'Seu nome' }).blur();
+        await expect(g.getByRole('button', { name: 'Pagar com Pix: Bia' })).toHaveCount(0);
+        await g.getByRole('button', { name: 'Pagar com Pix: Caio' }).click();
+        const pay = guest.page.getByRole('dialog', { name: 'Pagar com Pix: Caio' });
+        // Caio brings one more: twice the agreed amount, to the organiser's key, name and city.
+        await expect(pay).toContainText('R$ 100,00');
+        await expect(pay.getByLabel('Pix copia e cola')).toHaveValue(
+          '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865406100.005802BR5913Fulano de Tal6008BRASILIA62070503***6304E3FF',
+        );
+        await expect(pay.getByRole('img', { name: 'Código QR do Pix de R$ 100,00' })).toBeVisible();
+        await pay.getByRole('button', { name: 'Fechar' }).click();
+        expect(await guest.page.evaluate(() => localStorage.getItem('pix_chave'))).toBeNull();
+
+        // The organiser changes the receiver's city: the guest's next code carries it.
+        await close_panel(page);
+        await show_slide(page, 'Despesas');
+        await slide(page, 'Despesas').getByLabel('Cidade de quem recebe').fill('RECIFE');
+        await slide(page, 'Despesas').getByLabel('Cidade de quem recebe').blur();
+        await expect(async () => {
+          await g.getByRole('button', { name: 'Pagar com Pix: Caio' }).click();
+          try {
+            await expect(pay.getByLabel('Pix copia e cola')).toHaveValue(/6006RECIFE/, { timeout: 500 });
+          } finally {
+            await pay.getByRole('button', { name: 'Fechar' }).click();
+          }
+        }).toPass({ timeout: 10_000 });
+      } finally {
+        await guest.context.close();
+      }
+    });
   });
 });

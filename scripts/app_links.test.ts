@@ -28,7 +28,13 @@ describe('app link files', () => {
     });
     const ios = JSON.parse(files['apple-app-site-association']);
     expect(ios.applinks.details).toEqual([
-      { appIDs: ['ABCDE12345.app.tarvelo'], components: [{ '/': '/tarvelo/*', '#': 'plano=*', comment: 'plan links' }] },
+      {
+        appIDs: ['ABCDE12345.app.tarvelo'],
+        components: [
+          { '/': '/tarvelo/*', '#': 'plano=*', comment: 'plan links' },
+          { '/': '/tarvelo/*', '#': 'junto=*', comment: 'shared plan links' },
+        ],
+      },
     ]);
     expect(files['.well-known/apple-app-site-association']).toBe(files['apple-app-site-association']);
   });

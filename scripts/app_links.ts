@@ -56,12 +56,19 @@ export function app_link_files(env: Record<string, string | undefined>): AppLink
   if (team && !TEAM.test(team)) throw new Error(`${APP_LINK_SETTINGS.ios_team} is not a 10-character team id: ${team}`);
   if (!PACKAGE.test(bundle)) throw new Error(`${APP_LINK_SETTINGS.ios_bundle} is not a bundle id: ${bundle}`);
   if (team) {
-    // Only plan links open the app; the rest of the site stays in the browser.
+    // Only plan links and shared-plan links open the app; the rest of the site stays in the browser.
+    const path = `${link_path(env.VITE_APP_URL)}*`;
     const association = JSON.stringify(
       {
         applinks: {
           details: [
-            { appIDs: [`${team}.${bundle}`], components: [{ '/': `${link_path(env.VITE_APP_URL)}*`, '#': 'plano=*', comment: 'plan links' }] },
+            {
+              appIDs: [`${team}.${bundle}`],
+              components: [
+                { '/': path, '#': 'plano=*', comment: 'plan links' },
+                { '/': path, '#': 'junto=*', comment: 'shared plan links' },
+              ],
+            },
           ],
         },
       },

@@ -56,4 +56,6 @@ export interface Kept {}
 /** The list screen also gets the calculator, which comes with that screen's code. */
 export interface ListaScreenDeps extends ScreenDeps {
   calculator: () => import('../calculator/calculator').Calculator;
+  /** What outlives the screen (the app's one `Kept`); absent in a screen made alone. */
+  kept?: Kept;
 }

@@ -188,6 +188,9 @@ export async function start(): Promise<void> {
   const abrir_junto = (hash: string) =>
     void import('../screens/junto/junto').then(({ junto_de }) => junto_de(services, JUNTO_LAYOUTS).abrir_link(hash));
   if (junto) abrir_junto(junto);
+  if (settings.sync_url)
+    services.kept.abrir_junto = () =>
+      void import('../screens/junto/junto').then(({ junto_de }) => junto_de(services, JUNTO_LAYOUTS).planejar_junto());
   // In the phone app a plan link tapped elsewhere (a chat) arrives from the system.
   platform.app_links?.on_open((url) => {
     const payload = plan_payload_of(url);

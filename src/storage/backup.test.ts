@@ -157,3 +157,46 @@ describe('what a backup may hold: what the screens allow', () => {
     expect(check_backup(file(keys), ITEM_IDS)).toHaveProperty('keys', keys);
   });
 });
+
+describe('the shared plan in a backup', () => {
+  const SECRET = 'A'.repeat(43);
+  const JUNTO = {
+    junto_plano: JSON.stringify({ papel: 'convidado', segredo: SECRET, casa: false, novo: false }),
+    junto_estado: 'AQID',
+    junto_nome: 'Bia',
+  };
+  const file = (junto: unknown) => JSON.stringify({ format: 'tarvelo-backup', version: 1, created: '', keys: { homens: '2' }, junto });
+
+  it('goes with the backup beside the keys, and comes back with them, so the phone rejoins with its secret', () => {
+    const before = store({ ...PLAN, ...JUNTO });
+    const made = make_backup(before.keystore, ITEM_IDS, new Date(2026, 11, 24));
+    expect(made.junto).toEqual(JUNTO);
+    expect(Object.keys(made.keys).filter((key) => key.startsWith('junto_'))).toEqual([]);
+    const back = checked(backup_text(made));
+    const after = store();
+    restore_backup(after.keystore, back.keys, ITEM_IDS, back.junto);
+    expect(dump(after.storage)).toEqual({ ...PLAN, ...JUNTO });
+  });
+
+  it('a file without one leaves no shared plan behind, and a phone on none writes no part', () => {
+    const target = store({ ...JUNTO, junto_visto: '{}' });
+    restore_backup(target.keystore, { homens: '2' }, ITEM_IDS);
+    expect(dump(target.storage)).toEqual({ homens: '2' });
+    expect(make_backup(store(PLAN).keystore, ITEM_IDS, new Date()).junto).toBeUndefined();
+  });
+
+  it.each([
+    ['a key of its own', { ...JUNTO, junto_outro: 'x' }, { fault: 'unknown_key', key: 'junto_outro' }],
+    [
+      'a secret of the wrong form',
+      { junto_plano: JSON.stringify({ papel: 'convidado', segredo: 'curto' }) },
+      { fault: 'bad_value', key: 'junto_plano' },
+    ],
+    ['a role no link gives', { junto_plano: JSON.stringify({ papel: 'dono', segredo: SECRET }) }, { fault: 'bad_value', key: 'junto_plano' }],
+    ['a document that is no base64', { ...JUNTO, junto_estado: '<script>' }, { fault: 'bad_value', key: 'junto_estado' }],
+    ['a document without its link', { junto_estado: 'AQID' }, { fault: 'bad_value', key: 'junto_plano' }],
+    ['a part that is no object', 'x', { fault: 'format' }],
+  ])('refuses %s', (_case, junto, fault) => {
+    expect(check_backup(file(junto), ITEM_IDS)).toEqual(fault);
+  });
+});

@@ -1,12 +1,25 @@
 import type { Keystore } from './keystore';
 import { write_all, type Change } from './transaction';
-import { candidate_keys, kind_of, stored_texts, text_fits } from './store_keys';
+import {
+  candidate_keys,
+  chave_junto_estado,
+  chave_junto_nome,
+  chave_junto_plano,
+  chave_junto_visto,
+  kind_of,
+  stored_texts,
+  text_fits,
+} from './store_keys';
 import { Constants, chave_convidados_lista, chave_items_add, chave_listas_nomes } from './constants';
 
 /**
  * The backup file: every stored text, key by key, under a format name and version.
  *
- *   { "format": "tarvelo-backup", "version": 1, "created": "<ISO time>", "keys": { "<key>": "<text>" } }
+ *   { "format": "tarvelo-backup", "version": 1, "created": "<ISO time>", "keys": { "<key>": "<text>" },
+ *     "junto": { "<key>": "<text>" } }
+ *
+ * `junto` holds the shared plan this phone is on (its link's secret and its copy of the
+ * document); it sits beside `keys` so that an app that knows no shared plan still reads the file.
  *
  * A later version may add top-level fields; it raises `version` only when an older app could
  * no longer read `keys` correctly, and an older app refuses a version it does not know.
@@ -21,6 +34,7 @@ export interface BackupFile {
   version: number;
   created: string;
   keys: Record<string, string>;
+  junto?: Record<string, string>;
 }
 
 /** Why a file is refused; the screen words each one. */
@@ -43,6 +57,7 @@ export interface BackupSummary {
 
 export interface CheckedBackup {
   keys: Record<string, string>;
+  junto: Record<string, string>;
   summary: BackupSummary;
 }
 
@@ -52,8 +67,35 @@ export function backup_file_name(now: Date): string {
   return `tarvelo-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
 }
 
+/** The shared plan's keys and what each must read as; the secret's own form is checked again on opening. */
+const JUNTO_KEYS: Record<string, (text: string) => boolean> = {
+  [chave_junto_plano]: (text) => {
+    const value = parse_object(text);
+    return value !== undefined && (value.papel === 'organizador' || value.papel === 'convidado') && /^[A-Za-z0-9_-]{43}$/.test(String(value.segredo));
+  },
+  [chave_junto_estado]: (text) => /^[A-Za-z0-9+/]*={0,2}$/.test(text),
+  [chave_junto_nome]: (text) => text.length <= 40,
+  [chave_junto_visto]: (text) => parse_object(text) !== undefined,
+};
+
+function parse_object(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function make_backup(keystore: Keystore, item_ids: Iterable<string>, now: Date): BackupFile {
-  return { format: BACKUP_FORMAT, version: BACKUP_VERSION, created: now.toISOString(), keys: stored_texts(keystore, item_ids) };
+  const file: BackupFile = { format: BACKUP_FORMAT, version: BACKUP_VERSION, created: now.toISOString(), keys: stored_texts(keystore, item_ids) };
+  const junto: Record<string, string> = {};
+  for (const key of Object.keys(JUNTO_KEYS)) {
+    const text = keystore.retrieve_key<null>(key, null);
+    if (text !== null) junto[key] = text;
+  }
+  if (chave_junto_plano in junto) file.junto = junto;
+  return file;
 }
 
 export function backup_text(file: BackupFile): string {
@@ -92,6 +134,21 @@ export function check_keys(value: unknown, item_ids: ReadonlySet<string>): { key
   return { keys };
 }
 
+/** The shared plan's part: none, or its known keys each of its form, the link's secret among them. */
+function check_junto(value: unknown): { keys: Record<string, string> } | BackupFault {
+  if (value === undefined) return { keys: {} };
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { fault: 'format' };
+  const keys: Record<string, string> = {};
+  for (const [key, text] of Object.entries(value)) {
+    const fits = Object.hasOwn(JUNTO_KEYS, key) ? JUNTO_KEYS[key] : undefined;
+    if (!fits) return { fault: 'unknown_key', key };
+    if (typeof text !== 'string' || text === '' || !fits(text)) return { fault: 'bad_value', key };
+    keys[key] = text;
+  }
+  if (Object.keys(keys).length && !(chave_junto_plano in keys)) return { fault: 'bad_value', key: chave_junto_plano };
+  return { keys };
+}
+
 /** Reads and checks a whole file before anything is touched. */
 export function check_backup(text: string, item_ids: ReadonlySet<string>): CheckedBackup | BackupFault {
   if (text.length > BACKUP_MAX_BYTES) return { fault: 'too_large' };
@@ -107,7 +164,9 @@ export function check_backup(text: string, item_ids: ReadonlySet<string>): Check
   if (file.version > BACKUP_VERSION) return { fault: 'newer_version', version: file.version };
   const checked = check_keys(file.keys, item_ids);
   if ('fault' in checked) return checked;
-  return { keys: checked.keys, summary: summary_of(checked.keys) };
+  const junto = check_junto(file.junto);
+  if ('fault' in junto) return junto;
+  return { keys: checked.keys, junto: junto.keys, summary: summary_of(checked.keys) };
 }
 
 /**
@@ -115,8 +174,15 @@ export function check_backup(text: string, item_ids: ReadonlySet<string>): Check
  * now and the file lacks is removed in the same write, and put back if any write is refused
  * (`write_all` throws `StoreRefused` then).
  */
-export function restore_backup(keystore: Keystore, keys: Record<string, string>, item_ids: Iterable<string>): void {
+export function restore_backup(
+  keystore: Keystore,
+  keys: Record<string, string>,
+  item_ids: Iterable<string>,
+  /** The shared plan of the file: the phone rejoins it with its secret, as after a restart. */
+  junto: Record<string, string> = {},
+): void {
   const changes: Change[] = [];
+  for (const key of Object.keys(JUNTO_KEYS)) changes.push([key, junto[key] ?? null]);
   for (const key of candidate_keys(keystore, item_ids)) {
     if (!(key in keys) && keystore.retrieve_key<null>(key, null) !== null) changes.push([key, null]);
   }

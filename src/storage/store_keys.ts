@@ -7,6 +7,13 @@ import { CAMPOS, ITEM, preco_aceito, valor_aceito, type Campo } from './plano';
  * links and their checks share. A key outside it, or a text not of its kind, is refused.
  */
 
+/** The shared plan this phone is on: the link's secret and the document (kept by its screen). */
+export const chave_junto_plano = 'junto_plano';
+export const chave_junto_estado = 'junto_estado';
+export const chave_junto_nome = 'junto_nome';
+/** On the phone that shared the plan: its store's plan as last put into the document. */
+export const chave_junto_visto = 'junto_visto';
+
 /** Added by the Pix charge and the prices paid. */
 export const chave_pix_chave = 'pix_chave';
 export const chave_pix_nome = 'pix_nome';

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
-import { guest_may_apply, levo, pagantes, paguei, read_keys, root, set_levo, set_pagante, set_paguei, write_keys } from './document';
+import {
+  cobranca,
+  cobranca_keys,
+  guest_may_apply,
+  levo,
+  pagantes,
+  paguei,
+  read_keys,
+  root,
+  set_levo,
+  set_pagante,
+  set_paguei,
+  write_keys,
+} from './document';
 
 /** A server's copy of a plan with one count, one tick and one payer, and a guest's copy synced from it. */
 function plan() {
@@ -28,6 +41,7 @@ describe('what a guest may change', () => {
     ['a tick', (d) => write_keys(d, 'marcas', { picanha_checked: 'false' }), false],
     ['the organiser’s "Pagou?"', (d) => set_pagante(d, 'p0', { nome: 'Bia', pagou: true, mais_um: false, ordem: 0 }), false],
     ['a payer removed', (d) => root(d, 'pagantes').delete('p0'), false],
+    ['the receiver’s Pix data or the share', (d) => write_keys(d, 'cobranca', { chave: 'outra@example.com', inteira: '0.01' }), false],
     ['a new root of its own', (d) => d.getMap('outra').set('x', '1'), false],
     ['a claim and a count together', (d) => d.transact(() => (set_levo(d, 'costela', 'Bia'), write_keys(d, 'plano', { homens: '1' }))), false],
   ])('%s: allowed %s', (_name, change, allowed) => {
@@ -68,5 +82,34 @@ describe('the shared document', () => {
     expect(levo(server)).toEqual(new Map([['picanha', 'Caio']]));
     expect(paguei(server)).toEqual(new Set(['p0']));
     expect(pagantes(server).map((p) => p.nome)).toEqual(['Bia']);
+  });
+});
+
+describe('the receiver’s data and the share in the plan', () => {
+  it.each<[string, Record<string, string>, { inteira: number; meia: number; meia_ok: boolean }]>([
+    [
+      'a share and its half',
+      { chave: 'k', nome: 'N', cidade: 'C', inteira: '25.50', meia: '12.75', meia_ok: 'true' },
+      { inteira: 25.5, meia: 12.75, meia_ok: true },
+    ],
+    ['no share yet', { chave: 'k', nome: 'N', cidade: 'C' }, { inteira: 0, meia: 0, meia_ok: false }],
+    ['an unreadable or negative amount counts as none', { inteira: 'abc', meia: '-3' }, { inteira: 0, meia: 0, meia_ok: false }],
+  ])('%s', (_name, keys, expected) => {
+    const doc = new Y.Doc();
+    write_keys(doc, 'cobranca', keys);
+    expect(cobranca(doc)).toMatchObject(expected);
+  });
+
+  it('writes no amount while there is no share to charge, and two decimals when there is', () => {
+    expect(cobranca_keys({ chave: 'k', nome: 'N', cidade: 'C', inteira: 0, meia: 0, meia_ok: false })).toEqual({
+      chave: 'k',
+      nome: 'N',
+      cidade: 'C',
+      meia_ok: 'false',
+    });
+    expect(cobranca_keys({ chave: 'k', nome: 'N', cidade: 'C', inteira: 100 / 3, meia: 50 / 3, meia_ok: true })).toMatchObject({
+      inteira: '33.33',
+      meia: '16.67',
+    });
   });
 });

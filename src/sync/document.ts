@@ -11,6 +11,9 @@ import * as Y from 'yjs';
  *   plano     the plan's keys: counts, settings, items chosen, prices, fine adjustments, custom items
  *   marcas    ticks (`<id>_checked`) and prices paid (`<id>_pago`)
  *   pagantes  one entry per payer, under a random id: JSON {nome, pagou, mais_um, ordem}
+ *   cobranca  the receiver's Pix data (chave, nome, cidade) and the share per payer as the sharing
+ *             phone works it out (inteira, meia: amounts with two decimals; meia_ok: "true" where
+ *             women may pay half), so a guest's "Pagar com Pix" charges what the organiser would
  *   claims    what guests may write: `levo:<item id>` -> the name of who brings it,
  *             `paguei:<payer id>` -> "true"
  *
@@ -18,7 +21,7 @@ import * as Y from 'yjs';
  * it to that).
  */
 export const LAYOUT_VERSION = 1;
-export const ROOTS = ['meta', 'plano', 'marcas', 'pagantes', 'claims'] as const;
+export const ROOTS = ['meta', 'plano', 'marcas', 'pagantes', 'cobranca', 'claims'] as const;
 export type Root = (typeof ROOTS)[number];
 export const GUEST_ROOT: Root = 'claims';
 
@@ -90,6 +93,38 @@ export function pagantes(doc: Y.Doc): Array<PaganteShared & { id: string }> {
 
 export function set_pagante(doc: Y.Doc, id: string, pagante: PaganteShared): void {
   root(doc, 'pagantes').set(id, JSON.stringify(pagante));
+}
+
+export interface CobrancaShared {
+  chave: string;
+  nome: string;
+  cidade: string;
+  /** One full share; 0 where the sharing phone has none to charge (no total, or its agreed amount is in error). */
+  inteira: number;
+  meia: number;
+  meia_ok: boolean;
+}
+
+export function cobranca_keys(c: CobrancaShared): Record<string, string> {
+  const out: Record<string, string> = { chave: c.chave, nome: c.nome, cidade: c.cidade, meia_ok: String(c.meia_ok) };
+  if (c.inteira > 0) Object.assign(out, { inteira: c.inteira.toFixed(2), meia: c.meia.toFixed(2) });
+  return out;
+}
+
+export function cobranca(doc: Y.Doc): CobrancaShared {
+  const keys = read_keys(doc, 'cobranca');
+  const amount = (text: string | undefined) => {
+    const value = Number(text);
+    return Number.isFinite(value) && value > 0 ? value : 0;
+  };
+  return {
+    chave: keys.chave ?? '',
+    nome: keys.nome ?? '',
+    cidade: keys.cidade ?? '',
+    inteira: amount(keys.inteira),
+    meia: amount(keys.meia),
+    meia_ok: keys.meia_ok === 'true',
+  };
 }
 
 export function claim_key(kind: 'levo' | 'paguei', id: string): string {

@@ -13,4 +13,4 @@ export const LISTAS_LAYOUTS: ListasLayouts = {
 export const COBRAR_LAYOUT = defineAsyncComponent(() => import('../screens/lista/pagamentos/cobrar.vue'));
 
 /** The shared plan's panel, loaded with the shared plan. */
-export const JUNTO_LAYOUTS: JuntoLayouts = { painel: defineAsyncComponent(() => import('./junto/painel-junto.vue')) };
+export const JUNTO_LAYOUTS: JuntoLayouts = { painel: defineAsyncComponent(() => import('./junto/painel-junto.vue')), cobrar: COBRAR_LAYOUT };

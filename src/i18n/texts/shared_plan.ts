@@ -2,9 +2,9 @@
 export const shared_plan_texts = {
   planejar_junto: { pt: 'Planejar junto', en: 'Plan together', es: 'Planear juntos' },
   planejar_junto_explica: {
-    pt: 'O plano, os nomes dos pagantes, as marcações e os preços pagos vão para o servidor de {{servidor}}, que os guarda até 90 dias depois do último uso. Enviar?',
-    en: "The plan, the payers' names, the ticks and the prices paid go to the server at {{servidor}}, which keeps them until 90 days after their last use. Send?",
-    es: 'El plan, los nombres de los pagadores, las marcas y los precios pagados van al servidor de {{servidor}}, que los guarda hasta 90 días después del último uso. ¿Enviar?',
+    pt: 'O plano, os nomes dos pagantes, as marcações, os preços pagos e os dados do Pix de quem recebe vão para o servidor de {{servidor}}, que os guarda até 90 dias depois do último uso. Enviar?',
+    en: "The plan, the payers' names, the ticks, the prices paid and the Pix receiver's data go to the server at {{servidor}}, which keeps them until 90 days after their last use. Send?",
+    es: 'El plan, los nombres de los pagadores, las marcas, los precios pagados y los datos Pix de quien recibe van al servidor de {{servidor}}, que los guarda hasta 90 días después del último uso. ¿Enviar?',
   },
   enviar: { pt: 'Enviar', en: 'Send', es: 'Enviar' },
   plano_junto: { pt: 'Plano compartilhado', en: 'Shared plan', es: 'Plan compartido' },
@@ -64,6 +64,24 @@ export const shared_plan_texts = {
     pt: 'O plano compartilhado será apagado do servidor e os links deixarão de funcionar. O plano deste aparelho fica como está.',
     en: 'The shared plan will be deleted from the server and its links will stop working. The plan on this phone stays as it is.',
     es: 'El plan compartido se borrará del servidor y los enlaces dejarán de funcionar. El plan de este teléfono queda como está.',
+  },
+  pagar_pix: { pt: 'Pagar com Pix', en: 'Pay with Pix', es: 'Pagar con Pix' },
+  pagar_pix_de: { pt: 'Pagar com Pix: {{nome}}', en: 'Pay with Pix: {{nome}}', es: 'Pagar con Pix: {{nome}}' },
+  pix_sem_dados: {
+    pt: 'O organizador ainda não informou os dados do Pix ou o valor a pagar.',
+    en: 'The organiser has not given the Pix details or the amount to pay yet.',
+    es: 'El organizador aún no ha indicado los datos de Pix o el importe a pagar.',
+  },
+  tela_lista_local: {
+    pt: 'As telas do app mostram o plano deste telefone; as mudanças de outros telefones aparecem aqui.',
+    en: "The app's screens show this phone's plan; changes from other phones show here.",
+    es: 'Las pantallas de la app muestran el plan de este teléfono; los cambios de otros teléfonos aparecen aquí.',
+  },
+  marca_junto: { pt: 'Junto', en: 'Together', es: 'Juntos' },
+  abrir_plano_junto_marcado: {
+    pt: 'Plano compartilhado (junto)',
+    en: 'Shared plan (together)',
+    es: 'Plan compartido (juntos)',
   },
   abrir_plano_junto: { pt: 'Plano compartilhado', en: 'Shared plan', es: 'Plan compartido' },
 } satisfies Record<string, Record<'pt' | 'en' | 'es', string>>;

@@ -162,7 +162,7 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
       if (!sim) return;
       ui.close_held();
       try {
-        restore_backup(keystore, checked.keys, ids);
+        restore_backup(keystore, checked.keys, ids, checked.junto);
       } catch (failure) {
         refused(failure, title, 'backup');
         return;

@@ -6,19 +6,20 @@ import type { Session, SyncStatus } from '../../sync/session';
 import type { Bridge, SharedKeys } from '../../sync/bridge';
 import * as D from '../../sync/document';
 import * as K from '../../storage/constants';
+import { br_code, le_chave_pix } from '../../pix/pix';
+import { arredonda, format_currency, MOEDA } from '../../calculator/money';
+import type { CobrarDialog } from '../lista/pagamentos/cobrar';
 
 export type JuntoDeps = Pick<ScreenDeps, 'keystore' | 'settings' | 'Items' | 'ui' | 't' | 'log' | 'platform'> & { kept: Kept };
 
 export interface JuntoLayouts {
   painel?: Component;
+  /** The charge's own dialog body (amount, QR, copy and paste), shared with "Cobrar". */
+  cobrar?: Component;
 }
 
-/** The shared plan this phone is on, kept in the phone's store (the link's secret and the document). */
-export const chave_junto_plano = 'junto_plano';
-export const chave_junto_estado = 'junto_estado';
-export const chave_junto_nome = 'junto_nome';
-/** On the phone that shared the plan: its store's plan as last put into the document. */
-export const chave_junto_visto = 'junto_visto';
+import { chave_junto_estado, chave_junto_nome, chave_junto_plano, chave_junto_visto } from '../../storage/store_keys';
+export { chave_junto_estado, chave_junto_nome, chave_junto_plano, chave_junto_visto };
 
 interface Guardado extends Convite {
   /** The phone that made the plan shared: its own plan goes on feeding the shared one. */
@@ -59,7 +60,10 @@ export interface PainelJunto {
   convidando: boolean;
   links: LinkJunto[];
   pode_compartilhar: boolean;
+  /** The organiser's receiver data and a share are in the plan: a guest can pay their own row. */
+  pix_pronto: boolean;
   convidar: () => void;
+  pagar_pix: (id: string) => void;
   muda_nome: (nome: string) => void;
   levo: (id: string) => void;
   marca: (id: string) => void;
@@ -119,7 +123,9 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     convidando: false,
     links: [],
     pode_compartilhar: !!deps.platform.share,
+    pix_pronto: false,
     convidar: () => void mostra_links(),
+    pagar_pix: (id: string) => pagar_pix(id),
     muda_nome: (nome: string) => {
       painel.nome = nome.trim().slice(0, 40);
       keystore.save_key(chave_junto_nome, painel.nome);
@@ -175,6 +181,68 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     },
   });
 
+  /** A guest's own charge: the BR Code of their share, to the organiser's receiver. */
+  function pagar_pix(id: string): void {
+    if (!session) return;
+    const c = D.cobranca(session.doc);
+    const p = D.pagantes(session.doc).find((x) => x.id === id);
+    const chave = le_chave_pix(c.chave);
+    if (!p || !chave || !(c.inteira > 0)) {
+      void ui.alert(extra_text('pix_sem_dados'));
+      return;
+    }
+    const share = deps.platform.share;
+    const dialog: CobrarDialog = reactive({
+      nome: p.nome,
+      tem_meia: c.meia_ok,
+      cota: 'inteira' as const,
+      valor_texto: '',
+      codigo: '',
+      mensagem: '',
+      pode_compartilhar: !!share,
+      copiado: false,
+      muda_cota(cota: 'inteira' | 'meia') {
+        dialog.cota = cota;
+        refaz();
+      },
+      compartilhar() {
+        share?.share_text(dialog.codigo, extra_text('pagar_pix')).catch((failure: unknown) => deps.log('Pix code not shared: ' + String(failure)));
+      },
+      copiar() {
+        navigator.clipboard?.writeText(dialog.codigo).then(
+          () => (dialog.copiado = true),
+          (failure: unknown) => deps.log('Pix code not copied: ' + String(failure)),
+        );
+      },
+    });
+    // "+1" pays exactly twice the share, as the organiser's own charge has it.
+    function refaz(): boolean {
+      const uma = dialog.cota === 'meia' ? c.meia : c.inteira;
+      const valor = p!.mais_um ? arredonda(uma * 2, 2) : uma;
+      const codigo = br_code({ chave: chave!, nome: c.nome, cidade: c.cidade, valor });
+      dialog.copiado = false;
+      dialog.valor_texto = format_currency(MOEDA, valor);
+      dialog.codigo = typeof codigo === 'string' ? codigo : '';
+      dialog.mensagem = dialog.codigo;
+      return typeof codigo === 'string';
+    }
+    if (!refaz()) {
+      void ui.alert(extra_text('pix_sem_dados'));
+      return;
+    }
+    ui.popup({
+      title: extra_text('pagar_pix_de', { nome: p.nome }),
+      ...(layouts.cobrar ? { body: layouts.cobrar, props: { dialog } } : { text: dialog.codigo }),
+      buttons: [{ text: extra_text('fechar'), role: 'cancel' }],
+    });
+  }
+
+  /** On the phone that shared the plan: the receiver's data and the share as its list screen has them. */
+  function publica_cobranca(): void {
+    const atual = deps.kept.cobranca_junto?.();
+    if (session && atual) D.write_keys(session.doc, 'cobranca', D.cobranca_keys(atual), true);
+  }
+
   function nome_do_item(id: string, plano: Record<string, string>): string {
     const row = deps.Items.default_items().find((r) => String(r.id) === id);
     if (row) return deps.t(row.name);
@@ -210,6 +278,8 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       .map((id) => ({ id, nome: nome_do_item(id, plano), levo: levo.get(id) ?? '', comprado: marcas[id + K.chave_items_id_checked] === 'true' }));
     const paguei = D.paguei(doc);
     const meu = painel.nome.toLocaleLowerCase();
+    const c = D.cobranca(doc);
+    painel.pix_pronto = painel.papel === 'convidado' && c.inteira > 0 && le_chave_pix(c.chave) !== undefined && c.nome !== '' && c.cidade !== '';
     painel.pagantes = D.pagantes(doc).map((p) => ({
       id: p.id,
       nome: p.nome,
@@ -299,8 +369,12 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       });
       if (!state) bridge.share();
       else bridge.push();
+      publica_cobranca();
       // The screens write the store, not the document: what they changed goes in every second.
-      timer = setInterval(() => bridge?.push(), 1_000);
+      timer = setInterval(() => {
+        bridge?.push();
+        publica_cobranca();
+      }, 1_000);
     }
     refresh();
   }

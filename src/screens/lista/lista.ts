@@ -12,7 +12,7 @@ import { add_person_ops } from './pagamentos/adicionar';
 import { pagamentos_ops, rateio_ops } from './pagamentos/pagamentos';
 import { ajuste_ops } from './ajuste';
 import { gastos_ops } from './gastos';
-import { cobranca_ops } from './pagamentos/cobrar';
+import { cobranca_compartilhada, cobranca_ops } from './pagamentos/cobrar';
 import { memo_por_idioma } from './textos';
 import { extra_text } from '../../i18n/extra_texts';
 import type { RateApp } from '../../reporting/prompts';
@@ -277,22 +277,21 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
   const rate = deps.prompts.list_screen({ feedback: feedback?.feedback });
   const share = share_ops(deps, state);
   // The charge reads the agreed amount, the total and the spent totals' base; it writes none of them.
-  const cobranca = cobranca_ops(
-    deps,
-    {
-      get valor_estipulado() {
-        return state.valor_estipulado;
-      },
-      get total() {
-        return state.total;
-      },
-      get error() {
-        return state.error;
-      },
-      gastos: readonly(gastos.ops.gastos),
+  const fonte_cobranca = {
+    get valor_estipulado() {
+      return state.valor_estipulado;
     },
-    layouts.cobrar,
-  );
+    get total() {
+      return state.total;
+    },
+    get error() {
+      return state.error;
+    },
+    gastos: readonly(gastos.ops.gastos),
+  };
+  const cobranca = cobranca_ops(deps, fonte_cobranca, layouts.cobrar);
+  // A shared plan's guests charge themselves what this screen would charge them.
+  if (deps.kept) deps.kept.cobranca_junto = () => cobranca_compartilhada(deps, fonte_cobranca, cobranca.cobranca);
 
   // The plan is stored again, then the dialogs that read it.
   store.quietly('convidados', Preferencias.save_convidados);

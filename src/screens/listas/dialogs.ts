@@ -1,5 +1,12 @@
 import type { Component } from 'vue';
-import type { ScreenDeps } from '../deps';
+import type { Kept, ScreenDeps } from '../deps';
+
+declare module '../deps' {
+  interface Kept {
+    /** Opens the shared plan this phone is on (only with a sync server); its code loads on the call. */
+    abrir_junto?: () => void;
+  }
+}
 import type { ListaEntry } from '../../storage/lista';
 
 /** The layouts of the saved lists' dialogs. */
@@ -13,7 +20,7 @@ export type ListasDeps = Pick<
   ScreenDeps,
   'Lista' | 'Preferencias' | 'Items' | 'Constants' | 'ui' | 'refusals' | 'platform' | 't' | 'log' | 'set_timeout' | 'keystore'
 > &
-  Partial<Pick<ScreenDeps, 'now'>>;
+  Partial<Pick<ScreenDeps, 'now'>> & { kept?: Kept };
 
 /** What the save dialog shows and edits. */
 export interface SalvarDialog {
@@ -37,4 +44,6 @@ export interface CarregarDialog {
   renomear?: () => void;
   excluir?: () => Promise<void>;
   aviso?: string;
+  /** The shared plan this phone is on, listed apart (it is opened, not loaded over the local plan). */
+  abrir_junto?: () => void;
 }

@@ -1,6 +1,12 @@
 import { reactive } from 'vue';
 import type { SavedListRecord } from '../../storage/preferencias';
-import { ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_ARMAZENAMENTO_RECUSOU, lista_de_mesmo_nome, type ListaEntry } from '../../storage/lista';
+import {
+  ERRO_ARMAZENAMENTO_ILEGIVEL,
+  ERRO_ARMAZENAMENTO_RECUSOU,
+  ERRO_NAO_HA_LISTAS,
+  lista_de_mesmo_nome,
+  type ListaEntry,
+} from '../../storage/lista';
 import { lista_error_text, refusal_text } from '../common/refusals';
 import { pergunta_substituir } from '../common/substituir';
 import { timeout_to_dismiss_toast } from '../../storage/constants';
@@ -8,6 +14,7 @@ import type { CarregarDialog, ListasDeps, ListasLayouts, SalvarDialog } from './
 import { record_extras } from './extras';
 import { listas_ordenadas, setup_gestao } from './gestao';
 import { limpa_nome } from '../../storage/nome';
+import { chave_junto_plano } from '../../storage/store_keys';
 
 export type { ListasDeps, ListasLayouts } from './dialogs';
 
@@ -162,12 +169,20 @@ export function load_ops(deps: ListasDeps, layouts: Pick<ListasLayouts, 'carrega
 
   const load = () => {
     const { error, listas } = existing(deps);
-    if (error) {
+    const abrir_junto = deps.kept?.abrir_junto;
+    const junto = abrir_junto !== undefined && deps.keystore.retrieve_key<null>(chave_junto_plano, null) !== null;
+    // With no saved list, the shared plan alone is still something to open.
+    if (error && !(junto && error === ERRO_NAO_HA_LISTAS)) {
       void ui.toast('alert', lista_error_text(error, 'carregar', deps.t));
       return;
     }
     const dialog = reactive<CarregarDialog>({ selected: '', listas: listas_ordenadas(deps, listas), aviso: '' });
     setup_gestao(dialog, deps, () => ui.close(popup), layouts);
+    if (junto)
+      dialog.abrir_junto = () => {
+        ui.close(popup);
+        abrir_junto();
+      };
     const popup = ui.popup({
       title: t('KEY_LISTA_CARREGAR_TITLE'),
       body: layouts.carregar_lista,

@@ -9,6 +9,14 @@ import type { Pagante } from '../../../storage/convidados';
 import type { ListaScreenDeps } from '../../deps';
 import type { ListaState } from '../state';
 import type { GastosState } from '../gastos';
+import type { CobrancaShared } from '../../../sync/document';
+
+declare module '../../deps' {
+  interface Kept {
+    /** The receiver's data and the share as this phone would charge them, for a shared plan's guests. */
+    cobranca_junto?: () => CobrancaShared;
+  }
+}
 
 export type CampoPix = 'chave' | 'nome' | 'cidade';
 
@@ -69,6 +77,23 @@ export function valor_do_pagante(screen: CobrancaSource, deps: Pick<Deps, 'Prefe
       : (screen.gastos?.base ?? { tipo: 'planejado', total: screen.total });
   const uma = arredonda(cota_por_pagante(base, deps.Preferencias.configuracoes(), deps.Preferencias.convidados())[cota], 2);
   return pagante.mais_um ? arredonda(uma * 2, 2) : uma;
+}
+
+/**
+ * What a guest of a shared plan charges themselves with: the receiver's data as typed here and
+ * one share as "Cobrar" would work it out (none while the agreed amount holds an error).
+ */
+export function cobranca_compartilhada(deps: Pick<Deps, 'Preferencias'>, screen: CobrancaSource, cobranca: CobrancaState): CobrancaShared {
+  const pagante = { nome: '', pagou: false, mais_um: false };
+  const ok = !cobranca.impedimento;
+  return {
+    chave: cobranca.chave.trim(),
+    nome: cobranca.nome.trim(),
+    cidade: cobranca.cidade.trim(),
+    inteira: ok ? valor_do_pagante(screen, deps, pagante, 'inteira') : 0,
+    meia: ok ? valor_do_pagante(screen, deps, pagante, 'meia') : 0,
+    meia_ok: deps.Preferencias.configuracoes().mulheres_pagam_meia === true,
+  };
 }
 
 export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Component): CobrancaOps {
