@@ -256,6 +256,25 @@ test.describe('with women paying half', () => {
   });
 });
 
+test.describe('"Preço pago" reads thousands as the price editor does', () => {
+  test.use({ seed: { picanha_checked: 'true', picanha_pago: '10.00' } });
+  for (const { entry, stored, alert } of [
+    { entry: '1.000,50', stored: '1000.50', alert: undefined },
+    { entry: '1.000', stored: '10.00', alert: /1000 para mil reais ou 1,00/ },
+  ]) {
+    test(`"${entry}" in pt`, async ({ page }) => {
+      await open_list(page);
+      const checklist = await show_slide(page, 'Checklist');
+      const field = checklist.getByLabel('Preço pago: Picanha - 4.4 kg');
+      await field.fill(entry);
+      await field.blur();
+      if (alert) await expect(checklist.getByRole('alert')).toHaveText(alert);
+      else await expect(checklist.getByRole('alert')).toHaveCount(0);
+      await expect_stored(page, 'picanha_pago', stored);
+    });
+  }
+});
+
 test.describe('money typed as people paste it', () => {
   test.use({ seed: { picanha_checked: 'true' } });
   for (const entry of ['R$ 10', ' 10,00 ']) {

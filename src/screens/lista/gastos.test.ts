@@ -59,9 +59,21 @@ describe('prices paid on the list screen', () => {
     expect(screen.lista_text_plain).toMatch(/POR PESSOA {12}R\$ {3}23,17$/);
   });
 
+  it.each([
+    ['1.000,50', '1000.50', undefined],
+    ['1.000', '10.00', /1000 para mil reais ou 1,00/],
+    ['12.5', '12.50', undefined],
+  ])('read %j as the price editor does: stored %s', async (entrada, guardado, erro) => {
+    const { screen, storage, item } = await entra({ stored: { picanha_checked: 'true', picanha_pago: '10.00' } });
+    screen.gastos.change_pago(item('picanha'), entrada);
+    expect(storage.getItem('picanha_pago')).toBe(guardado);
+    if (erro) expect(screen.gastos.erros.picanha).toMatch(erro);
+    else expect(screen.gastos.erros.picanha).toBeUndefined();
+  });
+
   it('refuse an entry that is no amount and keep the stored price', async () => {
     const { screen, storage, item } = await entra({ stored: { picanha_checked: 'true', picanha_pago: '10.00' } });
-    screen.gastos.change_pago(item('picanha'), '1.000,50');
+    screen.gastos.change_pago(item('picanha'), '10,5,0');
     expect(screen.gastos.erros.picanha).toBe('Valor inválido');
     expect(storage.getItem('picanha_pago')).toBe('10.00');
     screen.gastos.change_pago(item('picanha'), '');

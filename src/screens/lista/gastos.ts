@@ -2,7 +2,7 @@ import { reactive, type DeepReadonly } from 'vue';
 import { cota_por_pagante, type BaseRateio } from '../../calculator/sharing';
 import { format_amount, format_currency, MOEDA } from '../../calculator/money';
 import { acrescenta_gastos, resumo_gastos, type Gastos } from '../../calculator/spent';
-import { erro_de_preco, ler_preco, sem_moeda } from '../itens/amount';
+import { erro_de_preco, ler_preco, sem_moeda, separador_de } from '../itens/amount';
 import { create_gastos } from '../../storage/gastos';
 import { chave_dividir_gasto, chave_items_id_pago } from '../../storage/store_keys';
 import { extra_text } from '../../i18n/extra_texts';
@@ -89,10 +89,11 @@ export function gastos_ops(
     change_pago(item, texto) {
       const id = String(item.id);
       gastos.pagos[id] = texto;
-      // Either mark reads as the decimal one here, as it always has; the money checks are the price editor's.
-      const lido = sem_moeda(texto) === '' ? undefined : ler_preco(texto, '.');
+      // Read as the price editor reads it: "1.000,50" in pt and es, an ambiguous "1.000" refused
+      // (not taken for 1,00), either mark as the decimal one otherwise.
+      const lido = sem_moeda(texto) === '' ? undefined : ler_preco(texto, separador_de(deps.language()));
       if (lido && 'erro' in lido) {
-        gastos.erros[id] = lido.erro === 'maximo' ? erro_de_preco('maximo', deps.language(), deps.t) : extra_text('preco_invalido');
+        gastos.erros[id] = lido.erro === 'formato' ? extra_text('preco_invalido') : erro_de_preco(lido.erro, deps.language(), deps.t);
         // The field shows what counts: the stored price, which the spent total keeps.
         mostra_guardado(id);
         return;
