@@ -1,4 +1,5 @@
-import sqlite3 from 'sqlite3';
+import { createRequire } from 'node:module';
+import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
 import type { Papel } from '../../src/sync/capability';
 
 /**
@@ -28,68 +29,75 @@ export interface Rooms {
   end(room: string): Promise<void>;
   /** Removes rooms (and their documents) not opened since `before`; returns how many. */
   sweep(before: number): Promise<number>;
+  /** A plan's stored document (the whole Yjs state), or null. */
+  fetch_document(name: string): Promise<Uint8Array | null>;
+  store_document(name: string, state: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }
 
-export function open_database(file: string): Promise<sqlite3.Database> {
-  return new Promise((resolve, reject) => {
-    const db = new sqlite3.Database(file, (err) => (err ? reject(err) : resolve(db)));
-  });
+/**
+ * The server's database, on Node's own SQLite (Node 22.13 or later): no native module to build
+ * when the project is installed. Several instances may share one file: a writer waits on the
+ * lock rather than fail, and readers read while one writes.
+ */
+export function open_database(file: string): DatabaseSync {
+  const db = new (node_sqlite().DatabaseSync)(file);
+  db.exec('PRAGMA busy_timeout = 5000');
+  db.exec('PRAGMA journal_mode = WAL');
+  return db;
 }
 
-export function prepare(db: sqlite3.Database): Promise<void> {
-  // Several instances may share one file: wait on a lock rather than fail, and let readers read while one writes.
-  db.configure('busyTimeout', 5_000);
-  return run(db, 'PRAGMA journal_mode=WAL').then(() => undefined);
-}
-
-function run(db: sqlite3.Database, sql: string, params: unknown[] = []): Promise<number> {
-  return new Promise((resolve, reject) =>
-    db.run(sql, params, function (this: sqlite3.RunResult, err: Error | null) {
-      if (err) reject(err);
-      else resolve(this.changes);
-    }),
-  );
-}
-
-function get<T>(db: sqlite3.Database, sql: string, params: unknown[]): Promise<T | undefined> {
-  return new Promise((resolve, reject) => db.get(sql, params, (err, row) => (err ? reject(err) : resolve(row as T | undefined))));
+function node_sqlite(): typeof import('node:sqlite') {
+  try {
+    return createRequire(import.meta.url)('node:sqlite') as typeof import('node:sqlite');
+  } catch {
+    throw new Error("the sync server needs Node.js 22.13 or later, for its built-in SQLite (npm run sync-server uses the project's Node 22)");
+  }
 }
 
 export async function open_rooms(file: string): Promise<Rooms> {
-  const db = await open_database(file);
-  await prepare(db);
-  await run(db, SCHEMA);
-  await run(db, 'CREATE TABLE IF NOT EXISTS "documents" ("name" varchar(255) NOT NULL, "data" blob NOT NULL, UNIQUE(name))');
+  const db = open_database(file);
+  db.exec(SCHEMA);
+  db.exec('CREATE TABLE IF NOT EXISTS "documents" ("name" varchar(255) NOT NULL, "data" blob NOT NULL, UNIQUE(name))');
+  const changes = (sql: string, ...params: SQLInputValue[]) => Number(db.prepare(sql).run(...params).changes);
+  const find = db.prepare('SELECT room, organiser_hash, ended FROM rooms WHERE organiser_hash = ? OR guest_hash = ?');
+  const select_document = db.prepare('SELECT data FROM documents WHERE name = ? ORDER BY rowid DESC');
+  const upsert_document = db.prepare('INSERT INTO documents (name, data) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET data = excluded.data');
   return {
     async find(hash) {
-      const row = await get<{ room: string; organiser_hash: string; ended: number }>(
-        db,
-        'SELECT room, organiser_hash, ended FROM rooms WHERE organiser_hash = ? OR guest_hash = ?',
-        [hash, hash],
-      );
+      const row = find.get(hash, hash) as { room: string; organiser_hash: string; ended: number } | undefined;
       if (!row) return undefined;
       return { room: row.room, papel: row.organiser_hash === hash ? 'organizador' : 'convidado', ended: row.ended === 1 };
     },
     async create(room, organiser_hash, guest_hash, now) {
-      await run(db, 'INSERT OR IGNORE INTO rooms (room, organiser_hash, guest_hash, touched_at) VALUES (?, ?, ?, ?)', [
+      changes(
+        'INSERT OR IGNORE INTO rooms (room, organiser_hash, guest_hash, touched_at) VALUES (?, ?, ?, ?)',
         room,
         organiser_hash,
         guest_hash,
         now,
-      ]);
+      );
     },
     async touch(room, now) {
-      await run(db, 'UPDATE rooms SET touched_at = ? WHERE room = ?', [now, room]);
+      changes('UPDATE rooms SET touched_at = ? WHERE room = ?', now, room);
     },
     async end(room) {
-      await run(db, 'UPDATE rooms SET ended = 1 WHERE room = ?', [room]);
-      await run(db, 'DELETE FROM documents WHERE name = ?', [room]);
+      changes('UPDATE rooms SET ended = 1 WHERE room = ?', room);
+      changes('DELETE FROM documents WHERE name = ?', room);
     },
     async sweep(before) {
-      await run(db, 'DELETE FROM documents WHERE name IN (SELECT room FROM rooms WHERE touched_at < ?)', [before]);
-      return run(db, 'DELETE FROM rooms WHERE touched_at < ?', [before]);
+      changes('DELETE FROM documents WHERE name IN (SELECT room FROM rooms WHERE touched_at < ?)', before);
+      return changes('DELETE FROM rooms WHERE touched_at < ?', before);
     },
-    close: () => new Promise((resolve) => db.close(() => resolve())),
+    async fetch_document(name) {
+      const row = select_document.get(name) as { data: Uint8Array } | undefined;
+      return row ? new Uint8Array(row.data) : null;
+    },
+    async store_document(name, state) {
+      upsert_document.run(name, state);
+    },
+    async close() {
+      db.close();
+    },
   };
 }

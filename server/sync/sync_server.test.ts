@@ -94,10 +94,8 @@ describe('a shared plan through the server', () => {
       const late = await on_plan(s.url(), convite, { creating: true });
       await until(() => late.status() === 'nao_existe', 'the refusal');
     }
-    const db = await open_database(dir.file);
-    const rows = await new Promise<unknown[]>((resolve, reject) =>
-      db.all('SELECT name FROM documents WHERE name = ?', [organizador.room], (err, found) => (err ? reject(err) : resolve(found))),
-    );
+    const db = open_database(dir.file);
+    const rows = db.prepare('SELECT name FROM documents WHERE name = ?').all(organizador.room);
     db.close();
     expect(rows).toEqual([]);
   });

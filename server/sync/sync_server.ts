@@ -5,12 +5,12 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import * as decoding from 'lib0/decoding';
 import * as Y from 'yjs';
 import { Hocuspocus, type Extension } from '@hocuspocus/server';
-import { SQLite, upsertQuery } from '@hocuspocus/extension-sqlite';
+import { Database } from '@hocuspocus/extension-database';
 import { Redis } from '@hocuspocus/extension-redis';
 import { END_PLAN, PLAN_ENDED, guest_secret, is_secret, NEW_PREFIX, room_of, secret_hash, type Papel } from '../../src/sync/capability';
 import { guest_may_apply } from '../../src/sync/document';
 import type { SyncConfig } from './config';
-import { open_rooms, prepare, type Rooms } from './rooms';
+import { open_rooms, type Rooms } from './rooms';
 
 // Frame types of the Hocuspocus protocol and of y-protocols' sync messages.
 const MESSAGE_SYNC = 0;
@@ -95,26 +95,6 @@ function client_of(request: IncomingMessage, hops: number): string {
 
 function refuse_upgrade(socket: Duplex, status: number, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-}
-
-/** The SQLite extension, waiting on its writes (so that a stop loses nothing) and on locks shared with other instances. */
-class SyncSQLite extends SQLite {
-  constructor(database: string) {
-    super({ database });
-    this.configuration.store = ({ documentName, state }) =>
-      new Promise<void>((resolve, reject) =>
-        this.db?.run(upsertQuery, { $name: documentName, $data: state }, (err: Error | null) => (err ? reject(err) : resolve())),
-      );
-  }
-
-  override async onConfigure(): Promise<void> {
-    await super.onConfigure();
-    if (this.db) await prepare(this.db);
-  }
-
-  async onDestroy(): Promise<void> {
-    await new Promise<void>((resolve) => (this.db ? this.db.close(() => resolve()) : resolve()));
-  }
 }
 
 /** The sync payload of a frame, if it carries a document update; throws on a malformed frame. */
@@ -256,7 +236,12 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
   };
   const ended = new Set<string>();
 
-  const extensions: Extension[] = [capabilities, new SyncSQLite(config.database)];
+  // Documents live beside the rooms, in the same database; each store is written before it resolves, so a stop loses nothing.
+  const documents = new Database({
+    fetch: ({ documentName }) => rooms.fetch_document(documentName),
+    store: ({ documentName, state }) => rooms.store_document(documentName, state),
+  });
+  const extensions: Extension[] = [capabilities, documents];
   if (config.redis_url) {
     const url = new URL(config.redis_url);
     extensions.push(new Redis({ host: url.hostname, port: Number(url.port || 6379), prefix: 'tarvelo-sync' }));
