@@ -6,9 +6,9 @@ import type { Session, SyncStatus } from '../../sync/session';
 import type { Bridge, SharedKeys } from '../../sync/bridge';
 import * as D from '../../sync/document';
 import * as K from '../../storage/constants';
-import { br_code, le_chave_pix } from '../../pix/pix';
-import { arredonda, format_currency, MOEDA } from '../../calculator/money';
-import type { CobrarDialog } from '../lista/pagamentos/cobrar';
+import { le_chave_pix } from '../../pix/pix';
+import { arredonda } from '../../calculator/money';
+import { dialogo_cobranca } from '../lista/pagamentos/cobrar';
 
 export type JuntoDeps = Pick<ScreenDeps, 'keystore' | 'settings' | 'Items' | 'ui' | 't' | 'log' | 'platform'> & { kept: Kept };
 
@@ -191,42 +191,19 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       void ui.alert(extra_text('pix_sem_dados'));
       return;
     }
-    const share = deps.platform.share;
-    const dialog: CobrarDialog = reactive({
+    const { dialog, falha } = dialogo_cobranca(deps, {
       nome: p.nome,
       tem_meia: c.meia_ok,
-      cota: 'inteira' as const,
-      valor_texto: '',
-      codigo: '',
-      mensagem: '',
-      pode_compartilhar: !!share,
-      copiado: false,
-      muda_cota(cota: 'inteira' | 'meia') {
-        dialog.cota = cota;
-        refaz();
+      // "+1" pays exactly twice the share, as the organiser's own charge has it.
+      valor: (cota) => {
+        const uma = cota === 'meia' ? c.meia : c.inteira;
+        return p.mais_um ? arredonda(uma * 2, 2) : uma;
       },
-      compartilhar() {
-        share?.share_text(dialog.codigo, extra_text('pagar_pix')).catch((failure: unknown) => deps.log('Pix code not shared: ' + String(failure)));
-      },
-      copiar() {
-        navigator.clipboard?.writeText(dialog.codigo).then(
-          () => (dialog.copiado = true),
-          (failure: unknown) => deps.log('Pix code not copied: ' + String(failure)),
-        );
-      },
+      recebedor: { chave, nome: c.nome, cidade: c.cidade },
+      mensagem: (_valor_texto, codigo) => codigo,
+      titulo: extra_text('pagar_pix'),
     });
-    // "+1" pays exactly twice the share, as the organiser's own charge has it.
-    function refaz(): boolean {
-      const uma = dialog.cota === 'meia' ? c.meia : c.inteira;
-      const valor = p!.mais_um ? arredonda(uma * 2, 2) : uma;
-      const codigo = br_code({ chave: chave!, nome: c.nome, cidade: c.cidade, valor });
-      dialog.copiado = false;
-      dialog.valor_texto = format_currency(MOEDA, valor);
-      dialog.codigo = typeof codigo === 'string' ? codigo : '';
-      dialog.mensagem = dialog.codigo;
-      return typeof codigo === 'string';
-    }
-    if (!refaz()) {
+    if (falha) {
       void ui.alert(extra_text('pix_sem_dados'));
       return;
     }

@@ -1,12 +1,12 @@
 import { reactive, type Component } from 'vue';
-import { br_code, le_chave_pix, texto_emv, type BrCodeFalha } from '../../../pix/pix';
+import { br_code, le_chave_pix, texto_emv, type BrCodeFalha, type ChavePix } from '../../../pix/pix';
 import { limpa_nome } from '../../../storage/nome';
 import { arredonda, format_currency, MOEDA } from '../../../calculator/money';
 import { cota_por_pagante, type BaseRateio } from '../../../calculator/sharing';
 import { chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../../storage/store_keys';
 import { extra_text } from '../../../i18n/extra_texts';
 import type { Pagante } from '../../../storage/convidados';
-import type { ListaScreenDeps } from '../../deps';
+import type { ListaScreenDeps, ScreenDeps } from '../../deps';
 import type { ListaState } from '../state';
 import type { GastosState } from '../gastos';
 import type { CobrancaShared } from '../../../sync/document';
@@ -51,6 +51,61 @@ export interface CobrarDialog {
   muda_cota(cota: 'inteira' | 'meia'): void;
   compartilhar(): void;
   copiar(): void;
+}
+
+/** What one charge asks: whose, the amount of each share, who receives, and the words that carry the code. */
+export interface Cobranca {
+  nome: string;
+  tem_meia: boolean;
+  valor(cota: CobrarDialog['cota']): number;
+  recebedor: { chave: ChavePix; nome: string; cidade: string };
+  mensagem(valor_texto: string, codigo: string): string;
+  /** The share sheet's title. */
+  titulo: string;
+}
+
+/**
+ * The charge dialog's state: the code of the share chosen, to copy or share. `falha` says what
+ * kept the first code from being made (the dialog is not to be shown then).
+ */
+export function dialogo_cobranca(
+  deps: Pick<ScreenDeps, 'platform' | 'log'>,
+  cobranca: Cobranca,
+): { dialog: CobrarDialog; falha?: BrCodeFalha['erro'] } {
+  const share = deps.platform.share;
+  const dialog: CobrarDialog = reactive({
+    nome: cobranca.nome,
+    tem_meia: cobranca.tem_meia,
+    cota: 'inteira' as const,
+    valor_texto: '',
+    codigo: '',
+    mensagem: '',
+    pode_compartilhar: !!share,
+    copiado: false,
+    muda_cota(cota: 'inteira' | 'meia') {
+      dialog.cota = cota;
+      refaz();
+    },
+    compartilhar() {
+      share?.share_text(dialog.mensagem, cobranca.titulo).catch((failure: unknown) => deps.log('charge not shared: ' + String(failure)));
+    },
+    copiar() {
+      navigator.clipboard?.writeText(dialog.codigo).then(
+        () => (dialog.copiado = true),
+        (failure: unknown) => deps.log('Pix code not copied: ' + String(failure)),
+      );
+    },
+  });
+  function refaz(): BrCodeFalha['erro'] | undefined {
+    const valor = cobranca.valor(dialog.cota);
+    const codigo = br_code({ ...cobranca.recebedor, valor });
+    dialog.copiado = false;
+    dialog.valor_texto = format_currency(MOEDA, valor);
+    dialog.codigo = typeof codigo === 'string' ? codigo : '';
+    dialog.mensagem = cobranca.mensagem(dialog.valor_texto, dialog.codigo);
+    return typeof codigo === 'string' ? undefined : codigo.erro;
+  }
+  return { dialog, falha: refaz() };
 }
 
 const CHAVES: Record<CampoPix, string> = { chave: chave_pix_chave, nome: chave_pix_nome, cidade: chave_pix_cidade };
@@ -143,41 +198,14 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Compone
         void ui.alert(extra_text('sem_valor'));
         return;
       }
-      const share = deps.platform.share;
-      const dialog: CobrarDialog = reactive({
+      const { dialog, falha } = dialogo_cobranca(deps, {
         nome: pagante.nome,
         tem_meia: deps.Preferencias.configuracoes().mulheres_pagam_meia === true,
-        cota: 'inteira' as const,
-        valor_texto: '',
-        codigo: '',
-        mensagem: '',
-        pode_compartilhar: !!share,
-        copiado: false,
-        muda_cota(cota: 'inteira' | 'meia') {
-          dialog.cota = cota;
-          refaz();
-        },
-        compartilhar() {
-          share?.share_text(dialog.mensagem, extra_text('cobrar')).catch((failure: unknown) => deps.log('charge not shared: ' + String(failure)));
-        },
-        copiar() {
-          navigator.clipboard?.writeText(dialog.codigo).then(
-            () => (dialog.copiado = true),
-            (failure: unknown) => deps.log('Pix code not copied: ' + String(failure)),
-          );
-        },
+        valor: (cota) => valor_do_pagante(screen, deps, pagante, cota),
+        recebedor: { chave, nome: cobranca.nome, cidade: cobranca.cidade },
+        mensagem: (valor_texto, codigo) => extra_text('cobrar_mensagem', { nome: pagante.nome, valor: valor_texto }) + '\n\n' + codigo,
+        titulo: extra_text('cobrar'),
       });
-      /** Makes the code of the share chosen; what kept it from being made, if anything. */
-      function refaz(): BrCodeFalha['erro'] | undefined {
-        const valor = valor_do_pagante(screen, deps, pagante, dialog.cota);
-        const codigo = br_code({ chave: chave!, nome: cobranca.nome, cidade: cobranca.cidade, valor });
-        dialog.copiado = false;
-        dialog.valor_texto = format_currency(MOEDA, valor);
-        dialog.codigo = typeof codigo === 'string' ? codigo : '';
-        dialog.mensagem = extra_text('cobrar_mensagem', { nome: pagante.nome, valor: dialog.valor_texto }) + '\n\n' + dialog.codigo;
-        return typeof codigo === 'string' ? undefined : codigo.erro;
-      }
-      const falha = refaz();
       if (falha) {
         void ui.alert(extra_text(falha === 'valor' ? 'pix_valor_alto' : 'pix_falta'));
         return;
