@@ -94,7 +94,7 @@ const ACTIONS: Array<[string, (deps: ListaScreenDeps) => Action]> = [
       const screen = ListaCtrl(deps, LISTA_LAYOUTS);
       const { id } = screen.lista[0];
       const line = () => screen.lista.find((l) => l.id === id)!;
-      return { act: () => screen.change_factor_plus(line()), shown: () => [line().factor, line().quantity, screen.formatted_total] };
+      return { act: () => screen.ajuste.change_factor_plus(line()), shown: () => [line().factor, line().quantity, screen.formatted_total] };
     },
   ],
   [
@@ -103,7 +103,7 @@ const ACTIONS: Array<[string, (deps: ListaScreenDeps) => Action]> = [
       const screen = ListaCtrl(deps, LISTA_LAYOUTS);
       const { id } = screen.lista[1];
       const line = () => screen.lista.find((l) => l.id === id)!;
-      return { act: () => screen.change_factor(line(), 10), shown: () => [line().factor, line().quantity, screen.formatted_total] };
+      return { act: () => screen.ajuste.change_factor(line(), 10), shown: () => [line().factor, line().quantity, screen.formatted_total] };
     },
   ],
   [
@@ -126,8 +126,11 @@ const ACTIONS: Array<[string, (deps: ListaScreenDeps) => Action]> = [
     'a payer tick',
     (deps) => {
       const screen = ListaCtrl(deps, LISTA_LAYOUTS);
-      const ana = screen.lista_convidados[0];
-      return { act: () => screen.checkbox_pagamento_changed(ana, 'mais_um', true), shown: () => [ana.mais_um, screen.valor_arrecadado] };
+      const ana = screen.pagamentos.lista_convidados[0];
+      return {
+        act: () => screen.pagamentos.checkbox_pagamento_changed(ana, 'mais_um', true),
+        shown: () => [ana.mais_um, screen.pagamentos.valor_arrecadado],
+      };
     },
   ],
   [
@@ -135,8 +138,8 @@ const ACTIONS: Array<[string, (deps: ListaScreenDeps) => Action]> = [
     (deps) => {
       const screen = ListaCtrl(deps, LISTA_LAYOUTS);
       return {
-        act: () => screen.remove_person(screen.lista_convidados[1]),
-        shown: () => [screen.lista_convidados.map((p) => p.nome), screen.valor_arrecadado],
+        act: () => screen.pagamentos.remove_person(screen.pagamentos.lista_convidados[1]),
+        shown: () => [screen.pagamentos.lista_convidados.map((p) => p.nome), screen.pagamentos.valor_arrecadado],
       };
     },
   ],
@@ -144,7 +147,10 @@ const ACTIONS: Array<[string, (deps: ListaScreenDeps) => Action]> = [
     'the agreed amount',
     (deps) => {
       const screen = ListaCtrl(deps, LISTA_LAYOUTS);
-      return { act: () => screen.valor_estipulado_changed('25,50'), shown: () => [screen.valor_estipulado, screen.valor_arrecadado] };
+      return {
+        act: () => screen.pagamentos.valor_estipulado_changed('25,50'),
+        shown: () => [screen.pagamentos.valor_estipulado, screen.pagamentos.valor_arrecadado],
+      };
     },
   ],
   [
@@ -174,7 +180,7 @@ const ACTIONS: Array<[string, (deps: ListaScreenDeps) => Action]> = [
     (deps) => {
       const screen = ListaCtrl(deps, LISTA_LAYOUTS);
       return {
-        act: () => screen.checkbox_changed('excluir_criancas', true),
+        act: () => screen.rateio.checkbox_changed('excluir_criancas', true),
         shown: () => [screen.configuracoes.excluir_criancas, screen.rateio.custo_pagante],
       };
     },
@@ -253,13 +259,13 @@ describe('a write the store refuses', () => {
   it('leaves the add-payer popup open with the names typed and the reason, adding nobody', async () => {
     const d = await device({ stored: { convidados_lista: PAYERS } });
     const screen = ListaCtrl(d.deps, LISTA_LAYOUTS);
-    screen.add_person();
+    screen.adicionar.add_person();
     (top_popup(d.ui)!.props!.muda as (v: string) => void)('Caio, Duda');
     d.storage.quota = 0;
     tap_button(d.ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
     expect(top_popup(d.ui)?.title).toBe('KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_PESSOA');
-    expect(screen.popup).toMatchObject({ name: 'Caio, Duda', error: CHEIO });
-    expect(screen.lista_convidados.map((p) => p.nome)).toEqual(['Ana', 'Bia']);
+    expect(screen.adicionar.popup).toMatchObject({ name: 'Caio, Duda', error: CHEIO });
+    expect(screen.pagamentos.lista_convidados.map((p) => p.nome)).toEqual(['Ana', 'Bia']);
     expect(d.storage.getItem('convidados_lista')).toBe(PAYERS);
   });
 

@@ -1,9 +1,8 @@
-import { toRaw } from 'vue';
+import { reactive } from 'vue';
 import type { Line } from '../../calculator/calculator';
 import { is_custom } from '../../catalogue/types';
 import type { ListaScreenDeps } from '../deps';
-import type { Calculated } from '../../calculator/calculator';
-import type { ListaState } from './state';
+import { define_parte, type TelaOps } from './partes';
 import { ITEM } from '../../storage/plano';
 
 export const FATOR_MINIMO = ITEM.fator_low;
@@ -32,21 +31,12 @@ export function fator_do_slider(value: unknown): number | undefined {
   return Math.min(FATOR_MAXIMO, Math.max(FATOR_MINIMO, Math.round(numero)));
 }
 
-type Deps = Pick<ListaScreenDeps, 'Items' | 'ui' | 'refusals' | 't' | 'log' | 'calculator'>;
+type Deps = Pick<ListaScreenDeps, 'Items' | 'ui' | 'refusals' | 't'>;
 
-/** The lines a step recomputes from, and the mode switch. */
-export type AjusteSource = Pick<ListaState, 'lista' | 'lista_bebidas' | 'lista_carnes' | 'lista_outros' | 'ajuste'>;
-
-/** How the adjustments reach the rest of the screen: a step's result, and the whole list again. */
-export interface AjusteHost {
-  update(calculated: Calculated): void;
-  calculate(): void;
-  /** Runs last after a step (the summaries follow). */
-  after_step(): void;
-}
-
-/** The fine adjustment of each line. */
-export interface AjusteOps {
+/** The fine adjustment of each line: the mode switch and the steps. */
+export interface AjusteState {
+  /** The sliders are on show (and the slides do not swipe). */
+  ativo: boolean;
   ajuste_fino(): void;
   restaurar_ajustes(lines?: readonly Line[]): void;
   change_factor(line: Line, value?: unknown): void;
@@ -54,36 +44,30 @@ export interface AjusteOps {
   change_factor_minus(line: Line): void;
 }
 
+declare module './partes' {
+  interface Partes {
+    ajuste: AjusteState;
+  }
+}
+
 /**
- * The fine-adjustment operations. A step recomputes only its line's category from the lines
- * the screen holds, then stores the factor.
+ * The fine-adjustment operations. A step has the screen recompute only its line's category,
+ * then stores the factor.
  */
-export function ajuste_ops(deps: Deps, screen: AjusteSource, host: AjusteHost): AjusteOps {
+export function ajuste_ops(deps: Deps, tela: Pick<TelaOps, 'calculate' | 'refaz_linha' | 'linha_atual'>): AjusteState {
   const { Items, ui, t } = deps;
   const store = deps.refusals;
 
-  function recalcula(line: Line, factor: Fator) {
-    line.factor = factor;
-    // The calculator reads plain lines faster than reactive ones; the factor is already on them.
-    const calculated = deps
-      .calculator()
-      .atualiza_lista(toRaw(line), toRaw(screen.lista_bebidas), toRaw(screen.lista_carnes), toRaw(screen.lista_outros));
-    host.update(calculated);
-    host.after_step();
-  }
-
   function aplica(line: Line, factor: number) {
     const before = line.factor;
-    recalcula(line, factor);
+    tela.refaz_linha(line, factor);
     // A refused factor goes back, and its category with it; the step has made the category's lines anew.
-    const current = () => screen.lista.find((l) => l.id === line.id && l.category === line.category) ?? line;
     store.write(
       `${line.id}_factor`,
       () => Items.save_item_factor(line),
-      () => recalcula(current(), before),
+      () => tela.refaz_linha(tela.linha_atual(line), before),
     );
   }
-
   function passo(line: Line, next: (factor: Fator) => number) {
     if (is_custom(line)) {
       void ui.alert(t('KEY_AJUSTE_FINO_DESABILITADO'));
@@ -93,7 +77,7 @@ export function ajuste_ops(deps: Deps, screen: AjusteSource, host: AjusteHost): 
   }
 
   const ajuste_fino = () => {
-    screen.ajuste = !screen.ajuste;
+    estado.ativo = !estado.ativo;
   };
   const change_factor_plus = (line: Line) => passo(line, fator_mais);
   const change_factor_minus = (line: Line) => passo(line, fator_menos);
@@ -119,11 +103,14 @@ export function ajuste_ops(deps: Deps, screen: AjusteSource, host: AjusteHost): 
           on_tap: () => {
             if (!store.write('ajustes', Items.restore_items_factor)) return;
             void ui.toast('check', t('KEY_LISTA_DESFAZER_AJUSTES_RESTAURADOS'));
-            host.calculate();
+            tela.calculate();
           },
         },
       ],
     });
   };
-  return { ajuste_fino, restaurar_ajustes, change_factor, change_factor_plus, change_factor_minus };
+  const estado: AjusteState = reactive({ ativo: false, ajuste_fino, restaurar_ajustes, change_factor, change_factor_plus, change_factor_minus });
+  return estado;
 }
+
+export const parte = define_parte({ nome: 'ajuste', cria: ({ deps, ops }) => ajuste_ops(deps, ops) });

@@ -90,7 +90,7 @@ describe('prices paid on the list screen', () => {
 
   it('are saved with the plan and come back when it is loaded', async () => {
     const { screen, storage, ui, deps } = await entra({ stored: { picanha_checked: 'true', picanha_pago: '90.00' } });
-    screen.save();
+    screen.salvar.save();
     (top_popup(ui)!.props!.dialog as { name_changed: (text: string) => void }).name_changed('Sábado');
     tap_button(ui, 'KEY_SALVAR');
     const record = JSON.parse(storage.getItem('listas_salvasSábado')!);

@@ -9,7 +9,8 @@ import { extra_text } from '../../i18n/extra_texts';
 import type { Item } from '../../catalogue/types';
 import type { ListaScreenDeps } from '../deps';
 import type { Calculated } from '../../calculator/calculator';
-import type { ListaState, Rateio } from './state';
+import type { ListaState } from './state';
+import { define_parte, type EfeitosNaLista } from './partes';
 
 /** The prices paid on the checklist and what they make of the summary and the shares. */
 export interface GastosState {
@@ -33,23 +34,17 @@ export interface GastosState {
 /** What the spent totals read of the list screen: the checklist, the lines and the total. */
 export type GastosSource = DeepReadonly<Pick<ListaState, 'checklist' | 'lista' | 'total'>>;
 
-/** What the spent totals make of the list screen's share and texts; the screen writes them into its own fields. */
-export interface GastosEfeitos {
-  rateio: Rateio;
-  lista_text_plain: string;
-  lista_text_plain_short: string;
-  linhas_extras: Array<{ rotulo: string; valor: string }>;
-}
-
 /** How the list screen takes what the spent totals make of it. */
 export interface GastosSaida {
-  aplicar(efeitos: GastosEfeitos): void;
+  aplicar(efeitos: EfeitosNaLista): void;
   /** The e-mail summaries, rendered at once. */
   renderizar(): void;
 }
 
-export interface GastosOps {
-  gastos: GastosState;
+declare module './partes' {
+  interface Partes {
+    gastos: GastosState;
+  }
 }
 
 /** What the list screen tells the spent totals: a new result, a tick, all ticks cleared. */
@@ -70,7 +65,7 @@ export function gastos_ops(
   >,
   screen: GastosSource,
   saida: GastosSaida,
-): { ops: GastosOps; hooks: GastosHooks } {
+): { gastos: GastosState; hooks: GastosHooks } {
   const store = create_gastos(deps.keystore, deps.log);
   const pagos = store.read(deps.Items.todos().map((item) => item.id));
   // Entry in the language's own habit: a comma in Portuguese and Spanish.
@@ -205,5 +200,14 @@ export function gastos_ops(
       rerender();
     },
   };
-  return { ops: { gastos }, hooks };
+  return { gastos, hooks };
 }
+
+export const parte = define_parte({
+  nome: 'gastos',
+  cria({ deps, tela, ops, ouvir }) {
+    const { gastos, hooks } = gastos_ops(deps, tela, { aplicar: ops.mostrar, renderizar: ops.renderizar });
+    ouvir({ calculado: hooks.updated, marcado: hooks.checked, desmarcados: hooks.unchecked_all });
+    return gastos;
+  },
+});

@@ -40,7 +40,7 @@ describe('entering the list screen', () => {
     ).toEqual(['20', '16', '0', '0', '2', '6', '350', 'false']);
     expect(quantities(screen.lista)).toEqual(FIRST_START);
     expect(screen.formatted_total).toBe('R$ 834,15');
-    expect(screen.rateio).toEqual({ custo_pagante: 'R$ 23,17', custo_pagante_meia: 'R$ 11,59' });
+    expect(screen.rateio).toMatchObject({ custo_pagante: 'R$ 23,17', custo_pagante_meia: 'R$ 11,59' });
     expect(screen.resumo).toEqual({
       homens: 20,
       mulheres: 16,
@@ -55,14 +55,19 @@ describe('entering the list screen', () => {
       outros_string: 'Fósforos, sal grosso, gelo>drinks, carvão, farofa',
     });
     expect(screen.lista_text_plain).toMatch(/TOTAL +R\$ +834,15/);
-    expect([screen.ajuste, screen.slide_lista, screen.slide_resumo, screen.valor_arrecadado]).toEqual([false, 'active', '', 'R$ 0,00']);
+    expect([screen.ajuste.ativo, screen.slide_lista, screen.slide_resumo, screen.pagamentos.valor_arrecadado]).toEqual([
+      false,
+      'active',
+      '',
+      'R$ 0,00',
+    ]);
   });
 
   it('offers the rate entry the prompts give it', async () => {
     const d = await device();
     const rate_app = vi.fn(async () => {});
     d.list_screen.mockReturnValue({ rate_app });
-    expect(ListaCtrl(d.deps, LISTA_LAYOUTS).rate_app).toBe(rate_app);
+    expect(ListaCtrl(d.deps, LISTA_LAYOUTS).avaliar.rate_app).toBe(rate_app);
   });
 
   it('takes the summaries one timer tick after the calculation', async () => {
@@ -76,7 +81,7 @@ describe('entering the list screen', () => {
   it('shows stored fine adjustments with the mode off, and asks for the ad only on the view entry', async () => {
     const { screen, line, start_ads } = await entra({ stored: { picanha_factor: '12' } });
     expect(line('picanha').quantity).toBe(8.8);
-    expect(screen.ajuste).toBe(false);
+    expect(screen.ajuste.ativo).toBe(false);
     expect(start_ads).not.toHaveBeenCalled();
     screen.entered();
     expect(start_ads.mock.calls).toEqual([[false, true]]);
@@ -105,8 +110,8 @@ describe('fine adjustment', () => {
   ] as const)('%s on a factor of %s gives %s, stored under <id>_factor', async (way, stored, expected) => {
     const { screen, line, storage } = await entra({ stored: stored ? { picanha_factor: stored } : {} });
     const picanha = line('picanha');
-    if (way === 'plus') screen.change_factor_plus(picanha);
-    else screen.change_factor_minus(picanha);
+    if (way === 'plus') screen.ajuste.change_factor_plus(picanha);
+    else screen.ajuste.change_factor_minus(picanha);
     expect(line('picanha').factor).toBe(expected);
     expect(storage.getItem('picanha_factor')).toBe(String(expected));
   });
@@ -115,7 +120,7 @@ describe('fine adjustment', () => {
     const { screen, line, quantities } = await entra();
     const bebidas = screen.lista_bebidas.slice();
     const outros = screen.lista_outros.slice();
-    screen.change_factor_plus(line('picanha'));
+    screen.ajuste.change_factor_plus(line('picanha'));
     expect(line('picanha').quantity).toBe(5.1);
     expect(quantities(screen.lista_carnes)).toEqual([
       ['picanha', 5.1],
@@ -134,18 +139,18 @@ describe('fine adjustment', () => {
 
   it('moves with the slider in whole steps within 1..11 and ignores a value that is no number', async () => {
     const { screen, line, storage } = await entra();
-    screen.change_factor(line('alcatra'), '8.6');
+    screen.ajuste.change_factor(line('alcatra'), '8.6');
     expect(line('alcatra').factor).toBe(9);
-    screen.change_factor(line('alcatra'), 40);
+    screen.ajuste.change_factor(line('alcatra'), 40);
     expect(line('alcatra').factor).toBe(11);
-    screen.change_factor(line('alcatra'), 'abc');
+    screen.ajuste.change_factor(line('alcatra'), 'abc');
     expect(line('alcatra').factor).toBe(11);
     expect(storage.getItem('alcatra_factor')).toBe('11');
   });
 
   it('a slider reporting the middle of a line with no adjustment changes nothing', async () => {
     const { screen, line, storage } = await entra();
-    screen.change_factor(line('alcatra'), 6);
+    screen.ajuste.change_factor(line('alcatra'), 6);
     expect([line('alcatra').factor, storage.getItem('alcatra_factor')]).toEqual([undefined, null]);
   });
 
@@ -153,8 +158,8 @@ describe('fine adjustment', () => {
     const stored = { '3_add': JSON.stringify(custom_item(3, 'carnes', 2, { measurement: 'kg' })) };
     const { screen, line, ui, storage } = await entra({ stored });
     const total = screen.formatted_total;
-    if (way === 'plus') screen.change_factor_plus(line(3));
-    else screen.change_factor_minus(line(3));
+    if (way === 'plus') screen.ajuste.change_factor_plus(line(3));
+    else screen.ajuste.change_factor_minus(line(3));
     expect(top_popup(ui)).toMatchObject({ title: 'KEY_OPS', text: 'KEY_AJUSTE_FINO_DESABILITADO' });
     expect(line(3).factor).toBeUndefined();
     expect(storage.getItem('3_factor')).toBeNull();
@@ -163,7 +168,7 @@ describe('fine adjustment', () => {
 
   it('"Desfazer Ajustes" cancelled changes nothing', async () => {
     const { screen, line, ui, storage } = await entra({ stored: { picanha_factor: '9' } });
-    screen.restaurar_ajustes(screen.lista);
+    screen.ajuste.restaurar_ajustes(screen.lista);
     tap_button(ui, 'KEY_CANCELAR');
     expect(line('picanha').factor).toBe(9);
     expect(storage.getItem('picanha_factor')).toBe('9');
@@ -171,8 +176,8 @@ describe('fine adjustment', () => {
 
   it('"Desfazer Ajustes" confirmed clears every factor, switched-off items too, recalculates and keeps the mode on', async () => {
     const { screen, line, ui, storage, quantities } = await entra({ stored: { picanha_factor: '9', costela_factor: '3' } });
-    screen.ajuste_fino();
-    screen.restaurar_ajustes(screen.lista);
+    screen.ajuste.ajuste_fino();
+    screen.ajuste.restaurar_ajustes(screen.lista);
     expect(top_popup(ui)).toMatchObject({ title: 'KEY_CONFIRMACAO', text: 'KEY_LISTA_DESFAZER_AJUSTES_CONFIRMACAO' });
     tap_button(ui, 'KEY_SIM');
     expect(top_popup(ui)).toBeUndefined();
@@ -180,7 +185,7 @@ describe('fine adjustment', () => {
     expect([storage.getItem('picanha_factor'), storage.getItem('costela_factor')]).toEqual([null, null]);
     expect(line('picanha').factor).toBeUndefined();
     expect(quantities(screen.lista)).toEqual(FIRST_START);
-    expect(screen.ajuste).toBe(true);
+    expect(screen.ajuste.ativo).toBe(true);
     vi.advanceTimersByTime(2000);
     expect(ui.state.overlay).toBeNull();
   });
@@ -238,17 +243,17 @@ describe('cost-sharing options', () => {
     ['excluir_mulheres', 'R$ 41,71', 'R$ 20,85'],
   ] as const)('%s alone is stored and shares the total anew', async (campo, inteira, meia) => {
     const { screen, storage, ui } = await entra();
-    screen.checkbox_changed(campo, true);
+    screen.rateio.checkbox_changed(campo, true);
     expect(storage.getItem(campo)).toBe('true');
-    expect(screen.rateio).toEqual({ custo_pagante: inteira, custo_pagante_meia: meia });
+    expect(screen.rateio).toMatchObject({ custo_pagante: inteira, custo_pagante_meia: meia });
     expect(top_popup(ui)).toBeUndefined();
   });
 
   it.each(['excluir_mulheres', 'mulheres_pagam_meia'] as const)('ticking both, %s last, is refused and leaves half shares off', async (last) => {
     const { screen, storage, ui } = await entra();
     const first = last === 'excluir_mulheres' ? 'mulheres_pagam_meia' : 'excluir_mulheres';
-    screen.checkbox_changed(first, true);
-    screen.checkbox_changed(last, true);
+    screen.rateio.checkbox_changed(first, true);
+    screen.rateio.checkbox_changed(last, true);
     expect(top_popup(ui)).toMatchObject({ title: 'KEY_OPS', text: 'KEY_ERRO_RATEIO' });
     expect(screen.configuracoes).toMatchObject({ excluir_mulheres: true, mulheres_pagam_meia: false });
     expect([storage.getItem('excluir_mulheres'), storage.getItem('mulheres_pagam_meia')]).toEqual(['true', 'false']);
@@ -260,7 +265,7 @@ describe('payer state on entry', () => {
   it('a malformed payer list and amount open the screen empty and stay stored', async () => {
     const stored = { convidados_lista: '[{"nome":', convidados_valor_estipulado: 'dez' };
     const { screen, storage } = await entra({ stored });
-    expect([screen.lista_convidados, screen.valor_estipulado, screen.valor_arrecadado]).toEqual([[], 0, 'R$ 0,00']);
+    expect([screen.pagamentos.lista_convidados, screen.pagamentos.valor_estipulado, screen.pagamentos.valor_arrecadado]).toEqual([[], 0, 'R$ 0,00']);
     expect(screen.formatted_total).toBe('R$ 834,15');
     expect([storage.getItem('convidados_lista'), storage.getItem('convidados_valor_estipulado')]).toEqual(['[{"nome":', 'dez']);
   });
@@ -271,7 +276,7 @@ describe('payer state on entry', () => {
       { nome: 'Bia', pagou: false, mais_um: false },
     ];
     const { screen } = await entra({ stored: { convidados_lista: JSON.stringify(lista), convidados_valor_estipulado: '25.00' } });
-    expect(screen.lista_convidados).toEqual(lista);
-    expect(screen.valor_arrecadado).toBe('R$ 50,00');
+    expect(screen.pagamentos.lista_convidados).toEqual(lista);
+    expect(screen.pagamentos.valor_arrecadado).toBe('R$ 50,00');
   });
 });

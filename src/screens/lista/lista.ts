@@ -1,50 +1,51 @@
-import { reactive, readonly, toRaw, type Component } from 'vue';
+import { reactive, readonly, toRaw, type Component, type DeepReadonly } from 'vue';
+import { star, thumbsUp } from 'ionicons/icons';
 import { format_quantity, type Calculated, type Line } from '../../calculator/calculator';
 import { is_custom, type CustomItem, type Item } from '../../catalogue/types';
 import { default_configuracoes } from '../../storage/preferencias';
 import type { ListaScreenDeps } from '../deps';
-import { load_ops, save_ops, type ListasLayouts } from '../listas/save_load';
-import { email_ops } from './email/email';
+import { load_ops, save_ops, type ListasLayouts, type LoadOps, type SaveOps } from '../listas/save_load';
 import { render_deps, render_email_content } from './email/render';
-import { feedback_ops } from './feedback/feedback';
-import { share_ops } from './share/share';
-import { add_person_ops } from './pagamentos/adicionar';
-import { pagamentos_ops, rateio_ops } from './pagamentos/pagamentos';
-import { ajuste_ops } from './ajuste';
-import { gastos_ops } from './gastos';
-import { cobranca_compartilhada, cobranca_ops } from './pagamentos/cobrar';
 import { memo_por_idioma } from './textos';
 import { extra_text } from '../../i18n/extra_texts';
 import type { RateApp } from '../../reporting/prompts';
-import type { AjusteOps } from './ajuste';
-import type { GastosOps } from './gastos';
-import type { EmailOps } from './email/email';
-import type { FeedbackOps } from './feedback/feedback';
-import type { LoadOps, SaveOps } from '../listas/save_load';
-import type { AddPersonOps } from './pagamentos/adicionar';
-import type { CobrancaOps } from './pagamentos/cobrar';
-import type { PagamentosOps, RateioOps } from './pagamentos/pagamentos';
-import type { ShareOps } from './share/share';
+import {
+  caminho_de,
+  type Barra,
+  type ContextoParte,
+  type DefinicaoParte,
+  type Entrada,
+  type ModuloDeParte,
+  type NomeParte,
+  type Ouvinte,
+  type Partes,
+} from './partes';
 import type { LinhaChecklist, ListaOps, ListaState, ResumoComTotais } from './state';
 
+// Every feature of the screen sits in a controller of this folder that exports its `parte`.
+// Whole modules are taken (not just `parte`): a helper module beside them needs no mention here.
+const MODULOS = import.meta.glob<ModuloDeParte>(['./**/*.ts', '!./**/*.test.ts', '!./**/testing.ts', '!./lista.ts'], { eager: true });
+const PARTES = Object.entries(MODULOS).flatMap(([arquivo, modulo]) =>
+  modulo.parte ? [{ caminho: caminho_de(arquivo), definicao: modulo.parte }] : [],
+);
+
+/** A bar's button as the tab draws it: only those whose operation is there. */
+export type EntradaPronta = Omit<Entrada, 'barra' | 'ordem' | 'acao'> & { acao: () => void };
+
 /**
- * The shopping-list screen as its layouts see it: the state and the operations of every feature.
- * Optional members are there only where their service exists.
+ * The shopping-list screen as its layouts see it: its own state and operations, and each
+ * feature under its name (`screen.pagamentos`, `screen.gastos`, ...). Optional members are
+ * there only where their service exists.
  */
 export type ListaScreen = ListaState &
   ListaOps &
-  AjusteOps &
-  PagamentosOps &
-  RateioOps &
-  AddPersonOps &
-  CobrancaOps &
-  GastosOps &
-  SaveOps &
-  LoadOps &
-  EmailOps &
-  ShareOps &
-  Partial<FeedbackOps> &
-  Partial<RateApp>;
+  Partes & {
+    salvar: SaveOps;
+    carregar: LoadOps;
+    avaliar: Partial<RateApp>;
+    /** The buttons of the action bar and of the bar below the list, in order. */
+    entradas: Record<Barra, EntradaPronta[]>;
+  };
 
 /** The slides in order; their names make the tab markers and the reported states. */
 export const SLIDES = ['lista', 'resumo', 'despesas', 'checklist'] as const;
@@ -52,10 +53,8 @@ export type Slide = (typeof SLIDES)[number];
 
 /** Layouts the screen's dialogs show; the list tab hands them over. */
 export interface ListaLayouts extends ListasLayouts {
-  adicionar_pessoa?: Component;
-  feedback: Component;
-  email: Component;
-  cobrar: Component;
+  /** The layout beside a feature's controller, by the controller's place in this folder (`email/email`). */
+  dialogo(caminho: string): Component | undefined;
 }
 
 function resumo_vazio(): ResumoComTotais {
@@ -85,14 +84,11 @@ function estado_inicial(deps: ListaScreenDeps): ListaState {
     lista_text_plain_short: '',
     total: 0,
     formatted_total: '',
-    rateio: { custo_pagante: '', custo_pagante_meia: '' },
     resumo: resumo_vazio(),
     todos: [],
     checklist: [],
     configuracoes: default_configuracoes(),
-    usuario: { nome: '', email: '', email_amigos: '' },
     constants: deps.Constants,
-    ajuste: false,
     slide: 0,
     slide_lista: 'active',
     slide_resumo: '',
@@ -102,18 +98,13 @@ function estado_inicial(deps: ListaScreenDeps): ListaState {
     email_content_simplificado: undefined,
     is_android: false,
     is_ipad: false,
-    valor_estipulado: 0,
-    lista_convidados: [],
-    valor_arrecadado: '',
-    error: '',
-    popup: { name: '', error: '', preview: [] },
   };
 }
 
 /**
  * The shopping-list screen, built anew on every entry: it stores the plan again, calculates,
- * and hosts every operation on the finished list. Each feature returns its operations over the
- * part of the state it reads; the screen is the state with all of them.
+ * and hosts every feature on the finished list. Each feature is a part of its own, built over
+ * read-only views of the screen and of the other parts; only the screen writes its own fields.
  */
 export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaScreen {
   const { Items, Preferencias, platform } = deps;
@@ -121,10 +112,18 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
   const store = deps.refusals;
 
   const state: ListaState = reactive(estado_inicial(deps));
+  const partes: Partial<Partes> = reactive({});
+  const vista = readonly(partes);
+  const ouvintes: Ouvinte[] = [];
+  function precisa<N extends NomeParte>(nome: N): DeepReadonly<NonNullable<Partes[N]>> {
+    const parte = vista[nome];
+    if (!parte) throw new Error(`the list screen has no ${nome}`);
+    return parte as DeepReadonly<NonNullable<Partes[N]>>;
+  }
 
   function render_now() {
     try {
-      const html = render_email_content(state, render_deps(deps));
+      const html = render_email_content({ ...state, rateio: precisa('rateio') }, render_deps(deps));
       state.email_content = html.email_content;
       state.email_content_simplificado = html.email_content_simplificado;
     } catch (error) {
@@ -167,18 +166,6 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
 
   // Entering the screen, in order.
   deps.analytics.page_view('/lista');
-  // Prices paid: the result and the ticks reach them through these hooks.
-  // It reads the list through a read-only view and hands back what it makes of the share and texts.
-  const gastos = gastos_ops(deps, readonly(state), {
-    aplicar(efeitos) {
-      // Fields are written in place: a step re-renders only the texts that changed.
-      Object.assign(state.rateio, efeitos.rateio);
-      state.lista_text_plain = efeitos.lista_text_plain;
-      state.lista_text_plain_short = efeitos.lista_text_plain_short;
-      state.linhas_extras = efeitos.linhas_extras;
-    },
-    renderizar: render_now,
-  });
 
   const update = (calculated: Calculated) => {
     state.todos = Items.todos();
@@ -190,8 +177,7 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     state.lista_outros = calculated.lista_outros;
     state.total = calculated.total;
     state.formatted_total = calculated.formatted_total;
-    // Fields are written in place: a step re-renders only the texts that changed.
-    Object.assign(state.rateio, {
+    partes.rateio?.mostra({
       custo_pagante: calculated.formatted_custo_pagante,
       custo_pagante_meia: calculated.formatted_custo_pagante_meia,
     });
@@ -210,7 +196,7 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
       outros_string: r.outros_string,
     });
     state.checklist = checklist(toRaw(state.todos), calculated.lista_compras);
-    gastos.hooks.updated(calculated);
+    for (const ouvinte of ouvintes) ouvinte.calculado?.(calculated);
   };
 
   const calculate = () => {
@@ -240,13 +226,13 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
         () => Items.save_item_checked(item),
         () => (item.checked = before),
       );
-      gastos.hooks.checked(item);
+      for (const ouvinte of ouvintes) ouvinte.marcado?.(item);
     },
     // All or nothing: a refusal leaves every tick as it was.
     uncheck_all() {
       const ticked = state.todos.filter((item) => item.checked === true);
       const unticked = store.write('checklist', () => Items.uncheck_all());
-      gastos.hooks.unchecked_all();
+      for (const ouvinte of ouvintes) ouvinte.desmarcados?.();
       // No confirmation in the way, but a few seconds to take it back.
       if (!unticked || !ticked.length) return;
       deps.ui.notice(extra_text('checklist_desmarcada'), {
@@ -268,55 +254,73 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     ...(social && url ? { botao_curtir: () => url.open(social) } : {}),
   };
 
-  const ajuste = ajuste_ops(deps, state, { update, calculate, after_step: render_summaries });
-  const pagamentos = pagamentos_ops(deps, state);
-  const add_person = add_person_ops(deps, state, pagamentos.calcula_arrecadado, layouts.adicionar_pessoa);
-  const feedback = feedback_ops(deps, layouts.feedback);
+  const linha_atual = <L extends Pick<Line, 'id' | 'category'>>(line: L) =>
+    state.lista.find((l) => l.id === line.id && l.category === line.category) ?? line;
+  const contexto = (caminho: string): ContextoParte => ({
+    deps,
+    tela: readonly(state),
+    partes: vista,
+    layout: layouts.dialogo(caminho),
+    ouvir: (ouvinte) => void ouvintes.push(ouvinte),
+    precisa,
+    ops: {
+      calculate,
+      // The calculator reads plain lines faster than reactive ones; the factor is set on the line itself.
+      refaz_linha(line, factor) {
+        const propria = state.lista.find((l) => l.id === line.id && l.category === line.category);
+        if (!propria) return;
+        const raw = toRaw(propria);
+        raw.factor = factor;
+        const l = toRaw(state);
+        update(deps.calculator().atualiza_lista(raw, l.lista_bebidas, l.lista_carnes, l.lista_outros));
+        render_summaries();
+      },
+      linha_atual,
+      renderizar: render_now,
+      mostrar(efeitos) {
+        partes.rateio?.mostra(efeitos.rateio);
+        state.lista_text_plain = efeitos.lista_text_plain;
+        state.lista_text_plain_short = efeitos.lista_text_plain_short;
+        state.linhas_extras = efeitos.linhas_extras;
+      },
+    },
+  });
+  const entradas: Entrada[] = [];
+  function instala<N extends NomeParte>(caminho: string, definicao: DefinicaoParte<N>) {
+    const parte = definicao.cria(contexto(caminho));
+    partes[definicao.nome] = parte;
+    if (parte && definicao.entradas) entradas.push(...definicao.entradas(parte, deps));
+  }
   state.is_android = platform.is_android;
   state.is_ipad = platform.is_ipad;
-  const rate = deps.prompts.list_screen({ feedback: feedback?.feedback });
-  const share = share_ops(deps, state);
-  // The charge reads the agreed amount, the total and the spent totals' base; it writes none of them.
-  const fonte_cobranca = {
-    get valor_estipulado() {
-      return state.valor_estipulado;
-    },
-    get total() {
-      return state.total;
-    },
-    get error() {
-      return state.error;
-    },
-    gastos: readonly(gastos.ops.gastos),
-  };
-  const cobranca = cobranca_ops(deps, fonte_cobranca, layouts.cobrar);
-  // A shared plan's guests charge themselves what this screen would charge them.
-  if (deps.kept) deps.kept.cobranca_junto = () => cobranca_compartilhada(deps, fonte_cobranca, cobranca.cobranca);
+  for (const { caminho, definicao } of PARTES) instala(caminho, definicao);
+  const avaliar = deps.prompts.list_screen({ feedback: partes.feedback?.feedback });
+  const rate_app = avaliar.rate_app;
+  entradas.push(
+    { barra: 'rodape', ordem: 3, texto: () => deps.t('KEY_LISTA_FUNCAO_AVALIAR'), icone: star, acao: rate_app && (() => void rate_app()) },
+    { barra: 'rodape', ordem: 4, texto: () => deps.t('KEY_LISTA_FUNCAO_CURTIR'), icone: thumbsUp, acao: own.botao_curtir },
+  );
 
   // The plan is stored again, then the dialogs that read it.
   store.quietly('convidados', Preferencias.save_convidados);
   store.quietly('configuracoes', Preferencias.save_configuracoes);
-  const save = save_ops(deps, layouts);
-  const load = load_ops(deps, layouts);
-  state.usuario = Preferencias.usuario();
-  const email = email_ops(deps, state, layouts.email);
-  const rateio = rateio_ops(deps, calculate);
+  const salvar = save_ops(deps, layouts);
+  const carregar = load_ops(deps, layouts);
 
-  const screen: ListaScreen = Object.assign(state, {
-    ...own,
-    ...ajuste,
-    ...pagamentos,
-    ...add_person,
-    ...gastos.ops,
-    ...cobranca,
-    ...save,
-    ...load,
-    ...email,
-    ...share,
-    ...rateio,
-    ...feedback,
-    ...rate,
+  const screen: ListaScreen = Object.assign(state, own, partes as Partes, {
+    salvar,
+    carregar,
+    avaliar,
+    entradas: { acoes: prontas(entradas, 'acoes'), rodape: prontas(entradas, 'rodape') },
   });
   calculate();
   return screen;
+}
+
+/** A bar's buttons whose operation is there, smallest `ordem` first. */
+function prontas(entradas: readonly Entrada[], barra: Barra): EntradaPronta[] {
+  return entradas
+    .filter((e) => e.barra === barra)
+    .sort((a, b) => a.ordem - b.ordem)
+    .flatMap(({ texto, icone, acao }) => (acao ? [{ texto, icone, acao }] : []));
 }

@@ -1,8 +1,7 @@
 import type { Calculated, Line, Resumo } from '../../calculator/calculator';
 import type { Item } from '../../catalogue/types';
 import type { ConstantsRecord } from '../../storage/constants';
-import type { Pagante } from '../../storage/convidados';
-import type { Configuracoes, Usuario } from '../../storage/types';
+import type { Configuracoes } from '../../storage/types';
 
 /** The calculator's `resumo` with the money texts of the totals, as the list screen shows it. */
 export interface ResumoComTotais extends Resumo {
@@ -33,7 +32,7 @@ export interface PopupPessoa {
 export type CampoRateio = 'excluir_criancas' | 'excluir_mulheres' | 'mulheres_pagam_meia';
 export type CampoPagamento = 'pagou' | 'mais_um';
 
-/** The shopping-list screen's state: the result on show and the fields its dialogs edit. */
+/** The shopping-list screen's own state: the result on show and the slides; its features keep their own. */
 export interface ListaState {
   lista: Line[];
   lista_bebidas: Line[];
@@ -43,14 +42,11 @@ export interface ListaState {
   lista_text_plain_short: string;
   total: number;
   formatted_total: string;
-  rateio: Rateio;
   resumo: ResumoComTotais;
   todos: Item[];
   checklist: LinhaChecklist[];
   configuracoes: Configuracoes;
-  usuario: Usuario;
   constants: ConstantsRecord;
-  ajuste: boolean;
   /** Index of the slide in view, 0..3. */
   slide: number;
   slide_lista: string;
@@ -61,13 +57,6 @@ export interface ListaState {
   email_content_simplificado?: string;
   is_android: boolean;
   is_ipad: boolean;
-
-  // Payment control.
-  valor_estipulado: number;
-  lista_convidados: Pagante[];
-  valor_arrecadado: string;
-  error: string;
-  popup: PopupPessoa;
 
   /** Rows the summaries add after the total (the spent lines). */
   linhas_extras?: Array<{ rotulo: string; valor: string }>;

@@ -3,7 +3,7 @@
  * catalogue, Preferencias, Convidados, Calculator and ui; the reporting services record calls.
  */
 import { vi } from 'vitest';
-import { defineComponent, reactive } from 'vue';
+import { defineComponent, reactive, type Component } from 'vue';
 import { Calculator } from '../../calculator/calculator';
 import { tradutor } from '../../calculator/testing';
 import { LABEL_ADICIONADO, type Category, type CustomItem } from '../../catalogue/types';
@@ -69,11 +69,17 @@ export async function device(options: DeviceOptions = {}) {
 }
 
 const stand_in = (name: string) => defineComponent({ name, render: () => null });
-/** Stand-ins for the layouts the list tab hands over; the tests look at what the ui port was asked to show. */
+const dialogos = new Map<string, Component>();
+/**
+ * Stand-ins for the layouts the list tab hands over, one per name, every dialog's included;
+ * the tests look at what the ui port was asked to show.
+ */
 export const LISTA_LAYOUTS: ListaLayouts = {
-  feedback: stand_in('Feedback'),
-  email: stand_in('Email'),
-  cobrar: stand_in('Cobrar'),
+  dialogo(caminho) {
+    let layout = dialogos.get(caminho);
+    if (!layout) dialogos.set(caminho, (layout = stand_in(caminho)));
+    return layout;
+  },
   salvar_lista: stand_in('SalvarLista'),
   carregar_lista: stand_in('CarregarLista'),
   renomear_lista: stand_in('RenomearLista'),

@@ -41,7 +41,7 @@ async function dialog_screen(options: WorldOptions = {}) {
     email_content_simplificado: '<div>lista</div>',
     lista_text_plain: 'LISTA\nPicanha 2 kg',
   };
-  const screen = email_ops(w.deps, source, LISTA_LAYOUTS.email);
+  const screen = email_ops(w.deps, source, LISTA_LAYOUTS.dialogo('email/email'));
   const fill = (fields: Partial<{ nome: string; email: string; email_amigos: string }>) => Object.assign(source.usuario, fields);
   return { ...w, screen, fill };
 }

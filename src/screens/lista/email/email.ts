@@ -1,4 +1,6 @@
-import type { Component } from 'vue';
+import { reactive, type Component } from 'vue';
+import { mail } from 'ionicons/icons';
+import { define_parte } from '../partes';
 import type { ScreenDeps } from '../../deps';
 import type { Usuario } from '../../../storage/types';
 import type { EmailComposer } from '../../../platform/platform';
@@ -53,7 +55,7 @@ const NO_MAIL_APP: EmailComposer = {
 };
 
 /** `start_send_email` and the e-mail dialog, over the user record and texts of `screen`. */
-export function email_ops(deps: EmailOpsDeps, screen: EmailSource, layout: Component): EmailOps {
+export function email_ops(deps: EmailOpsDeps, screen: EmailSource, layout?: Component): EmailOps {
   const { ui, t } = deps;
   // What was typed stays in the dialog's fields for this run; a refusal to store it is said.
   const save_usuario = () => void deps.refusals.write('usuario', deps.Preferencias.save_usuario);
@@ -160,3 +162,35 @@ export function email_ops(deps: EmailOpsDeps, screen: EmailSource, layout: Compo
   };
   return { start_send_email, send_email_skip_config, open_modal_email, send_email, close_modal_email };
 }
+
+/** The e-mail dialog's part of the list screen: the user record it edits, and its operations. */
+export interface EmailState extends EmailOps {
+  usuario: Usuario;
+}
+
+declare module '../partes' {
+  interface Partes {
+    email: EmailState;
+  }
+}
+
+export const parte = define_parte({
+  nome: 'email',
+  cria({ deps, tela, layout }) {
+    const usuario = reactive(deps.Preferencias.usuario());
+    const fonte: EmailSource = {
+      usuario,
+      get email_content() {
+        return tela.email_content;
+      },
+      get email_content_simplificado() {
+        return tela.email_content_simplificado;
+      },
+      get lista_text_plain() {
+        return tela.lista_text_plain;
+      },
+    };
+    return reactive({ usuario, ...email_ops(deps, fonte, layout) });
+  },
+  entradas: (email, deps) => [{ barra: 'acoes', ordem: 2, texto: () => deps.t('KEY_LISTA_FUNCAO_EMAIL'), icone: mail, acao: email.start_send_email }],
+});

@@ -15,7 +15,7 @@ async function feedback_screen(options: WorldOptions = {}) {
     platform: { device: { platform: 'Android', version: '13', uuid: '', model: 'Pixel' } },
     ...options,
   });
-  const screen: Host = { ...feedback_ops(w.deps, LISTA_LAYOUTS.feedback) };
+  const screen: Host = { ...feedback_ops(w.deps, LISTA_LAYOUTS.dialogo('feedback/feedback')) };
   return { ...w, screen };
 }
 

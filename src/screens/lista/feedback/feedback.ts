@@ -1,4 +1,6 @@
 import { reactive, type Component } from 'vue';
+import { bug, bulb } from 'ionicons/icons';
+import { define_parte } from '../partes';
 import type { ScreenDeps } from '../../deps';
 import { escape_html } from '../../../mail/html';
 import { ENVIO_INCERTO_EMAIL } from '../../../mail/email';
@@ -52,7 +54,7 @@ function version_number(text: string | undefined): number | string {
  * `feedback(kind)`, with its checks and its send. Without a support address or a mail web API
  * there is nowhere to send it, and there is no form.
  */
-export function feedback_ops(deps: FeedbackDeps, layout: Component): FeedbackOps | undefined {
+export function feedback_ops(deps: FeedbackDeps, layout?: Component): FeedbackOps | undefined {
   const { ui, t } = deps;
   if (!deps.Constants.support_email || !deps.Email.configured()) return undefined;
   const usuario = deps.Preferencias.usuario();
@@ -122,3 +124,19 @@ export function feedback_ops(deps: FeedbackDeps, layout: Component): FeedbackOps
   };
   return { contact, feedback, validate_contact, confirm_send_feedback };
 }
+
+declare module '../partes' {
+  interface Partes {
+    /** Absent without a support address or a mail web API. */
+    feedback?: FeedbackOps;
+  }
+}
+
+export const parte = define_parte({
+  nome: 'feedback',
+  cria: ({ deps, layout }) => feedback_ops(deps, layout),
+  entradas: (feedback, deps) => [
+    { barra: 'rodape', ordem: 1, texto: () => deps.t('KEY_LISTA_FUNCAO_BUG'), icone: bug, acao: () => feedback.feedback('bug') },
+    { barra: 'rodape', ordem: 2, texto: () => deps.t('KEY_LISTA_FUNCAO_SUGESTAO'), icone: bulb, acao: () => feedback.feedback('suggestion') },
+  ],
+});

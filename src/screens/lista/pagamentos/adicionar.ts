@@ -1,11 +1,13 @@
-import type { Component } from 'vue';
+import { reactive, type Component, type DeepReadonly } from 'vue';
 import type { ScreenDeps } from '../../deps';
-import type { ListaState } from '../state';
+import type { PopupPessoa } from '../state';
+import { define_parte } from '../partes';
+import type { PagamentosState } from './pagamentos';
 import { refusal_text } from '../../common/refusals';
 import { limpa_nome, mesmo_nome } from '../../../storage/nome';
 import { extra_text } from '../../../i18n/extra_texts';
 
-type Deps = Pick<ScreenDeps, 'Convidados' | 'ui' | 't' | 'log'>;
+type Deps = Pick<ScreenDeps, 'ui' | 't' | 'log'>;
 
 /** Pieces of a names text: cut at every run of commas, semicolons and line breaks; empty pieces left out. */
 export function separa_nomes(texto: string): string[] {
@@ -24,25 +26,32 @@ export function nome_repetido(novos: readonly string[], lista: readonly { nome: 
   return novos.find((nome, i) => lista.some((p) => mesmo_nome(p.nome, nome)) || novos.slice(0, i).some((antes) => mesmo_nome(antes, nome)));
 }
 
-/** The fields the add-person dialog reads and writes: its own state and the payer list. */
-export type AddPersonSource = Pick<ListaState, 'popup' | 'lista_convidados'>;
+/** What the add-person dialog reads of the payment control: the payers, and its way to add some. */
+export type AddPersonSource = DeepReadonly<Pick<PagamentosState, 'lista_convidados' | 'adicionar'>>;
 
-/** The add-person dialog. */
-export interface AddPersonOps {
+/** The add-person dialog: its text, its error line and preview, and its operations. */
+export interface AddPersonState {
+  popup: PopupPessoa;
   add_person(): void;
   validate_add_person(): boolean;
 }
 
+declare module '../partes' {
+  interface Partes {
+    adicionar: AddPersonState;
+  }
+}
+
 /**
  * `add_person` (the add-person dialog) and `validate_add_person`. `body` is the dialog's
- * layout; it gets the dialog state and a handler of every change of its text. `added` runs
- * once payers are added (the collected amount follows).
+ * layout; it gets the dialog state and a handler of every change of its text. The payment
+ * control adds the payers (the collected amount follows).
  */
-export function add_person_ops(deps: Deps, screen: AddPersonSource, added: () => void, body?: Component): AddPersonOps {
-  const { Convidados, ui, t } = deps;
-  screen.popup = { name: '', error: '', preview: [] };
+export function add_person_ops(deps: Deps, pagamentos: () => AddPersonSource, body?: Component): AddPersonState {
+  const { ui, t } = deps;
+  const screen: AddPersonState = reactive({ popup: { name: '', error: '', preview: [] }, add_person, validate_add_person });
 
-  const validate_add_person = () => {
+  function validate_add_person() {
     const popup = screen.popup;
     const texto = popup.name ?? '';
     // Separators alone ("," or " ; ") name nobody, as an empty text does.
@@ -55,29 +64,27 @@ export function add_person_ops(deps: Deps, screen: AddPersonSource, added: () =>
     // The preview lists exactly the payers "Adicionar" would add.
     popup.preview = pieces.length >= 2 && limpa_nome(pieces[1]) !== '' ? nomes_para_adicionar(texto) : [];
     // Payers are told apart by their names (in the charges, the texts sent): no two alike.
-    const repetido = nome_repetido(nomes_para_adicionar(texto), screen.lista_convidados);
+    const repetido = nome_repetido(nomes_para_adicionar(texto), pagamentos().lista_convidados);
     popup.error = repetido === undefined ? '' : extra_text('nome_de_pagante_repetido', { nome: repetido });
     return repetido === undefined;
-  };
+  }
 
   function adiciona(): boolean {
     if (!validate_add_person()) return false;
     const novos = nomes_para_adicionar(screen.popup.name).map((nome) => ({ nome, pagou: false, mais_um: false }));
     try {
-      Convidados.save_convidados([...screen.lista_convidados, ...novos]);
+      pagamentos().adicionar(novos);
     } catch (error) {
       // Nobody was added: the popup stays open with the names typed, saying why.
       deps.log(`payers not added: ${String(error)}`);
       screen.popup.error = refusal_text(error);
       return false;
     }
-    screen.lista_convidados.push(...novos);
-    added();
     void ui.toast('check', t('KEY_CONTROLE_DE_PAGAMENTOS_CONVIDADO_ADICIONADO'));
     return true;
   }
 
-  const add_person = () => {
+  function add_person() {
     Object.assign(screen.popup, { name: '', error: '', preview: [] });
     ui.popup({
       title: t('KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_PESSOA'),
@@ -94,6 +101,11 @@ export function add_person_ops(deps: Deps, screen: AddPersonSource, added: () =>
         { text: t('KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR'), role: 'positive', on_tap: adiciona },
       ],
     });
-  };
-  return { add_person, validate_add_person };
+  }
+  return screen;
 }
+
+export const parte = define_parte({
+  nome: 'adicionar',
+  cria: ({ deps, precisa, layout }) => add_person_ops(deps, () => precisa('pagamentos'), layout),
+});

@@ -1,4 +1,4 @@
-import { reactive, type Component } from 'vue';
+import { reactive, type Component, type DeepReadonly } from 'vue';
 import { br_code, le_chave_pix, texto_emv, type BrCodeFalha, type ChavePix } from '../../../pix/pix';
 import { limpa_nome } from '../../../storage/nome';
 import { arredonda, format_currency, MOEDA } from '../../../calculator/money';
@@ -9,6 +9,8 @@ import type { Pagante } from '../../../storage/convidados';
 import type { ListaScreenDeps, ScreenDeps } from '../../deps';
 import type { ListaState } from '../state';
 import type { GastosState } from '../gastos';
+import type { PagamentosState } from './pagamentos';
+import { define_parte } from '../partes';
 import type { CobrancaShared } from '../../../sync/document';
 
 declare module '../../deps' {
@@ -113,12 +115,15 @@ const CHAVES: Record<CampoPix, string> = { chave: chave_pix_chave, nome: chave_p
 type Deps = Pick<ListaScreenDeps, 'keystore' | 'Preferencias' | 'platform' | 'ui' | 'refusals' | 'log'>;
 
 /** What a charge reads of the list screen: the agreed amount and its field's error, the total and the page's base. */
-export type CobrancaSource = Pick<ListaState, 'valor_estipulado' | 'total'> &
-  Partial<Pick<ListaState, 'error'>> & { gastos?: Pick<GastosState, 'base'> };
+export type CobrancaSource = Pick<PagamentosState, 'valor_estipulado'> &
+  Pick<ListaState, 'total'> &
+  Partial<Pick<PagamentosState, 'error'>> & { gastos?: DeepReadonly<Pick<GastosState, 'base'>> };
 
-/** The receiver's Pix data and the charges. */
-export interface CobrancaOps {
-  cobranca: CobrancaState;
+declare module '../partes' {
+  interface Partes {
+    /** The receiver's Pix data and the charges. */
+    cobranca: CobrancaState;
+  }
 }
 
 /**
@@ -151,7 +156,7 @@ export function cobranca_compartilhada(deps: Pick<Deps, 'Preferencias'>, screen:
   };
 }
 
-export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Component): CobrancaOps {
+export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout?: Component): CobrancaState {
   const { keystore, ui } = deps;
   const lido = (campo: CampoPix) => keystore.retrieve_key(CHAVES[campo], '');
   const cobranca: CobrancaState = reactive({
@@ -237,5 +242,30 @@ export function cobranca_ops(deps: Deps, screen: CobrancaSource, layout: Compone
             : '';
   }
   confere();
-  return { cobranca };
+  return cobranca;
 }
+
+export const parte = define_parte({
+  nome: 'cobranca',
+  cria({ deps, tela, partes, precisa, layout }) {
+    // The charge reads the agreed amount, the total and the spent totals' base; it writes none of them.
+    const fonte: CobrancaSource = {
+      get valor_estipulado() {
+        return precisa('pagamentos').valor_estipulado;
+      },
+      get error() {
+        return precisa('pagamentos').error;
+      },
+      get total() {
+        return tela.total;
+      },
+      get gastos() {
+        return partes.gastos;
+      },
+    };
+    const cobranca = cobranca_ops(deps, fonte, layout);
+    // A shared plan's guests charge themselves what this screen would charge them.
+    if (deps.kept) deps.kept.cobranca_junto = () => cobranca_compartilhada(deps, fonte, cobranca);
+    return cobranca;
+  },
+});

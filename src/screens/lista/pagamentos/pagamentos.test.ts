@@ -22,14 +22,14 @@ const pagante = (nome: string, pagou = false, mais_um = false): Pagante => ({ no
 describe('adding payers', () => {
   it('adds "Ana, Bia; Caio" as three payers in the order typed, stores them and says so', async () => {
     const { screen, ui, digita, stored_list } = await entra();
-    screen.add_person();
+    screen.adicionar.add_person();
     expect(top_popup(ui)).toMatchObject({ title: 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_PESSOA' });
     digita(' Ana, Bia; Caio ');
-    expect(screen.popup.preview).toEqual(['Ana', 'Bia', 'Caio']);
+    expect(screen.adicionar.popup.preview).toEqual(['Ana', 'Bia', 'Caio']);
     tap_button(ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
     expect(top_popup(ui)).toBeUndefined();
     const tres = [pagante('Ana'), pagante('Bia'), pagante('Caio')];
-    expect(screen.lista_convidados).toEqual(tres);
+    expect(screen.pagamentos.lista_convidados).toEqual(tres);
     expect(stored_list()).toEqual(tres);
     expect(ui.state.overlay).toEqual({ icon: 'check', text: 'KEY_CONTROLE_DE_PAGAMENTOS_CONVIDADO_ADICIONADO' });
     vi.advanceTimersByTime(2000);
@@ -45,24 +45,24 @@ describe('adding payers', () => {
     ['Ana, ,Bia', []],
   ])('typing %j previews %j', async (texto, preview) => {
     const { screen, digita } = await entra();
-    screen.add_person();
+    screen.adicionar.add_person();
     digita(texto);
-    expect([screen.popup.preview, screen.popup.error]).toEqual([preview, '']);
+    expect([screen.adicionar.popup.preview, screen.adicionar.popup.error]).toEqual([preview, '']);
   });
 
   it.each(['', '   ', ' , ; '])('%j keeps the dialog open with its message and adds nobody', async (texto) => {
     const { screen, ui, digita, stored_list } = await entra();
-    screen.add_person();
+    screen.adicionar.add_person();
     digita(texto);
     tap_button(ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
     expect(top_popup(ui)).toBeDefined();
-    expect(screen.popup).toMatchObject({ error: 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_ERRO_NOME', preview: [] });
-    expect([screen.lista_convidados, stored_list()]).toEqual([[], null]);
+    expect(screen.adicionar.popup).toMatchObject({ error: 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_ERRO_NOME', preview: [] });
+    expect([screen.pagamentos.lista_convidados, stored_list()]).toEqual([[], null]);
   });
 
   it('refuses a name a payer already bears, or one typed twice, saying which; "Cancelar" adds nothing; each opening starts empty', async () => {
     const { screen, ui, digita } = await entra({ convidados_lista: JSON.stringify([pagante('Ana', true)]) });
-    screen.add_person();
+    screen.adicionar.add_person();
     for (const [texto, repetido] of [
       [' \u202eana ', 'ana'],
       ['Bia, Caio; bia', 'bia'],
@@ -70,14 +70,14 @@ describe('adding payers', () => {
       digita(texto);
       tap_button(ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
       expect(top_popup(ui)).toBeDefined();
-      expect(screen.popup.error).toContain(repetido);
+      expect(screen.adicionar.popup.error).toContain(repetido);
     }
     tap_button(ui, 'KEY_CANCELAR');
-    screen.add_person();
-    expect(screen.popup).toEqual({ name: '', error: '', preview: [] });
+    screen.adicionar.add_person();
+    expect(screen.adicionar.popup).toEqual({ name: '', error: '', preview: [] });
     digita('Bia');
     tap_button(ui, 'KEY_CANCELAR');
-    expect(screen.lista_convidados).toEqual([pagante('Ana', true)]);
+    expect(screen.pagamentos.lista_convidados).toEqual([pagante('Ana', true)]);
   });
 });
 
@@ -86,14 +86,14 @@ describe('marks, removal and the collected amount', () => {
     const { screen, stored_list } = await entra({
       convidados_lista: JSON.stringify([pagante('Ana'), pagante('Bia'), pagante('Caio')]),
     });
-    screen.valor_estipulado_changed('10');
-    const [ana, bia, caio] = screen.lista_convidados;
-    screen.checkbox_pagamento_changed(ana, 'pagou', true);
-    expect(screen.valor_arrecadado).toBe('R$ 10,00');
-    screen.checkbox_pagamento_changed(bia, 'pagou', true);
-    screen.checkbox_pagamento_changed(bia, 'mais_um', true);
-    screen.checkbox_pagamento_changed(caio, 'mais_um', true);
-    expect(screen.valor_arrecadado).toBe('R$ 40,00');
+    screen.pagamentos.valor_estipulado_changed('10');
+    const [ana, bia, caio] = screen.pagamentos.lista_convidados;
+    screen.pagamentos.checkbox_pagamento_changed(ana, 'pagou', true);
+    expect(screen.pagamentos.valor_arrecadado).toBe('R$ 10,00');
+    screen.pagamentos.checkbox_pagamento_changed(bia, 'pagou', true);
+    screen.pagamentos.checkbox_pagamento_changed(bia, 'mais_um', true);
+    screen.pagamentos.checkbox_pagamento_changed(caio, 'mais_um', true);
+    expect(screen.pagamentos.valor_arrecadado).toBe('R$ 40,00');
     expect(stored_list()).toEqual([pagante('Ana', true), pagante('Bia', true, true), pagante('Caio', false, true)]);
   });
 
@@ -102,9 +102,9 @@ describe('marks, removal and the collected amount', () => {
       convidados_lista: JSON.stringify([pagante('Ana', true), pagante('Ana', false, true)]),
       convidados_valor_estipulado: '5.00',
     });
-    screen.remove_person(screen.lista_convidados[1]);
+    screen.pagamentos.remove_person(screen.pagamentos.lista_convidados[1]);
     expect(stored_list()).toEqual([pagante('Ana', true)]);
-    expect(screen.valor_arrecadado).toBe('R$ 5,00');
+    expect(screen.pagamentos.valor_arrecadado).toBe('R$ 5,00');
   });
 });
 
@@ -117,21 +117,21 @@ describe('agreed amount', () => {
     ['1.000,50', 1000.5, '1000.50'],
   ])('%j is taken as %s and stored as %s', async (entrada, valor, texto) => {
     const { screen, storage } = await entra();
-    screen.valor_estipulado_changed(entrada);
-    expect([screen.valor_estipulado, screen.error, storage.getItem('convidados_valor_estipulado')]).toEqual([valor, '', texto]);
+    screen.pagamentos.valor_estipulado_changed(entrada);
+    expect([screen.pagamentos.valor_estipulado, screen.pagamentos.error, storage.getItem('convidados_valor_estipulado')]).toEqual([valor, '', texto]);
   });
 
   it("past the prices' limit is refused, saying so, nothing stored", async () => {
     const { screen, storage } = await entra({ convidados_valor_estipulado: '8.00' });
-    screen.valor_estipulado_changed('250000');
-    expect(screen.error).toBe('O valor não pode passar de R$ 99999,99.');
+    screen.pagamentos.valor_estipulado_changed('250000');
+    expect(screen.pagamentos.error).toBe('O valor não pode passar de R$ 99999,99.');
     expect(storage.getItem('convidados_valor_estipulado')).toBe('8.00');
   });
 
   it.each(['1.000', '3.456'])('%j in Portuguese could be a thousand or a decimal: refused, saying so, nothing stored', async (entrada) => {
     const { screen, storage } = await entra({ convidados_valor_estipulado: '8.00' });
-    screen.valor_estipulado_changed(entrada);
-    expect(screen.error).toMatch(/1000/);
+    screen.pagamentos.valor_estipulado_changed(entrada);
+    expect(screen.pagamentos.error).toMatch(/1000/);
     expect(storage.getItem('convidados_valor_estipulado')).toBe('8.00');
   });
 
@@ -139,13 +139,13 @@ describe('agreed amount', () => {
     '%j shows the message and keeps the last amount, also for later marks',
     async (entrada) => {
       const { screen, storage } = await entra({ convidados_lista: JSON.stringify([pagante('Ana')]), convidados_valor_estipulado: '8.00' });
-      screen.valor_estipulado_changed(entrada);
-      expect(screen.error).toBe('O valor não pode ser vazio e deve ser numérico no formato 0,00');
+      screen.pagamentos.valor_estipulado_changed(entrada);
+      expect(screen.pagamentos.error).toBe('O valor não pode ser vazio e deve ser numérico no formato 0,00');
       expect(storage.getItem('convidados_valor_estipulado')).toBe('8.00');
-      screen.checkbox_pagamento_changed(screen.lista_convidados[0], 'pagou', true);
-      expect(screen.valor_arrecadado).toBe('R$ 8,00');
-      screen.valor_estipulado_changed('9');
-      expect(screen.error).toBe('');
+      screen.pagamentos.checkbox_pagamento_changed(screen.pagamentos.lista_convidados[0], 'pagou', true);
+      expect(screen.pagamentos.valor_arrecadado).toBe('R$ 8,00');
+      screen.pagamentos.valor_estipulado_changed('9');
+      expect(screen.pagamentos.error).toBe('');
     },
   );
 
@@ -156,23 +156,23 @@ describe('agreed amount', () => {
     ['99999,99', 99999.99, '99999.99'],
   ])('a pasted %j is taken as %s', async (entrada, valor, texto) => {
     const { screen, storage } = await entra();
-    screen.valor_estipulado_changed(entrada);
-    expect([screen.valor_estipulado, screen.error, storage.getItem('convidados_valor_estipulado')]).toEqual([valor, '', texto]);
+    screen.pagamentos.valor_estipulado_changed(entrada);
+    expect([screen.pagamentos.valor_estipulado, screen.pagamentos.error, storage.getItem('convidados_valor_estipulado')]).toEqual([valor, '', texto]);
   });
 
   it.each(['100000', '99999999999', '100.000,00'])('%j is more than any BR Code should ask: refused, saying the largest', async (entrada) => {
     const { screen, storage } = await entra({ convidados_valor_estipulado: '8.00' });
-    screen.valor_estipulado_changed(entrada);
-    expect(screen.error).toBe('O valor não pode passar de R$ 99999,99.');
-    expect([screen.valor_estipulado, storage.getItem('convidados_valor_estipulado')]).toEqual([8, '8.00']);
+    screen.pagamentos.valor_estipulado_changed(entrada);
+    expect(screen.pagamentos.error).toBe('O valor não pode passar de R$ 99999,99.');
+    expect([screen.pagamentos.valor_estipulado, storage.getItem('convidados_valor_estipulado')]).toEqual([8, '8.00']);
   });
 
   it.each(['', '   ', 'R$ '])('emptying the field (%j) goes back to no agreed amount', async (entrada) => {
     const { screen, storage } = await entra({ convidados_lista: JSON.stringify([pagante('Ana', true)]), convidados_valor_estipulado: '8.00' });
-    screen.valor_estipulado_changed('abc');
-    screen.valor_estipulado_changed(entrada);
-    expect([screen.error, screen.valor_estipulado, storage.getItem('convidados_valor_estipulado')]).toEqual(['', 0, '0.00']);
-    expect(screen.valor_arrecadado).toBe('R$ 0,00');
+    screen.pagamentos.valor_estipulado_changed('abc');
+    screen.pagamentos.valor_estipulado_changed(entrada);
+    expect([screen.pagamentos.error, screen.pagamentos.valor_estipulado, storage.getItem('convidados_valor_estipulado')]).toEqual(['', 0, '0.00']);
+    expect(screen.pagamentos.valor_arrecadado).toBe('R$ 0,00');
   });
 
   it('reads amounts the field hands over as numbers too', () => {

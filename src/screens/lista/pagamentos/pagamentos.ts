@@ -1,8 +1,10 @@
+import { reactive } from 'vue';
 import { arredonda, format_currency, MOEDA } from '../../../calculator/money';
 import type { Pagante } from '../../../storage/convidados';
 import type { ScreenDeps } from '../../deps';
 import { erro_de_preco, ler_preco, sem_moeda, separador_de } from '../../itens/amount';
-import type { CampoPagamento, CampoRateio, ListaState } from '../state';
+import type { CampoPagamento } from '../state';
+import { define_parte } from '../partes';
 import { extra_text } from '../../../i18n/extra_texts';
 
 type Deps = Pick<ScreenDeps, 'Convidados' | 'Preferencias' | 'ui' | 'refusals' | 't' | 'log'> & Partial<Pick<ScreenDeps, 'language'>>;
@@ -29,20 +31,30 @@ export function valor_arrecadado(lista: readonly Pagante[], valor: number): numb
   return vezes * valor;
 }
 
-/** The payment control's fields of the list screen: the payers, the agreed amount and what they make. */
-export type PagamentosSource = Pick<ListaState, 'valor_estipulado' | 'lista_convidados' | 'valor_arrecadado' | 'error'>;
-
-/** The payment control. */
-export interface PagamentosOps {
+/** The payment control: the payers, the agreed amount and what they make. */
+export interface PagamentosState {
+  valor_estipulado: number;
+  lista_convidados: Pagante[];
+  valor_arrecadado: string;
+  /** Why the agreed amount's text was not taken; empty when it was. */
+  error: string;
   /** Works the collected amount out again. */
   calcula_arrecadado(): void;
   valor_estipulado_changed(value: unknown): void;
   checkbox_pagamento_changed(pagante: Pagante, campo?: CampoPagamento, valor?: boolean): void;
   remove_person(pagante: Pagante): void;
+  /** Stores the payers with `novos` after them; a refusal is thrown, and nobody is added. */
+  adicionar(novos: Pagante[]): void;
 }
 
-/** Reads the payer list and the agreed amount into `screen`, and returns the payment-control operations. */
-export function pagamentos_ops(deps: Deps, screen: PagamentosSource): PagamentosOps {
+declare module '../partes' {
+  interface Partes {
+    pagamentos: PagamentosState;
+  }
+}
+
+/** The payer list and the agreed amount as stored, and the payment-control operations over them. */
+export function pagamentos_ops(deps: Deps): PagamentosState {
   const { Convidados, t } = deps;
   const store = deps.refusals;
   /** Stores the payer list; a refusal puts back what `undo` undoes, and the collected amount follows. */
@@ -55,9 +67,6 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
         calcula_arrecadado();
       },
     );
-  screen.valor_estipulado = Convidados.get_valor_estipulado();
-  screen.lista_convidados = Convidados.get_convidados();
-  screen.error = '';
 
   const calcula_arrecadado = () => {
     screen.valor_arrecadado = format_currency(MOEDA, valor_arrecadado(screen.lista_convidados, screen.valor_estipulado));
@@ -119,40 +128,25 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
     });
   };
 
-  calcula_arrecadado();
-  return { calcula_arrecadado, valor_estipulado_changed, checkbox_pagamento_changed, remove_person };
-}
-
-/** The three cost-sharing options. */
-export interface RateioOps {
-  checkbox_changed(campo?: CampoRateio, valor?: boolean): void;
-}
-
-/** `checkbox_changed`, the handler of the three cost-sharing options; `calculate` works the list out again. */
-export function rateio_ops(deps: Deps, calculate: () => void): RateioOps {
-  const { Preferencias, ui, t } = deps;
-  const store = deps.refusals;
-  const checkbox_changed = (campo?: CampoRateio, valor?: boolean) => {
-    const configuracoes = Preferencias.configuracoes();
-    const before = {
-      excluir_mulheres: configuracoes.excluir_mulheres,
-      excluir_criancas: configuracoes.excluir_criancas,
-      mulheres_pagam_meia: configuracoes.mulheres_pagam_meia,
-    };
-    if (campo) configuracoes[campo] = valor === true;
-    let conflito = false;
-    if (configuracoes.excluir_mulheres && configuracoes.mulheres_pagam_meia) {
-      // Whichever was ticked last, half shares give way; the rest goes on without waiting.
-      configuracoes.mulheres_pagam_meia = false;
-      conflito = true;
-    }
-    const stored = store.write('configuracoes', Preferencias.save_configuracoes, () => {
-      Object.assign(configuracoes, before);
-      calculate();
-    });
-    // A refused tick is said once, by the store's message; the conflict's own says nothing then.
-    if (stored && conflito) void ui.alert(t('KEY_ERRO_RATEIO'));
-    calculate();
+  const adicionar = (novos: Pagante[]) => {
+    Convidados.save_convidados([...screen.lista_convidados, ...novos]);
+    screen.lista_convidados.push(...novos);
+    calcula_arrecadado();
   };
-  return { checkbox_changed };
+
+  const screen: PagamentosState = reactive({
+    valor_estipulado: Convidados.get_valor_estipulado(),
+    lista_convidados: Convidados.get_convidados(),
+    valor_arrecadado: '',
+    error: '',
+    calcula_arrecadado,
+    valor_estipulado_changed,
+    checkbox_pagamento_changed,
+    remove_person,
+    adicionar,
+  });
+  calcula_arrecadado();
+  return screen;
 }
+
+export const parte = define_parte({ nome: 'pagamentos', cria: ({ deps }) => pagamentos_ops(deps) });

@@ -1,4 +1,6 @@
+import { logoWhatsapp, print, shareSocial } from 'ionicons/icons';
 import { extra_text } from '../../../i18n/extra_texts';
+import { define_parte } from '../partes';
 import type { ScreenDeps } from '../../deps';
 import { whatsapp_link } from '../../../platform/share';
 
@@ -84,3 +86,19 @@ export function share_ops(deps: ShareDeps, screen: ShareSource): ShareOps {
   }
   return ops;
 }
+
+declare module '../partes' {
+  interface Partes {
+    share: ShareOps;
+  }
+}
+
+export const parte = define_parte({
+  nome: 'share',
+  cria: ({ deps, tela }) => share_ops(deps, tela),
+  entradas: (share, deps) => [
+    { barra: 'acoes', ordem: 1, texto: () => deps.t('KEY_LISTA_FUNCAO_IMPRIMIR'), icone: print, acao: share.send_printer },
+    { barra: 'acoes', ordem: 3, texto: () => deps.t('KEY_LISTA_FUNCAO_WHATSAPP'), icone: logoWhatsapp, acao: share.social_share_whatsapp },
+    { barra: 'acoes', ordem: 4, texto: () => deps.t('KEY_LISTA_FUNCAO_COMPARTILHAR'), icone: shareSocial, acao: share.social_share },
+  ],
+});
