@@ -63,6 +63,4 @@ export const ui_texts = {
     en: 'The link does not say which version it is.',
     es: 'El enlace no dice de qué versión es.',
   },
-  contagem_titulo: { pt: 'Contagem', en: 'Count', es: 'Recuento' },
-  contagem_linhas: { pt: 'A lista tem {{n}} linhas.', en: 'The list has {{n}} lines.', es: 'La lista tiene {{n}} líneas.' },
 } satisfies Record<string, Record<Language, string>>;
