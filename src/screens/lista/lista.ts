@@ -307,6 +307,7 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
   const salvar = save_ops(deps, layouts);
   const carregar = load_ops(deps, layouts);
 
+  // A controller declares its slot of `Partes` beside the `parte` that fills it: every slot is filled here.
   const screen: ListaScreen = Object.assign(state, own, partes as Partes, {
     salvar,
     carregar,
