@@ -34,7 +34,7 @@ describe('entering the list screen', () => {
   it('on an empty store stores the plan again and shows the first-start list', async () => {
     const { screen, storage, page_view, list_screen, quantities } = await entra();
     expect(page_view.mock.calls).toEqual([['/lista']]);
-    expect(list_screen).toHaveBeenCalledWith({ feedback: screen.feedback });
+    expect(list_screen).toHaveBeenCalledWith({ feedback: screen.feedback?.feedback });
     expect(
       ['homens', 'mulheres', 'criancas', 'vegetarianos', 'bebem', 'tempo', 'cerveja', 'mulheres_pagam_meia'].map((k) => storage.getItem(k)),
     ).toEqual(['20', '16', '0', '0', '2', '6', '350', 'false']);
@@ -61,6 +61,42 @@ describe('entering the list screen', () => {
       '',
       'R$ 0,00',
     ]);
+  });
+
+  const SERVICOS = {
+    url: { open: vi.fn() },
+    share: { share_text: vi.fn(async () => true) },
+    print: { print_html: vi.fn(async () => {}) },
+  };
+  const EM_TUDO = { settings: { mail_api_base: 'http://127.0.0.1:9', maker_social_url: 'http://127.0.0.1:9/curtir' } };
+  it.each([
+    ['a browser with no phone services', {}, '', ['KEY_LISTA_FUNCAO_EMAIL'], []],
+    [
+      'every service, a mail web API, a support address and a social page',
+      { ...EM_TUDO, platform: SERVICOS },
+      'suporte@example.com',
+      ['KEY_LISTA_FUNCAO_IMPRIMIR', 'KEY_LISTA_FUNCAO_EMAIL', 'KEY_LISTA_FUNCAO_WHATSAPP', 'KEY_LISTA_FUNCAO_COMPARTILHAR'],
+      ['KEY_LISTA_FUNCAO_BUG', 'KEY_LISTA_FUNCAO_SUGESTAO', 'KEY_LISTA_FUNCAO_AVALIAR', 'KEY_LISTA_FUNCAO_CURTIR'],
+    ],
+    [
+      'an iPad, whose addresses do not reach WhatsApp',
+      { ...EM_TUDO, platform: { ...SERVICOS, is_ipad: true } },
+      '',
+      ['KEY_LISTA_FUNCAO_IMPRIMIR', 'KEY_LISTA_FUNCAO_EMAIL', 'KEY_LISTA_FUNCAO_COMPARTILHAR'],
+      ['KEY_LISTA_FUNCAO_AVALIAR', 'KEY_LISTA_FUNCAO_CURTIR'],
+    ],
+  ] as const)('on %s, the bars show the buttons of the features there, in order', async (_caso, options, support_email, acoes, rodape) => {
+    const d = await device(options);
+    // Rating is offered by the prompts wherever a store is set.
+    d.list_screen.mockReturnValue('settings' in options ? { rate_app: vi.fn(async () => {}) } : {});
+    const screen = ListaCtrl({ ...d.deps, Constants: { ...d.deps.Constants, support_email } }, LISTA_LAYOUTS);
+    expect([screen.entradas.acoes.map((e) => e.texto()), screen.entradas.rodape.map((e) => e.texto())]).toEqual([acoes, rodape]);
+  });
+
+  it('opens a feature from its button, with the layout beside its controller', async () => {
+    const { screen, ui } = await entra();
+    screen.entradas.acoes.find((e) => e.texto() === 'KEY_LISTA_FUNCAO_EMAIL')!.acao();
+    expect(top_popup(ui)).toMatchObject({ title: 'KEY_EMAIL_TITULO', body: LISTA_LAYOUTS.dialogo('email/email') });
   });
 
   it('offers the rate entry the prompts give it', async () => {

@@ -254,8 +254,7 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     ...(social && url ? { botao_curtir: () => url.open(social) } : {}),
   };
 
-  const linha_atual = <L extends Pick<Line, 'id' | 'category'>>(line: L) =>
-    state.lista.find((l) => l.id === line.id && l.category === line.category) ?? line;
+  const linha_propria = (line: Pick<Line, 'id' | 'category'>) => state.lista.find((l) => l.id === line.id && l.category === line.category);
   const contexto = (caminho: string): ContextoParte => ({
     deps,
     tela: readonly(state),
@@ -267,7 +266,7 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
       calculate,
       // The calculator reads plain lines faster than reactive ones; the factor is set on the line itself.
       refaz_linha(line, factor) {
-        const propria = state.lista.find((l) => l.id === line.id && l.category === line.category);
+        const propria = linha_propria(line);
         if (!propria) return;
         const raw = toRaw(propria);
         raw.factor = factor;
@@ -275,7 +274,7 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
         update(deps.calculator().atualiza_lista(raw, l.lista_bebidas, l.lista_carnes, l.lista_outros));
         render_summaries();
       },
-      linha_atual,
+      linha_atual: (line) => linha_propria(line) ?? line,
       renderizar: render_now,
       mostrar(efeitos) {
         partes.rateio?.mostra(efeitos.rateio);
