@@ -9,8 +9,13 @@ import * as K from '../../storage/constants';
 import { le_chave_pix } from '../../pix/pix';
 import { arredonda } from '../../calculator/money';
 import { dialogo_cobranca } from '../lista/pagamentos/cobrar';
+import { write_all } from '../../storage/transaction';
+import { total_convidados } from '../../calculator/guests';
+import { plano_relido } from '../common/relido';
 
-export type JuntoDeps = Pick<ScreenDeps, 'keystore' | 'settings' | 'Items' | 'ui' | 't' | 'log' | 'platform'> & { kept: Kept };
+export type JuntoDeps = Pick<ScreenDeps, 'keystore' | 'settings' | 'Items' | 'Preferencias' | 'refusals' | 'ui' | 't' | 'log' | 'platform'> & {
+  kept: Kept;
+};
 
 export interface JuntoLayouts {
   painel?: Component;
@@ -106,6 +111,7 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
   let session: Session | undefined;
   let bridge: Bridge | undefined;
   let timer: ReturnType<typeof setInterval> | undefined;
+  let soon: ReturnType<typeof setTimeout> | undefined;
   let guardado: Guardado | undefined;
 
   const item_ids = () => new Set(deps.Items.default_items().map((row) => String(row.id)));
@@ -220,6 +226,23 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     if (session && atual) D.write_keys(session.doc, 'cobranca', D.cobranca_keys(atual), true);
   }
 
+  /**
+   * On the phone that shared the plan: its store's changes into the document, then the others'
+   * into its store, where its own screens read them again.
+   */
+  function sincroniza(): void {
+    if (!bridge) return;
+    const mudou = bridge.sync((changes) => deps.refusals.write('junto', () => write_all(keystore, changes)));
+    if (mudou) {
+      deps.Items.reler();
+      deps.Preferencias.reler();
+      const contagens = deps.Preferencias.convidados();
+      if (contagens.total !== undefined) contagens.total = total_convidados(contagens);
+      plano_relido(deps.kept).value++;
+    }
+    publica_cobranca();
+  }
+
   function nome_do_item(id: string, plano: Record<string, string>): string {
     const row = deps.Items.default_items().find((r) => String(r.id) === id);
     if (row) return deps.t(row.name);
@@ -284,7 +307,9 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     window.removeEventListener('offline', offline);
     window.removeEventListener('online', online);
     clearInterval(timer);
+    clearTimeout(soon);
     timer = undefined;
+    bridge?.destroy();
     session?.destroy();
     session = undefined;
     bridge = undefined;
@@ -327,31 +352,38 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     window.addEventListener('online', online);
     if (typeof navigator !== 'undefined' && navigator.onLine === false) offline();
     if (g.casa && g.papel === 'organizador') {
-      bridge = create_bridge(keystore, session.doc, item_ids(), {
-        read: () => {
-          try {
-            const keys = JSON.parse(String(keystore.retrieve_key(chave_junto_visto, ''))) as SharedKeys;
-            return typeof keys === 'object' && keys !== null && 'plano' in keys && 'marcas' in keys && 'pagantes' in keys ? keys : undefined;
-          } catch {
-            return undefined;
-          }
+      bridge = create_bridge(
+        keystore,
+        session.doc,
+        item_ids(),
+        {
+          read: () => {
+            try {
+              const keys = JSON.parse(String(keystore.retrieve_key(chave_junto_visto, ''))) as SharedKeys;
+              return typeof keys === 'object' && keys !== null && 'plano' in keys && 'marcas' in keys && 'pagantes' in keys ? keys : undefined;
+            } catch {
+              return undefined;
+            }
+          },
+          keep: (keys) => {
+            try {
+              keystore.save_key(chave_junto_visto, JSON.stringify(keys));
+            } catch (failure) {
+              deps.log('shared plan: last look not kept: ' + String(failure));
+            }
+          },
         },
-        keep: (keys) => {
-          try {
-            keystore.save_key(chave_junto_visto, JSON.stringify(keys));
-          } catch (failure) {
-            deps.log('shared plan: last look not kept: ' + String(failure));
-          }
-        },
-      });
+        deps.log,
+      );
       if (!state) bridge.share();
-      else bridge.push();
-      publica_cobranca();
-      // The screens write the store, not the document: what they changed goes in every second.
-      timer = setInterval(() => {
-        bridge?.push();
-        publica_cobranca();
-      }, 1_000);
+      sincroniza();
+      // The screens write the store, not the document: what they changed goes in every second;
+      // what others changed comes out as soon as it arrives.
+      timer = setInterval(sincroniza, 1_000);
+      session.doc.on('update', () => {
+        clearTimeout(soon);
+        soon = setTimeout(sincroniza, 50);
+      });
     }
     refresh();
   }

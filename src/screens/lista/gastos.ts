@@ -57,6 +57,8 @@ export interface GastosHooks {
   updated(calculated: Calculated): void;
   checked(item: Item): void;
   unchecked_all(): void;
+  /** Reads the prices paid again, for a plan the store got from elsewhere; the next result shows them. */
+  reread(): void;
 }
 
 const money = (amount: number) => format_currency(MOEDA, amount);
@@ -203,6 +205,13 @@ export function gastos_ops(
     unchecked_all() {
       aplica();
       rerender();
+    },
+    reread() {
+      pagos.clear();
+      for (const [id, valor] of store.read(deps.Items.todos().map((item) => item.id))) pagos.set(id, valor);
+      // A field still showing why its text was refused keeps that text.
+      for (const id of Object.keys(gastos.pagos)) if (!(id in gastos.erros)) mostra_guardado(id);
+      for (const id of pagos.keys()) if (!(id in gastos.erros)) mostra_guardado(id);
     },
   };
   return { ops: { gastos }, hooks };

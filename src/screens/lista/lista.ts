@@ -231,6 +231,11 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     is_adicionado: (line) => is_custom(line),
     calculate,
     update,
+    reread() {
+      pagamentos.le_pagantes();
+      gastos.hooks.reread();
+      calculate();
+    },
     entered: () => deps.ads.start_ads(false, true),
     change_checked(item, checked) {
       const before = item.checked;

@@ -39,6 +39,8 @@ export interface PagamentosOps {
   valor_estipulado_changed(value: unknown): void;
   checkbox_pagamento_changed(pagante: Pagante, campo?: CampoPagamento, valor?: boolean): void;
   remove_person(pagante: Pagante): void;
+  /** Reads the payer list and the agreed amount again, for a plan the store got from elsewhere. */
+  le_pagantes(): void;
 }
 
 /** Reads the payer list and the agreed amount into `screen`, and returns the payment-control operations. */
@@ -55,8 +57,11 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
         calcula_arrecadado();
       },
     );
-  screen.valor_estipulado = Convidados.get_valor_estipulado();
-  screen.lista_convidados = Convidados.get_convidados();
+  function le(): void {
+    screen.valor_estipulado = Convidados.get_valor_estipulado();
+    screen.lista_convidados = Convidados.get_convidados();
+  }
+  le();
   screen.error = '';
 
   const calcula_arrecadado = () => {
@@ -120,7 +125,11 @@ export function pagamentos_ops(deps: Deps, screen: PagamentosSource): Pagamentos
   };
 
   calcula_arrecadado();
-  return { calcula_arrecadado, valor_estipulado_changed, checkbox_pagamento_changed, remove_person };
+  const le_pagantes = () => {
+    le();
+    calcula_arrecadado();
+  };
+  return { calcula_arrecadado, valor_estipulado_changed, checkbox_pagamento_changed, remove_person, le_pagantes };
 }
 
 /** The three cost-sharing options. */
