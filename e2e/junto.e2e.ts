@@ -135,6 +135,47 @@ test.describe('planning together', () => {
     }
   });
 
+  test('the sharing phone’s own screens follow the other organisers live, and what it changed offline meanwhile is kept', async ({
+    page,
+    browser,
+  }) => {
+    const links = await share_plan(page);
+    await expect(panel(page)).toContainText('as mudanças dos outros telefones aparecem também nas telas do app');
+    const co = await joined(browser, links.organisers);
+    const b = panel(co.page);
+    try {
+      await close_panel(page);
+      const lista = shopping_list(page);
+      const picanha = lista.getByRole('row', { name: /^Picanha/ });
+      const antes = await picanha.textContent();
+      await b.getByRole('button', { name: 'Homens +1' }).click();
+      await expect(b).toContainText('11 homens');
+      await expect(picanha).not.toHaveText(antes ?? '');
+
+      const checklist = await show_slide(page, 'Checklist');
+      await b.getByRole('checkbox', { name: 'Costela' }).check();
+      await expect(checklist.getByRole('checkbox', { name: /^Costela/ })).toBeChecked();
+      const despesas = await show_slide(page, 'Despesas');
+      await b.getByRole('checkbox', { name: 'Bia: Pagou?' }).check();
+      await expect(despesas.getByRole('checkbox', { name: 'Bia: Pagou?' })).toBeChecked();
+
+      // Offline, this phone ticks a line while the other organiser ticks a payer: both stay.
+      await page.context().setOffline(true);
+      await show_slide(page, 'Checklist');
+      await checklist.getByRole('checkbox', { name: /^Picanha/ }).check();
+      await b.getByRole('checkbox', { name: 'Caio: Pagou?' }).check();
+      await page.context().setOffline(false);
+      await expect(b.getByRole('checkbox', { name: 'Picanha' })).toBeChecked();
+      await expect(checklist.getByRole('checkbox', { name: /^Picanha/ })).toBeChecked();
+      await show_slide(page, 'Despesas');
+      await expect(despesas.getByRole('checkbox', { name: 'Caio: Pagou?' })).toBeChecked();
+      await open_tab(page, 'Convidados');
+      await expect(page.getByRole('slider', { name: 'Homens', exact: true })).toHaveAttribute('aria-valuenow', '11');
+    } finally {
+      await co.context.close();
+    }
+  });
+
   test('an organiser ends the plan for everyone: a guest is told it no longer exists; leaving asks again next time', async ({ page, browser }) => {
     const links = await share_plan(page);
     const guest = await joined(browser, links.guests);

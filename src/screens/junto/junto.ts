@@ -12,6 +12,15 @@ import { dialogo_cobranca } from '../lista/pagamentos/cobrar';
 import { write_all } from '../../storage/transaction';
 import { total_convidados } from '../../calculator/guests';
 import { plano_relido } from '../common/relido';
+import { CAMPOS_CONTAGEM, CONTAGENS, type CampoContagem } from '../../storage/plano';
+
+/** The guests screen's own names of the counts. */
+const NOME_CONTAGEM: Record<CampoContagem, string> = {
+  homens: 'KEY_CONVIDADOS_HOMENS',
+  mulheres: 'KEY_CONVIDADOS_MULHERES',
+  criancas: 'KEY_CONVIDADOS_CRIANCAS',
+  vegetarianos: 'KEY_CONVIDADOS_VEGETARIANOS',
+};
 
 export type JuntoDeps = Pick<ScreenDeps, 'keystore' | 'settings' | 'Items' | 'Preferencias' | 'refusals' | 'ui' | 't' | 'log' | 'platform'> & {
   kept: Kept;
@@ -46,6 +55,11 @@ export interface PaganteJunto {
   paguei: boolean;
   meu: boolean;
 }
+export interface ContagemJunto {
+  campo: CampoContagem;
+  nome: string;
+  valor: number;
+}
 export interface LinkJunto {
   nome: string;
   link: string;
@@ -55,10 +69,14 @@ export interface LinkJunto {
 /** What the shared plan's panel shows and does. */
 export interface PainelJunto {
   papel: Papel;
+  /** The phone that shared the plan: its own screens show the shared plan. */
+  casa: boolean;
   status: SyncStatus;
   status_texto: string;
   pendentes: number;
   contagem: string;
+  /** The counts, which organisers step here. */
+  contagens: ContagemJunto[];
   linhas: LinhaJunto[];
   pagantes: PaganteJunto[];
   nome: string;
@@ -71,6 +89,7 @@ export interface PainelJunto {
   pagar_pix: (id: string) => void;
   muda_nome: (nome: string) => void;
   levo: (id: string) => void;
+  conta: (campo: CampoContagem, passo: 1 | -1) => void;
   marca: (id: string) => void;
   paguei: (id: string) => void;
   pagou: (id: string) => void;
@@ -119,10 +138,12 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
 
   const painel: PainelJunto = reactive({
     papel: 'convidado',
+    casa: false,
     status: 'conectando',
     status_texto: '',
     pendentes: 0,
     contagem: '',
+    contagens: [],
     linhas: [],
     pagantes: [],
     nome: String(keystore.retrieve_key(chave_junto_nome, '')),
@@ -141,6 +162,13 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       if (!session || !painel.nome) return;
       const atual = D.levo(session.doc).get(id);
       D.set_levo(session.doc, id, atual === painel.nome ? '' : painel.nome);
+    },
+    conta: (campo: CampoContagem, passo: 1 | -1) => {
+      const atual = painel.contagens.find((c) => c.campo === campo);
+      if (!session || painel.papel !== 'organizador' || !atual) return;
+      const { key, low, high } = CONTAGENS[campo];
+      const valor = Math.min(high, Math.max(low, atual.valor + passo));
+      if (valor !== atual.valor) D.root(session.doc, 'plano').set(key, String(valor));
     },
     marca: (id: string) => {
       if (!session || painel.papel !== 'organizador') return;
@@ -271,6 +299,11 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       criancas: count(K.chave_convidados_criancas),
       vegetarianos: count(K.chave_convidados_vegetarianos),
     });
+    painel.contagens = CAMPOS_CONTAGEM.map((campo) => {
+      const { key, low, high } = CONTAGENS[campo];
+      const lido = Number(plano[key] ?? CONTAGENS[campo].default);
+      return { campo, nome: deps.t(NOME_CONTAGEM[campo]), valor: Number.isInteger(lido) ? Math.min(high, Math.max(low, lido)) : low };
+    });
     const levo = D.levo(doc);
     painel.linhas = Object.keys(plano)
       .filter((key) => key.endsWith(K.chave_items_id_enabled) && plano[key] === 'true')
@@ -329,6 +362,7 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     const texto = keystore.retrieve_key<null>(chave_junto_estado, null);
     const state = texto ? from_base64(texto) : undefined;
     painel.papel = g.papel;
+    painel.casa = g.casa && g.papel === 'organizador';
     painel.convidando = false;
     session = await open_session({
       url: deps.settings.sync_url,
