@@ -293,5 +293,52 @@ test.describe('planning together', () => {
         await guest.context.close();
       }
     });
+
+    test.describe('with no agreed amount, the share is the plan’s total split', () => {
+      test.use({
+        seed: {
+          ...PLAN,
+          pix_chave: '123e4567-e12b-12d1-a456-426655440000',
+          pix_nome: 'Fulano de Tal',
+          pix_cidade: 'BRASILIA',
+        },
+      });
+
+      test('after a restart, the guest’s share follows a count changed on the guests screen, with the list screen never opened, and is what "Cobrar" charges', async ({
+        page,
+        browser,
+      }) => {
+        const links = await share_plan(page);
+        const guest = await joined(browser, links.guests);
+        try {
+          const g = panel(guest.page);
+          await g.getByRole('textbox', { name: 'Seu nome' }).fill('Bia');
+          await g.getByRole('textbox', { name: 'Seu nome' }).blur();
+          const pay = guest.page.getByRole('dialog', { name: 'Pagar com Pix: Bia' });
+          const share = async () => {
+            await g.getByRole('button', { name: 'Pagar com Pix: Bia' }).click();
+            const name = await pay.getByRole('img', { name: /^Código QR do Pix de / }).getAttribute('aria-label');
+            await pay.getByRole('button', { name: 'Fechar' }).click();
+            return name?.replace('Código QR do Pix de ', '');
+          };
+          const before = await share();
+
+          await open_app(page);
+          await step_count(page, 'Mulheres', -1);
+          let after: string | undefined;
+          await expect(async () => {
+            after = await share();
+            expect(after).not.toBe(before);
+          }).toPass({ timeout: 10_000 });
+
+          await open_tab(page, 'Lista');
+          await show_slide(page, 'Despesas');
+          await slide(page, 'Despesas').getByRole('button', { name: 'Cobrar Bia' }).click();
+          await expect(page.getByRole('dialog', { name: 'Cobrar Bia' })).toContainText(after ?? '');
+        } finally {
+          await guest.context.close();
+        }
+      });
+    });
   });
 });

@@ -76,13 +76,18 @@ export function create_bridge(
   let seen = last_look.read() ?? local_keys(keystore, item_ids);
   // Whether the document changed by anything but this bridge since the store last took it in.
   let changed = true;
+  // How many times the store was found changed: a cheap mark of "the plan is not as it was".
+  let looks = 0;
   const on_update = (_update: Uint8Array, origin: unknown) => {
     if (origin !== OWN) changed = true;
   };
   doc.on('update', on_update);
 
   const look = (now: SharedKeys): void => {
-    if (JSON.stringify(now) !== JSON.stringify(seen)) last_look.keep(now);
+    if (JSON.stringify(now) !== JSON.stringify(seen)) {
+      looks++;
+      last_look.keep(now);
+    }
     seen = now;
   };
 
@@ -125,6 +130,8 @@ export function create_bridge(
       changed = false;
     },
     push,
+    /** Goes up whenever the store held something new at a look. */
+    looks: () => looks,
     /**
      * Pushes, then writes what came from elsewhere through `write` (which stores `changes` all or
      * nothing, and answers false when the store refused them). Answers whether the store changed.

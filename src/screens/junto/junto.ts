@@ -8,7 +8,13 @@ import * as D from '../../sync/document';
 import * as K from '../../storage/constants';
 import { le_chave_pix } from '../../pix/pix';
 import { arredonda } from '../../calculator/money';
-import { dialogo_cobranca } from '../lista/pagamentos/cobrar';
+import { cobranca_compartilhada, dialogo_cobranca } from '../lista/pagamentos/cobrar';
+import type { Calculator } from '../../calculator/calculator';
+import { calcula_plano } from '../../calculator/plano';
+import { base_do_rateio, linhas_pagas, resumo_gastos } from '../../calculator/spent';
+import { na_checklist } from '../../catalogue/types';
+import { create_gastos } from '../../storage/gastos';
+import { chave_dividir_gasto, chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../storage/store_keys';
 import { write_all } from '../../storage/transaction';
 import { total_convidados } from '../../calculator/guests';
 import { plano_relido } from '../common/relido';
@@ -22,8 +28,13 @@ const NOME_CONTAGEM: Record<CampoContagem, string> = {
   vegetarianos: 'KEY_CONVIDADOS_VEGETARIANOS',
 };
 
-export type JuntoDeps = Pick<ScreenDeps, 'keystore' | 'settings' | 'Items' | 'Preferencias' | 'refusals' | 'ui' | 't' | 'log' | 'platform'> & {
+export type JuntoDeps = Pick<
+  ScreenDeps,
+  'keystore' | 'settings' | 'Items' | 'Preferencias' | 'Convidados' | 'refusals' | 'ui' | 't' | 'log' | 'platform'
+> & {
   kept: Kept;
+  /** The calculator's names come from it. */
+  localisation: { lookup(key: string): string };
 };
 
 export interface JuntoLayouts {
@@ -248,10 +259,35 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     });
   }
 
-  /** On the phone that shared the plan: the receiver's data and the share as its list screen has them. */
+  let calculadora: Calculator | undefined;
+  let cobranca_vista = '';
+
+  /**
+   * On the phone that shared the plan: the receiver's data and the share its list screen's
+   * "Cobrar" charges, worked out from the store as that screen does, so that it follows the plan
+   * whichever screen is open.
+   */
   function publica_cobranca(): void {
-    const atual = deps.kept.cobranca_junto?.();
-    if (session && atual) D.write_keys(session.doc, 'cobranca', D.cobranca_keys(atual), true);
+    if (!session || !calculadora || !bridge) return;
+    const lido = (key: string) => String(keystore.retrieve_key(key, ''));
+    // Worked out again only when something it reads changed: the plan, the receiver, the amount.
+    const marca = JSON.stringify([
+      bridge.looks(),
+      ...[chave_pix_chave, chave_pix_nome, chave_pix_cidade, K.chave_convidados_valor_estipulado, chave_dividir_gasto].map(lido),
+    ]);
+    if (marca === cobranca_vista) return;
+    cobranca_vista = marca;
+    const calculated = calcula_plano(calculadora, deps);
+    const todos = deps.Items.todos();
+    const pagos = create_gastos(keystore, deps.log).read(todos.map((item) => item.id));
+    const resumo = resumo_gastos(calculated.total, linhas_pagas(todos.filter(na_checklist), calculated.lista_compras, pagos));
+    const dividir = keystore.retrieve_key(chave_dividir_gasto, 'false') === 'true';
+    const atual = cobranca_compartilhada(
+      deps,
+      { valor_estipulado: deps.Convidados.get_valor_estipulado(), total: calculated.total, gastos: { base: base_do_rateio(resumo, dividir) } },
+      { chave: lido(chave_pix_chave), nome: lido(chave_pix_nome), cidade: lido(chave_pix_cidade), impedimento: '' },
+    );
+    D.write_keys(session.doc, 'cobranca', D.cobranca_keys(atual), true);
   }
 
   /**
@@ -343,6 +379,7 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     clearTimeout(soon);
     timer = undefined;
     bridge?.destroy();
+    cobranca_vista = '';
     session?.destroy();
     session = undefined;
     bridge = undefined;
@@ -386,6 +423,7 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     window.addEventListener('online', online);
     if (typeof navigator !== 'undefined' && navigator.onLine === false) offline();
     if (g.casa && g.papel === 'organizador') {
+      calculadora = (await import('../lista/calculator_instance')).lista_calculator(deps);
       bridge = create_bridge(
         keystore,
         session.doc,
@@ -462,6 +500,11 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       await abre({ papel: 'organizador', segredo: new_secret(), casa: true, novo: true });
       await mostra_links();
       mostra();
+    },
+    /** At start, the shared plan this phone is on goes live again, with no panel shown. */
+    async retomar(): Promise<void> {
+      const g = deps.settings.sync_url && !session ? lido() : undefined;
+      if (g) await abre(g);
     },
     /** A guests' or organisers' link opened on this phone. */
     async abrir_link(hash: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { reactive, type DeepReadonly } from 'vue';
 import { cota_por_pagante, type BaseRateio } from '../../calculator/sharing';
 import { format_amount, format_currency, MOEDA } from '../../calculator/money';
-import { acrescenta_gastos, resumo_gastos, type Gastos } from '../../calculator/spent';
+import { acrescenta_gastos, base_do_rateio, linhas_pagas, resumo_gastos, type Gastos } from '../../calculator/spent';
 import { erro_de_preco, ler_preco, sem_moeda, separador_de } from '../itens/amount';
 import { create_gastos } from '../../storage/gastos';
 import { chave_dividir_gasto, chave_items_id_pago } from '../../storage/store_keys';
@@ -150,13 +150,14 @@ export function gastos_ops(
   let texto_completo = '';
   let texto_curto = '';
   function aplica() {
-    const planejados = new Map<string, number>();
-    for (const line of screen.lista) planejados.set(String(line.id), line.total_price);
-    const linhas = screen.checklist.map((row) => {
-      const id = String(row.item.id);
-      return { checked: row.item.checked, pago: pagos.get(id), planejado: planejados.get(id) };
-    });
-    const resumo = resumo_gastos(screen.total, linhas);
+    const resumo = resumo_gastos(
+      screen.total,
+      linhas_pagas(
+        screen.checklist.map((row) => row.item),
+        screen.lista,
+        pagos,
+      ),
+    );
     Object.assign(gastos, {
       algum: resumo.algum,
       planejado: money(resumo.planejado),
@@ -165,7 +166,7 @@ export function gastos_ops(
       nota: nota_de(resumo),
     });
     // Every card, text and charge takes the share from this one base.
-    gastos.base = gastos.dividir && resumo.algum ? { tipo: 'gasto', total: resumo.gasto } : { tipo: 'planejado', total: screen.total };
+    gastos.base = base_do_rateio(resumo, gastos.dividir);
     const cota = cota_por_pagante(gastos.base, deps.Preferencias.configuracoes(), deps.Preferencias.convidados());
     const textos =
       gastos.base.tipo === 'gasto' ? deps.calculator().textos_plain(cota) : { lista_text_plain: texto_completo, lista_text_plain_short: texto_curto };

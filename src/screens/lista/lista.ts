@@ -1,6 +1,7 @@
 import { reactive, readonly, toRaw, type Component } from 'vue';
 import { format_quantity, type Calculated, type Line } from '../../calculator/calculator';
-import { is_custom, type CustomItem, type Item } from '../../catalogue/types';
+import { is_custom, na_checklist, type CustomItem, type Item } from '../../catalogue/types';
+import { calcula_plano } from '../../calculator/plano';
 import { default_configuracoes } from '../../storage/preferencias';
 import type { ListaScreenDeps } from '../deps';
 import { load_ops, save_ops, type ListasLayouts } from '../listas/save_load';
@@ -151,7 +152,7 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     for (const line of lista) by_id.set(line.id, line);
     const rows: LinhaChecklist[] = [];
     for (const item of todos) {
-      if (item.enabled === false || item.visible === false) continue;
+      if (!na_checklist(item)) continue;
       const line = by_id.get(item.id);
       const nome_item = nome(item);
       let rotulo = nome_item;
@@ -215,12 +216,8 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
 
   const calculate = () => {
     render_summaries();
-    const configuracoes = Preferencias.configuracoes();
-    const calculated = deps
-      .calculator()
-      .calculate(configuracoes, Preferencias.convidados(), Items.bebidas(configuracoes), Items.carnes(), Items.outros());
-    update(calculated);
-    state.configuracoes = configuracoes;
+    update(calcula_plano(deps.calculator(), deps));
+    state.configuracoes = Preferencias.configuracoes();
   };
 
   const social = deps.settings.maker_social_url;

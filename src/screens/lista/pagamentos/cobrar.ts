@@ -138,7 +138,11 @@ export function valor_do_pagante(screen: CobrancaSource, deps: Pick<Deps, 'Prefe
  * What a guest of a shared plan charges themselves with: the receiver's data as typed here and
  * one share as "Cobrar" would work it out (none while the agreed amount holds an error).
  */
-export function cobranca_compartilhada(deps: Pick<Deps, 'Preferencias'>, screen: CobrancaSource, cobranca: CobrancaState): CobrancaShared {
+export function cobranca_compartilhada(
+  deps: Pick<Deps, 'Preferencias'>,
+  screen: CobrancaSource,
+  cobranca: Pick<CobrancaState, 'chave' | 'nome' | 'cidade' | 'impedimento'>,
+): CobrancaShared {
   const pagante = { nome: '', pagou: false, mais_um: false };
   const ok = !cobranca.impedimento;
   return {
