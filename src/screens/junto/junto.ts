@@ -309,7 +309,7 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
 
   function nome_do_item(id: string, plano: Record<string, string>): string {
     const row = deps.Items.default_items().find((r) => String(r.id) === id);
-    if (row) return deps.t(row.name);
+    if (row) return deps.t(row.id);
     try {
       const custom = JSON.parse(plano[id + K.chave_items_add] ?? '{}') as { name?: unknown };
       if (typeof custom.name === 'string') return custom.name;
