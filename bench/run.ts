@@ -39,6 +39,7 @@ if (!startup_only) {
 
 console.log('\n== shared plans through the sync server (Node, loopback)');
 run_ts('bench/sync.ts');
+run_ts('bench/bridge.ts');
 
 console.log('\n== builds');
 const app_dist = join(root, 'bench', 'dist-app');

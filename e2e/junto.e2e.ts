@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { test, expect, open_app, PLAIN_URL } from './fixtures';
 import { open_tab, shopping_list, show_slide, slide, step_count } from './app';
+import { axe_violations } from './ui';
 import { SYNC_STANDIN_PORT } from '../scripts/standins.mjs';
 import { SYNC_DEFAULTS } from '../server/sync/config';
 import { create_sync_server, type SyncServer } from '../server/sync/sync_server';
@@ -135,6 +136,47 @@ test.describe('planning together', () => {
     }
   });
 
+  test('the sharing phone’s own screens follow the other organisers live, and what it changed offline meanwhile is kept', async ({
+    page,
+    browser,
+  }) => {
+    const links = await share_plan(page);
+    await expect(panel(page)).toContainText('as mudanças dos outros telefones aparecem também nas telas do app');
+    const co = await joined(browser, links.organisers);
+    const b = panel(co.page);
+    try {
+      await close_panel(page);
+      const lista = shopping_list(page);
+      const picanha = lista.getByRole('row', { name: /^Picanha/ });
+      const antes = await picanha.textContent();
+      await b.getByRole('button', { name: 'Homens +1' }).click();
+      await expect(b).toContainText('11 homens');
+      await expect(picanha).not.toHaveText(antes ?? '');
+
+      const checklist = await show_slide(page, 'Checklist');
+      await b.getByRole('checkbox', { name: 'Costela' }).check();
+      await expect(checklist.getByRole('checkbox', { name: /^Costela/ })).toBeChecked();
+      const despesas = await show_slide(page, 'Despesas');
+      await b.getByRole('checkbox', { name: 'Bia: Pagou?' }).check();
+      await expect(despesas.getByRole('checkbox', { name: 'Bia: Pagou?' })).toBeChecked();
+
+      // Offline, this phone ticks a line while the other organiser ticks a payer: both stay.
+      await page.context().setOffline(true);
+      await show_slide(page, 'Checklist');
+      await checklist.getByRole('checkbox', { name: /^Picanha/ }).check();
+      await b.getByRole('checkbox', { name: 'Caio: Pagou?' }).check();
+      await page.context().setOffline(false);
+      await expect(b.getByRole('checkbox', { name: 'Picanha' })).toBeChecked();
+      await expect(checklist.getByRole('checkbox', { name: /^Picanha/ })).toBeChecked();
+      await show_slide(page, 'Despesas');
+      await expect(despesas.getByRole('checkbox', { name: 'Caio: Pagou?' })).toBeChecked();
+      await open_tab(page, 'Convidados');
+      await expect(page.getByRole('slider', { name: 'Homens', exact: true })).toHaveAttribute('aria-valuenow', '11');
+    } finally {
+      await co.context.close();
+    }
+  });
+
   test('an organiser ends the plan for everyone: a guest is told it no longer exists; leaving asks again next time', async ({ page, browser }) => {
     const links = await share_plan(page);
     const guest = await joined(browser, links.guests);
@@ -198,6 +240,32 @@ test.describe('planning together', () => {
     await expect(status(page)).toHaveText('Este plano compartilhado não existe mais.');
   });
 
+  test('a plan shared earlier opens with no network at all, from the offline app, takes an edit, and sends it once back', async ({
+    page,
+    browser,
+  }) => {
+    const links = await share_plan(page);
+    await close_panel(page);
+    // The offline app is in place once its worker is active (its files are cached by then).
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+    await page.context().setOffline(true);
+    try {
+      await page.reload();
+      await open_tab(page, 'Lista');
+      await page.getByRole('button', { name: 'Planejar junto' }).click();
+      await expect(status(page)).toContainText('Sem conexão');
+      await expect(panel(page)).toContainText('10 homens, 4 mulheres');
+      await panel(page).getByRole('checkbox', { name: 'Costela' }).check();
+      await expect(status(page)).toContainText('aguardando envio');
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await expect(status(page)).toHaveText('Ao vivo', { timeout: 15_000 });
+    const guest = await joined(browser, links.guests);
+    await expect(panel(guest.page)).toContainText('Comprado: Costela');
+    await guest.context.close();
+  });
+
   test.describe('a guest pays their share with Pix', () => {
     test.use({
       seed: {
@@ -252,5 +320,147 @@ test.describe('planning together', () => {
         await guest.context.close();
       }
     });
+
+    test.describe('with no agreed amount, the share is the plan’s total split', () => {
+      test.use({
+        seed: {
+          ...PLAN,
+          pix_chave: '123e4567-e12b-12d1-a456-426655440000',
+          pix_nome: 'Fulano de Tal',
+          pix_cidade: 'BRASILIA',
+        },
+      });
+
+      test('after a restart, the guest’s share follows a count changed on the guests screen, with the list screen never opened, and is what "Cobrar" charges', async ({
+        page,
+        browser,
+      }) => {
+        const links = await share_plan(page);
+        const guest = await joined(browser, links.guests);
+        try {
+          const g = panel(guest.page);
+          await g.getByRole('textbox', { name: 'Seu nome' }).fill('Bia');
+          await g.getByRole('textbox', { name: 'Seu nome' }).blur();
+          const pay = guest.page.getByRole('dialog', { name: 'Pagar com Pix: Bia' });
+          const share = async () => {
+            await g.getByRole('button', { name: 'Pagar com Pix: Bia' }).click();
+            const name = await pay.getByRole('img', { name: /^Código QR do Pix de / }).getAttribute('aria-label');
+            await pay.getByRole('button', { name: 'Fechar' }).click();
+            return name?.replace('Código QR do Pix de ', '');
+          };
+          const before = await share();
+
+          await open_app(page);
+          await step_count(page, 'Mulheres', -1);
+          let after: string | undefined;
+          await expect(async () => {
+            after = await share();
+            expect(after).not.toBe(before);
+          }).toPass({ timeout: 10_000 });
+
+          await open_tab(page, 'Lista');
+          await show_slide(page, 'Despesas');
+          await slide(page, 'Despesas').getByRole('button', { name: 'Cobrar Bia' }).click();
+          await expect(page.getByRole('dialog', { name: 'Cobrar Bia' })).toContainText(after ?? '');
+        } finally {
+          await guest.context.close();
+        }
+      });
+    });
   });
 });
+
+// The same flows in each language: the texts, the status, and nothing for axe on either panel.
+const IDIOMAS = [
+  {
+    idioma: '55',
+    lista: 'Lista',
+    planejar: 'Planejar junto',
+    dias: '90 dias',
+    enviar: 'Enviar',
+    painel: 'Plano compartilhado',
+    link: 'Link dos convidados',
+    ao_vivo: 'Ao vivo',
+    sem_conexao: 'Sem conexão: as mudanças serão enviadas quando voltar a conexão',
+    aguardando: '1 mudança(s) aguardando envio',
+    contagem: '10 homens, 4 mulheres',
+    nome: 'Seu nome',
+    levo: 'Eu levo: Picanha',
+    leva: 'Bia leva',
+  },
+  {
+    idioma: '1',
+    lista: 'List',
+    planejar: 'Plan together',
+    dias: '90 days',
+    enviar: 'Send',
+    painel: 'Shared plan',
+    link: "Guests' link",
+    ao_vivo: 'Live',
+    sem_conexao: 'No connection: the changes will be sent when the connection is back',
+    aguardando: '1 change(s) waiting to be sent',
+    contagem: '10 men, 4 women',
+    nome: 'Your name',
+    levo: "I'll bring it: Picanha (top sirloin cap)",
+    leva: 'Bia brings it',
+  },
+  {
+    idioma: '34',
+    lista: 'Lista',
+    planejar: 'Planear juntos',
+    dias: '90 días',
+    enviar: 'Enviar',
+    painel: 'Plan compartido',
+    link: 'Enlace de los invitados',
+    ao_vivo: 'En vivo',
+    sem_conexao: 'Sin conexión: los cambios se enviarán cuando vuelva la conexión',
+    aguardando: '1 cambio(s) esperando envío',
+    contagem: '10 hombres, 4 mujeres',
+    nome: 'Su nombre',
+    levo: 'Yo lo llevo: Picaña',
+    leva: 'Bia lo lleva',
+  },
+];
+
+for (const l of IDIOMAS) {
+  test.describe(`planning together with the app in language ${l.idioma}`, () => {
+    test.use({ seed: { ...PLAN, idioma: l.idioma } });
+
+    test('share, join by the guests’ link, claim a line offline and see it land; axe finds nothing on either panel', async ({ page, browser }) => {
+      const painel = (p: Page) => p.getByRole('dialog', { name: l.painel });
+      await open_app(page);
+      await open_tab(page, l.lista);
+      await page.getByRole('button', { name: l.planejar }).click();
+      const ask = page.getByRole('dialog', { name: l.planejar });
+      await expect(ask).toContainText(l.dias);
+      await ask.getByRole('button', { name: l.enviar }).click();
+      await expect(painel(page).getByRole('status')).toHaveText(l.ao_vivo);
+      const link = await painel(page).getByRole('textbox', { name: l.link }).inputValue();
+      expect(await axe_violations(page)).toEqual([]);
+
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      await context.addInitScript((idioma) => {
+        if (!localStorage.getItem('idioma')) localStorage.setItem('idioma', idioma);
+      }, l.idioma);
+      const guest = await context.newPage();
+      try {
+        await guest.goto(link);
+        const g = painel(guest);
+        await expect(g.getByRole('status')).toHaveText(l.ao_vivo);
+        await expect(g).toContainText(l.contagem);
+        await g.getByRole('textbox', { name: l.nome }).fill('Bia');
+        await g.getByRole('textbox', { name: l.nome }).blur();
+        expect(await axe_violations(guest)).toEqual([]);
+        await context.setOffline(true);
+        await expect(g.getByRole('status')).toContainText(l.sem_conexao);
+        await g.getByRole('button', { name: l.levo }).click();
+        await expect(g.getByRole('status')).toContainText(l.aguardando);
+        await context.setOffline(false);
+        await expect(g.getByRole('status')).toHaveText(l.ao_vivo);
+        await expect(painel(page)).toContainText(l.leva);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+}

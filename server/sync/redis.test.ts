@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { guest_secret, new_secret } from '../../src/sync/capability';
 import { levo, read_keys, set_levo, write_keys } from '../../src/sync/document';
+import WebSocket from 'ws';
+import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/provider';
 import type { SyncServer } from './sync_server';
 import { phone, scratch, start_redis, start_server, until, type Phone } from './testing';
 
@@ -48,3 +50,34 @@ it('carries edits between phones on two instances that share one Redis and one d
     for (const s of servers) await s.close();
   }
 }, 15_000);
+
+it('an organiser ending the plan closes its sockets on every instance, and no instance writes its document back', async () => {
+  const servers: SyncServer[] = [];
+  const phones: Phone[] = [];
+  const sockets: HocuspocusProviderWebsocket[] = [];
+  try {
+    for (let i = 0; i < 2; i++) servers.push(await start_server({ database: dir.file, redis_url: redis.url }));
+    const segredo = new_secret();
+    const organizador = await phone(servers[0].url(), { papel: 'organizador', segredo }, { creating: true });
+    phones.push(organizador);
+    await until(() => organizador.status() === 'ao_vivo', 'the organiser live on the first');
+    write_keys(organizador.doc, 'plano', { convidados_homens: '9' });
+    // A client that does not leave when told the plan ended, on the other instance.
+    const room = organizador.room;
+    const socket = new HocuspocusProviderWebsocket({ url: servers[1].url(), WebSocketPolyfill: WebSocket });
+    sockets.push(socket);
+    let synced = false;
+    new HocuspocusProvider({ websocketProvider: socket, name: room, token: segredo, onSynced: () => (synced = true) }).attach();
+    const open_on_second = () => servers[1].hocuspocus.documents.get(room)?.getConnectionsCount() ?? 0;
+    await until(() => synced && open_on_second() === 1, 'the stubborn client on the second');
+
+    organizador.end();
+    await until(() => open_on_second() === 0, 'its socket closed on the second instance');
+    await until(() => servers[1].hocuspocus.documents.size === 0 && servers[0].hocuspocus.documents.size === 0, 'both documents unloaded', 10_000);
+    expect(await servers[1].rooms.fetch_document(room)).toBeNull();
+  } finally {
+    for (const p of phones) p.destroy();
+    for (const s of sockets) s.destroy();
+    for (const s of servers) await s.close();
+  }
+}, 20_000);

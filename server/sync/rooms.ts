@@ -62,7 +62,11 @@ export async function open_rooms(file: string): Promise<Rooms> {
   const changes = (sql: string, ...params: SQLInputValue[]) => Number(db.prepare(sql).run(...params).changes);
   const find = db.prepare('SELECT room, organiser_hash, ended FROM rooms WHERE organiser_hash = ? OR guest_hash = ?');
   const select_document = db.prepare('SELECT data FROM documents WHERE name = ? ORDER BY rowid DESC');
-  const upsert_document = db.prepare('INSERT INTO documents (name, data) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET data = excluded.data');
+  // An ended plan's document is never written back, by whichever instance still held it open.
+  const upsert_document = db.prepare(
+    'INSERT INTO documents (name, data) SELECT ?1, ?2 WHERE NOT EXISTS (SELECT 1 FROM rooms WHERE room = ?1 AND ended = 1) ' +
+      'ON CONFLICT(name) DO UPDATE SET data = excluded.data',
+  );
   return {
     async find(hash) {
       const row = find.get(hash, hash) as { room: string; organiser_hash: string; ended: number } | undefined;

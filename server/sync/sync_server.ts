@@ -12,6 +12,9 @@ import { guest_may_apply } from '../../src/sync/document';
 import type { SyncConfig } from './config';
 import { open_rooms, type Rooms } from './rooms';
 
+/** Where an instance says a plan was ended, so that every instance closes its sockets on it. */
+const ENDED_CHANNEL = 'tarvelo-sync:ended';
+
 // Frame types of the Hocuspocus protocol and of y-protocols' sync messages.
 const MESSAGE_SYNC = 0;
 const MESSAGE_AWARENESS = 1;
@@ -225,9 +228,10 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
       if (payload !== END_PLAN || papel !== 'organizador') return;
       await rooms.end(documentName);
       document.broadcastStateless(PLAN_ENDED);
-      ended.add(documentName);
       log(`sync: room ${documentName.slice(0, 8)} ended by an organiser`);
-      hocuspocus.closeConnections(documentName);
+      close_ended(documentName);
+      // Phones on other instances are told by the broadcast; their sockets close there too.
+      await redis?.pub.publish(ENDED_CHANNEL, documentName);
     },
     async afterUnloadDocument({ documentName }) {
       // The last store after the closing may have put the document back.
@@ -235,6 +239,10 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
     },
   };
   const ended = new Set<string>();
+  const close_ended = (room: string) => {
+    ended.add(room);
+    hocuspocus.closeConnections(room);
+  };
 
   // Documents live beside the rooms, in the same database; each store is written before it resolves, so a stop loses nothing.
   const documents = new Database({
@@ -242,9 +250,18 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
     store: ({ documentName, state }) => rooms.store_document(documentName, state),
   });
   const extensions: Extension[] = [capabilities, documents];
-  if (config.redis_url) {
-    const url = new URL(config.redis_url);
-    extensions.push(new Redis({ host: url.hostname, port: Number(url.port || 6379), prefix: 'tarvelo-sync' }));
+  const redis = config.redis_url
+    ? new Redis({ host: new URL(config.redis_url).hostname, port: Number(new URL(config.redis_url).port || 6379), prefix: 'tarvelo-sync' })
+    : undefined;
+  // Its own subscriber: the extension's reads every message on its channels as a document's.
+  const ended_feed = redis?.sub.duplicate();
+  if (redis && ended_feed) {
+    extensions.push(redis);
+    ended_feed.on('error', (err: Error) => log(`sync: Redis feed of ended plans: ${err.message}`));
+    await ended_feed.subscribe(ENDED_CHANNEL);
+    ended_feed.on('message', (_channel: string, room: string) => {
+      if (hocuspocus.documents.has(room)) close_ended(room);
+    });
   }
   const hocuspocus = new Hocuspocus({
     quiet: true,
@@ -345,6 +362,7 @@ export async function create_sync_server(config: SyncConfig, log: SyncLog = (lin
         wait();
       });
       await hocuspocus.hooks('onDestroy', { instance: hocuspocus });
+      ended_feed?.disconnect(false);
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await rooms.close();
     },

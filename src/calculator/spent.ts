@@ -1,5 +1,6 @@
 import { format_amount, format_currency, MOEDA } from './money';
 import type { Forma } from './text';
+import type { BaseRateio } from './sharing';
 
 /**
  * What was really spent, compared like with like. A line counts its price paid once it is
@@ -26,6 +27,22 @@ export interface LinhaPaga {
 }
 
 const centavos = (valor: number) => Math.round(valor * 100);
+
+/** Each checklist item's line for the spent totals: its tick, its price paid and its line's planned price. */
+export function linhas_pagas(
+  checklist: Iterable<{ id: string | number; checked?: boolean }>,
+  lista: Iterable<{ id: string | number; total_price: number }>,
+  pagos: ReadonlyMap<string, number>,
+): LinhaPaga[] {
+  const planejados = new Map<string, number>();
+  for (const line of lista) planejados.set(String(line.id), line.total_price);
+  return [...checklist].map((item) => ({ checked: item.checked, pago: pagos.get(String(item.id)), planejado: planejados.get(String(item.id)) }));
+}
+
+/** What every share is worked out from: what was spent, when asked and once a price paid is in; else the plan. */
+export function base_do_rateio(resumo: Gastos, dividir: boolean): BaseRateio {
+  return dividir && resumo.algum ? { tipo: 'gasto', total: resumo.gasto } : { tipo: 'planejado', total: resumo.planejado };
+}
 
 export function resumo_gastos(planejado: number, linhas: Iterable<LinhaPaga>): Gastos {
   // Cents are summed as cents: 0.1 + 0.2 must not show as 0,30000000000000004 anywhere.

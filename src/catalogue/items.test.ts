@@ -204,3 +204,24 @@ describe('Items changes', () => {
     expect(keystore.retrieve_key('picanha_factor', null)).toBeNull();
   });
 });
+
+describe('reading the items again after the store changed from elsewhere', () => {
+  it('updates the records in place, puts absent keys back to the catalogue, and adds and drops own items', async () => {
+    const { keystore, items } = await setup({ picanha_enabled: 'true', picanha_price: '80', costela_checked: 'true', '3_add': custom_text(3) });
+    const picanha = items.todos().find((item) => item.id === 'picanha')!;
+    const row = catalogue.find((r) => r.id === 'picanha')!;
+    keystore.remove_key('picanha_enabled');
+    keystore.remove_key('picanha_price');
+    keystore.save_key('picanha_factor', '4');
+    keystore.remove_key('costela_checked');
+    keystore.remove_key('3_add');
+    keystore.save_key('5_add', custom_text(5, { name: 'Farofa' }));
+    keystore.save_key('5_checked', 'true');
+    items.reler();
+    expect(items.todos().find((item) => item.id === 'picanha')).toBe(picanha);
+    expect(picanha).toMatchObject({ enabled: row.enabled, price: row.price, factor: 4 });
+    expect(items.todos().find((item) => item.id === 'costela')?.checked).toBe(false);
+    const own = items.todos().filter((item) => item.label === 'adicionado');
+    expect(own.map((item) => [item.id, item.name, item.checked])).toEqual([[5, 'Farofa', true]]);
+  });
+});

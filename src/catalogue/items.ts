@@ -61,11 +61,9 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
     return record;
   }
 
-  function load(rows: unknown) {
-    if (!Array.isArray(rows)) throw new Error('catalogue is not a list');
-    const catalogue = rows.filter(is_row);
-    default_items = catalogue.map((row) => ({ ...row, tags: row.tags ? [...row.tags] : row.tags }));
-    const loaded: Item[] = catalogue.map((row) => lay_state({ ...row }));
+  /** The own items stored now, each with its state. */
+  function read_custom(): CustomItem[] {
+    const out: CustomItem[] = [];
     for (let n = 0; n < max_items; n++) {
       const text = keystore.retrieve_key<null>(n + chave_items_add, null);
       if (text === null) continue;
@@ -78,10 +76,17 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
       if (is_custom_record(record, n)) {
         // Older stores took any address as an own item's picture: only the app's own is shown.
         if (record.icon !== own_item_icon(record.category)) record.icon = own_item_icon(record.category);
-        loaded.push(lay_state({ ...record, name: limpa_nome(record.name) }));
+        out.push(lay_state({ ...record, name: limpa_nome(record.name) }));
       } else log(`unreadable custom item under "${n}${chave_items_add}", skipped`);
     }
-    items.splice(0, items.length, ...loaded);
+    return out;
+  }
+
+  function load(rows: unknown) {
+    if (!Array.isArray(rows)) throw new Error('catalogue is not a list');
+    const catalogue = rows.filter(is_row);
+    default_items = catalogue.map((row) => ({ ...row, tags: row.tags ? [...row.tags] : row.tags }));
+    items.splice(0, items.length, ...catalogue.map((row) => lay_state({ ...row })), ...read_custom());
   }
 
   const ready: Promise<void> = deps
@@ -136,6 +141,34 @@ export function create_items(keystore: Keystore, deps: ItemsDeps) {
     outros_sobremesas: () => select('outros', 'sobremesas'),
     outros_outros: () => select('outros', 'outros'),
     todos: () => items,
+
+    /**
+     * Reads every item's state again from the store, into the same records where the item is
+     * still there (screens hold them), for a plan the store got from elsewhere while shown.
+     */
+    reler() {
+      const by_id = new Map(default_items.map((row) => [row.id, row]));
+      const custom = new Map(read_custom().map((record) => [record.id, record]));
+      for (let i = items.length - 1; i >= 0; i--) {
+        const item = items[i];
+        const row = typeof item.id === 'string' ? by_id.get(item.id) : undefined;
+        if (row) {
+          // An absent key reads as the catalogue's own value.
+          item.enabled = row.enabled;
+          item.price = row.price;
+          lay_state(item);
+          continue;
+        }
+        const fresh = item.label === LABEL_ADICIONADO ? custom.get(item.id as number) : undefined;
+        custom.delete(item.id as number);
+        if (!fresh) items.splice(i, 1);
+        else {
+          Object.assign(item, fresh);
+          if (fresh.factor === undefined) delete item.factor;
+        }
+      }
+      items.push(...custom.values());
+    },
 
     save_item_enabled(item: Pick<Item, 'id' | 'enabled'>) {
       keystore.save_key(key_of(item, chave_items_id_enabled), item.enabled);

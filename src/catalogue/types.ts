@@ -50,6 +50,11 @@ export interface CustomItem extends ItemState {
 
 export type Item = CatalogueItem | CustomItem;
 
+/** Whether an item has a line on the checklist: switched on and shown. */
+export function na_checklist(item: Pick<ItemState, 'enabled' | 'visible'>): boolean {
+  return item.enabled !== false && item.visible !== false;
+}
+
 export function is_custom(item: { label?: string | null }): boolean {
   return item.label === LABEL_ADICIONADO;
 }

@@ -9,6 +9,7 @@ import '../theme.css';
 
 import App from '../App.vue';
 import { create_keystore } from '../storage/keystore';
+import { chave_junto_plano } from '../storage/store_keys';
 import { create_preferencias } from '../storage/preferencias';
 import { create_items } from '../catalogue/items';
 import { create_convidados } from '../storage/convidados';
@@ -188,6 +189,10 @@ export async function start(): Promise<void> {
   const abrir_junto = (hash: string) =>
     void import('../screens/junto/junto').then(({ junto_de }) => junto_de(services, JUNTO_LAYOUTS).abrir_link(hash));
   if (junto) abrir_junto(junto);
+  // A shared plan this phone is on follows the other phones from the start, once the first
+  // screen has answered (its code is not the first screen's).
+  else if (settings.sync_url && keystore.retrieve_key<null>(chave_junto_plano, null) !== null)
+    void later.ready.then(() => import('../screens/junto/junto').then(({ junto_de }) => junto_de(services, JUNTO_LAYOUTS).retomar()));
   if (settings.sync_url)
     services.kept.abrir_junto = () =>
       void import('../screens/junto/junto').then(({ junto_de }) => junto_de(services, JUNTO_LAYOUTS).planejar_junto());

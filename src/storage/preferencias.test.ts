@@ -325,3 +325,19 @@ describe('loading a saved plan brings back what was saved', () => {
     expect(logs.some((line) => line.includes('own item "3"'))).toBe(true);
   });
 });
+
+describe('reading the plan again after the store changed from elsewhere', () => {
+  it('puts the stored counts and settings into the same records, and keeps the language in use', () => {
+    const { keystore, prefs } = setup({ homens: '10', idioma: '34' });
+    const [configuracoes, convidados] = [prefs.configuracoes(), prefs.convidados()];
+    keystore.save_key('homens', '12');
+    keystore.save_key('criancas', 'x');
+    keystore.save_key('bebem', '3');
+    keystore.save_key('idioma', '55');
+    prefs.reler();
+    expect(prefs.convidados()).toBe(convidados);
+    expect(prefs.configuracoes()).toBe(configuracoes);
+    expect(convidados).toMatchObject({ homens: 12, criancas: 0 });
+    expect(configuracoes).toMatchObject({ bebem: 3, idioma: '34' });
+  });
+});

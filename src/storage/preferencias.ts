@@ -187,6 +187,16 @@ export function create_preferencias(keystore: Keystore, deps: PreferenciasDeps) 
   }
 
   const service = {
+    /**
+     * Reads the counts and settings again into the same records, for a plan the store got from
+     * elsewhere (a shared plan's other phones) while the screens show it. The language stays.
+     */
+    reler() {
+      const fresh = <G extends Grupo>(fields: readonly CamposDe<G>[]) =>
+        Object.fromEntries(fields.filter((field) => field !== 'idioma').map((field) => [field, read_field(field)]));
+      Object.assign(configuracoes, fresh<'configuracoes'>(CAMPOS_CONFIGURACOES));
+      Object.assign(convidados, fresh<'convidados'>(CAMPOS_CONTAGEM));
+    },
     configuracoes: () => configuracoes,
     convidados: () => convidados,
     usuario: () => usuario,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import { create_keystore, memory_storage } from '../storage/keystore';
 import { create_bridge, type SharedKeys } from './bridge';
-import { pagantes, read_keys, write_keys } from './document';
+import { pagantes, read_keys, root, set_pagante, write_keys } from './document';
+import { write_all, type Change } from '../storage/transaction';
 
 const IDS = new Set(['picanha', 'costela']);
 
@@ -42,5 +43,67 @@ describe('the store of the phone that shared the plan, into the document', () =>
     create_bridge(keystore, doc, IDS, last_look).push();
     expect(read_keys(doc, 'plano').criancas).toBe('3');
     expect(read_keys(doc, 'plano').picanha_enabled).toBeUndefined();
+  });
+});
+
+describe('what other phones changed, into the store of the phone that shared the plan', () => {
+  function shared() {
+    const { keystore, last_look } = phone();
+    const doc = new Y.Doc();
+    const lines: string[] = [];
+    const bridge = create_bridge(keystore, doc, IDS, last_look, (line) => lines.push(line));
+    bridge.share();
+    const write = (changes: Change[]) => {
+      write_all(keystore, changes);
+      return true;
+    };
+    return { keystore, doc, bridge, write, lines };
+  }
+
+  it.each([
+    ['a count', 'plano', { homens: '12' }, { homens: '12' }],
+    ['a tick', 'marcas', { picanha_checked: 'true' }, { picanha_checked: 'true' }],
+    ['a price paid', 'marcas', { picanha_pago: '80.00' }, { picanha_pago: '80.00' }],
+    ['a value no screen writes', 'plano', { homens: '-3' }, { homens: '10' }],
+    ['a key the app never writes', 'plano', { segredo: 'x', tartaruga_enabled: 'true' }, { segredo: null, tartaruga_enabled: null }],
+  ] as const)('%s', (_what, name, edit, stored) => {
+    const { keystore, doc, bridge, write } = shared();
+    write_keys(doc, name, edit);
+    bridge.sync(write);
+    for (const [key, text] of Object.entries(stored)) expect(keystore.retrieve_key<null>(key, null)).toBe(text);
+  });
+
+  it('an edit made here and not yet sent wins over one that came meanwhile; a key removed elsewhere goes', () => {
+    const { keystore, doc, bridge, write } = shared();
+    keystore.save_key('homens', '11');
+    write_keys(doc, 'plano', { homens: '20', mulheres: '6' });
+    root(doc, 'plano').delete('picanha_enabled');
+    expect(bridge.sync(write)).toBe(true);
+    expect(read_keys(doc, 'plano')).toMatchObject({ homens: '11', mulheres: '6' });
+    expect([keystore.retrieve_key('homens', ''), keystore.retrieve_key('mulheres', '')]).toEqual(['11', '6']);
+    expect(keystore.retrieve_key<null>('picanha_enabled', null)).toBeNull();
+    // Nothing echoes back: the next look finds the store as the document has it.
+    expect(bridge.sync(write)).toBe(false);
+  });
+
+  it('payers ticked or added elsewhere come in as the payer list, names cleaned', () => {
+    const { keystore, doc, bridge, write } = shared();
+    set_pagante(doc, 'p0', { nome: 'Bia', pagou: false, mais_um: true, ordem: 0 });
+    set_pagante(doc, 'p1', { nome: ' Caio\u202e ', pagou: true, mais_um: false, ordem: 1 });
+    bridge.sync(write);
+    expect(JSON.parse(keystore.retrieve_key('convidados_lista', '[]'))).toEqual([
+      { nome: 'Bia', pagou: false, mais_um: true },
+      { nome: 'Caio', pagou: true, mais_um: false },
+    ]);
+  });
+
+  it('a refused write leaves the store as it was and is tried again with the next change', () => {
+    const { keystore, doc, bridge, write } = shared();
+    write_keys(doc, 'plano', { homens: '12' });
+    expect(bridge.sync(() => false)).toBe(false);
+    expect(keystore.retrieve_key('homens', '')).toBe('10');
+    write_keys(doc, 'marcas', { costela_checked: 'true' });
+    expect(bridge.sync(write)).toBe(true);
+    expect([keystore.retrieve_key('homens', ''), keystore.retrieve_key('costela_checked', '')]).toEqual(['12', 'true']);
   });
 });

@@ -1,10 +1,12 @@
 import type * as Y from 'yjs';
 import type { Keystore } from '../storage/keystore';
-import { stored_texts } from '../storage/store_keys';
+import { kind_of, stored_texts, text_fits } from '../storage/store_keys';
 import { is_plan_key } from '../storage/plan_link';
 import { chave_convidados_lista, chave_items_id_checked } from '../storage/constants';
 import { chave_items_id_pago } from '../storage/store_keys';
-import { root, type PaganteShared } from './document';
+import type { Change } from '../storage/transaction';
+import { limpa_nome } from '../storage/nome';
+import { pagantes, read_keys, root, type PaganteShared } from './document';
 
 /** What this phone's store holds of a shared plan, root by root, as the document keys it. */
 export type SharedKeys = Record<'plano' | 'marcas' | 'pagantes', Record<string, string>>;
@@ -39,10 +41,29 @@ export function local_keys(keystore: Keystore, item_ids: Iterable<string>): Shar
   return out;
 }
 
+/** Whether a key of the document may go into this phone's store under `name`, holding `text`. */
+function fits(name: 'plano' | 'marcas', key: string, text: string, item_ids: ReadonlySet<string>): boolean {
+  if (key === chave_convidados_lista) return false;
+  if (name === 'plano' ? !is_plan_key(key) : !MARK_SUFFIXES.some((suffix) => key.endsWith(suffix))) return false;
+  const kind = kind_of(key, item_ids);
+  return kind !== undefined && text_fits(kind, text, key);
+}
+
+/** The payer list as the store keeps it, from the document's entries in their order. */
+function payer_list(doc: Y.Doc): string {
+  return JSON.stringify(pagantes(doc).map((p) => ({ nome: limpa_nome(p.nome).slice(0, 60), pagou: p.pagou, mais_um: p.mais_um })));
+}
+
+/** Marks the bridge's own writes to the document, which need not come back to the store. */
+const OWN = Symbol('bridge');
+
 /**
- * Feeds the shared document from the store of the phone that shared the plan: what changed in
- * the store since the last look goes in, key by key, so what other organisers changed in other
- * keys stays. The store is never written from the document: the local plan stays this phone's.
+ * Keeps the store of the phone that shared the plan and the shared document in step, key by key.
+ * What the store changed since the last look goes into the document first, so an edit made
+ * here and not yet sent wins over what came meanwhile; then what the document holds beyond
+ * that (other organisers' edits, the panel's ticks) comes into the store, checked key by key as
+ * a plan link is, all or nothing. The document's own merge decides between two phones that
+ * changed one key while apart; both then hold the same value.
  */
 export function create_bridge(
   keystore: Keystore,
@@ -50,8 +71,25 @@ export function create_bridge(
   item_ids: ReadonlySet<string>,
   /** What the store held at the last look, kept by the caller so that changes made while the plan was closed still go in. */
   last_look: { read: () => SharedKeys | undefined; keep: (keys: SharedKeys) => void },
+  log: (line: string) => void = () => undefined,
 ) {
   let seen = last_look.read() ?? local_keys(keystore, item_ids);
+  // Whether the document changed by anything but this bridge since the store last took it in.
+  let changed = true;
+  // How many times the store was found changed: a cheap mark of "the plan is not as it was".
+  let looks = 0;
+  const on_update = (_update: Uint8Array, origin: unknown) => {
+    if (origin !== OWN) changed = true;
+  };
+  doc.on('update', on_update);
+
+  const look = (now: SharedKeys): void => {
+    if (JSON.stringify(now) !== JSON.stringify(seen)) {
+      looks++;
+      last_look.keep(now);
+    }
+    seen = now;
+  };
 
   const push = (): void => {
     const now = local_keys(keystore, item_ids);
@@ -61,18 +99,56 @@ export function create_bridge(
         for (const [key, text] of Object.entries(now[name])) if (seen[name][key] !== text && map.get(key) !== text) map.set(key, text);
         for (const key of Object.keys(seen[name])) if (!(key in now[name]) && map.has(key)) map.delete(key);
       }
-    });
-    if (JSON.stringify(now) !== JSON.stringify(seen)) last_look.keep(now);
-    seen = now;
+    }, OWN);
+    look(now);
   };
+
+  /** What the store lacks of the document, right after a push (so the store is the last look). */
+  function incoming(): Change[] {
+    const changes: Change[] = [];
+    for (const name of ['plano', 'marcas'] as const) {
+      const there = read_keys(doc, name);
+      for (const [key, text] of Object.entries(there)) {
+        if (seen[name][key] === text) continue;
+        if (fits(name, key, text, item_ids)) changes.push([key, text]);
+        else log(`shared plan: "${key}" from the document is not a value this app writes, left out`);
+      }
+      for (const key of Object.keys(seen[name])) if (!(key in there)) changes.push([key, null]);
+    }
+    const list = payer_list(doc);
+    const mine = keystore.retrieve_key<null>(chave_convidados_lista, null);
+    const same = JSON.stringify(Object.values(pagantes_of(mine ?? '[]'))) === JSON.stringify(Object.values(pagantes_of(list)));
+    if (!same && (root(doc, 'pagantes').size > 0 || mine !== null)) changes.push([chave_convidados_lista, list]);
+    return changes;
+  }
 
   return {
     /** The store into an empty document: the plan as it is now becomes the shared one. */
     share(): void {
       seen = { plano: {}, marcas: {}, pagantes: {} };
       push();
+      changed = false;
     },
     push,
+    /** Goes up whenever the store held something new at a look. */
+    looks: () => looks,
+    /**
+     * Pushes, then writes what came from elsewhere through `write` (which stores `changes` all or
+     * nothing, and answers false when the store refused them). Answers whether the store changed.
+     */
+    sync(write: (changes: Change[]) => boolean): boolean {
+      push();
+      if (!changed) return false;
+      changed = false;
+      const changes = incoming();
+      // A refusal leaves the store and the last look as they were; the next change tries again.
+      if (!changes.length || !write(changes)) return false;
+      look(local_keys(keystore, item_ids));
+      return true;
+    },
+    destroy(): void {
+      doc.off('update', on_update);
+    },
   };
 }
 

@@ -72,6 +72,16 @@ export const shared_plan_texts = {
     en: 'The organiser has not given the Pix details or the amount to pay yet.',
     es: 'El organizador aún no ha indicado los datos de Pix o el importe a pagar.',
   },
+  backup_traz_junto: {
+    pt: 'Também traz o plano compartilhado em que o telefone estava: depois de restaurar, este telefone volta a participar dele.',
+    en: 'It also brings the shared plan the phone was on: after the restore, this phone takes part in it again.',
+    es: 'También trae el plan compartido en el que estaba el teléfono: después de restaurar, este teléfono vuelve a participar en él.',
+  },
+  tela_lista_junto: {
+    pt: 'Este é o plano deste telefone: as mudanças dos outros telefones aparecem também nas telas do app.',
+    en: "This is this phone's own plan: changes from other phones also show on the app's screens.",
+    es: 'Este es el plan de este teléfono: los cambios de otros teléfonos aparecen también en las pantallas de la app.',
+  },
   tela_lista_local: {
     pt: 'As telas do app mostram o plano deste telefone; as mudanças de outros telefones aparecem aqui.',
     en: "The app's screens show this phone's plan; changes from other phones show here.",

@@ -39,6 +39,17 @@ describe('restoring a backup through the settings', () => {
     expect(w.deps.platform.restart).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no shared plan', undefined, false],
+    ['the shared plan the phone was on', { junto_plano: JSON.stringify({ papel: 'organizador', segredo: 'A'.repeat(43), casa: true }) }, true],
+  ])('says whether the file brings a shared plan: %s', async (_what, junto, says) => {
+    const w = await dados();
+    const text = JSON.stringify({ ...JSON.parse(w.backup({ homens: '3' })), ...(junto ? { junto } : {}) });
+    void w.d.restaurar_backup(file(text));
+    await vi.waitFor(() => expect(top_popup(w.ui)).toBeDefined());
+    expect(String(top_popup(w.ui)?.text).includes('Também traz o plano compartilhado')).toBe(says);
+  });
+
   it('replaces everything on confirming, removing what the file lacks, then restarts', async () => {
     const w = await dados();
     void w.d.restaurar_backup(file(w.backup({ homens: '3' })));

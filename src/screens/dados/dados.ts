@@ -4,6 +4,7 @@ import { backup_file_name, backup_text, check_backup, make_backup, restore_backu
 import { check_plan_link, load_plan, plan_keys, plan_link, plan_record, type LinkFault } from '../../storage/plan_link';
 import { without_defaults } from '../../storage/transaction';
 import { text_of } from '../../storage/keystore';
+import { chave_junto_plano } from '../../storage/store_keys';
 import { chave_items_id_enabled, chave_items_id_price, timeout_to_dismiss_toast } from '../../storage/constants';
 import { lista_error_text, load_failure_text } from '../common/refusals';
 import { ERRO_ARMAZENAMENTO_ILEGIVEL, ERRO_NAO_HA_LISTAS } from '../../storage/lista';
@@ -148,13 +149,14 @@ export function setup_dados(deps: DadosDeps, layouts: DadosLayouts = {}, address
       const ids = catalogue_ids(deps);
       const checked = check_backup(text, ids);
       if ('fault' in checked) return refuse(fault_text(checked));
+      const traz = extra_text('backup_traz', {
+        listas: contagem(checked.summary.listas, 'uma_lista_salva', 'n_listas_salvas'),
+        adicionados: contagem(checked.summary.adicionados, 'um_item_adicionado', 'n_itens_adicionados'),
+        pagantes: contagem(checked.summary.pagantes, 'um_pagante', 'n_pagantes'),
+      });
       const sim = await ui.confirm(
         extra_text('restaurar_backup'),
-        extra_text('backup_traz', {
-          listas: contagem(checked.summary.listas, 'uma_lista_salva', 'n_listas_salvas'),
-          adicionados: contagem(checked.summary.adicionados, 'um_item_adicionado', 'n_itens_adicionados'),
-          pagantes: contagem(checked.summary.pagantes, 'um_pagante', 'n_pagantes'),
-        }),
+        chave_junto_plano in checked.junto ? traz + ' ' + extra_text('backup_traz_junto') : traz,
         {
           ok: extra_text('substituir_tudo'),
         },

@@ -43,6 +43,16 @@ describe.each(SCREENS)('the %s screen', (_name, build, category, groups) => {
     expect(ids(screen.categorias[0].lista).slice(-2)).toEqual([3, 9]);
   });
 
+  it('read again after the store changed from elsewhere, shows an own item added there and drops one removed', async () => {
+    const { deps, storage } = await device({ stored: { '3_add': custom(3, category, groups[0]) } });
+    const screen = build(deps);
+    storage.removeItem('3_add');
+    storage.setItem('5_add', custom(5, category, groups[0]));
+    deps.Items.reler();
+    screen.reread();
+    expect(ids(screen.categorias[0].lista).filter((id) => typeof id === 'number')).toEqual([5]);
+  });
+
   it('built before the catalogue has loaded, shows every heading with no rows; the next entry shows the items', async () => {
     const { deps, release } = await device({ catalogue_pending: true });
     const early = build(deps);

@@ -28,6 +28,8 @@ export interface ItensScreen extends AddItemOps, EditPricesOps, EditPricesState 
   list_can_swipe: boolean;
   configuracoes: Configuracoes;
   load_data(): void;
+  /** The plan changed in the store from elsewhere: own items added or removed there show. */
+  reread(): void;
   change_enabled(item: Item): void;
   /** The row's switch: sets `enabled`, then writes it. */
   set_enabled(item: Item, enabled: boolean): void;
@@ -115,6 +117,7 @@ function itens_screen(deps: ItensDeps, grupos: Array<[string, Fonte]>): Base {
         ...grupos.map(([id, fonte]) => ({ id, lista: [...fonte(deps.Items, screen.configuracoes)] })),
       );
     },
+    reread: () => screen.load_data(),
     change_enabled(item: Item) {
       deps.Items.save_item_enabled(item);
     },

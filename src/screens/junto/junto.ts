@@ -8,9 +8,34 @@ import * as D from '../../sync/document';
 import * as K from '../../storage/constants';
 import { le_chave_pix } from '../../pix/pix';
 import { arredonda } from '../../calculator/money';
-import { dialogo_cobranca } from '../lista/pagamentos/cobrar';
+import { cobranca_compartilhada, dialogo_cobranca } from '../lista/pagamentos/cobrar';
+import type { Calculator } from '../../calculator/calculator';
+import { calcula_plano } from '../../calculator/plano';
+import { base_do_rateio, linhas_pagas, resumo_gastos } from '../../calculator/spent';
+import { na_checklist } from '../../catalogue/types';
+import { create_gastos } from '../../storage/gastos';
+import { chave_dividir_gasto, chave_pix_chave, chave_pix_cidade, chave_pix_nome } from '../../storage/store_keys';
+import { write_all } from '../../storage/transaction';
+import { total_convidados } from '../../calculator/guests';
+import { plano_relido } from '../common/relido';
+import { CAMPOS_CONTAGEM, CONTAGENS, type CampoContagem } from '../../storage/plano';
 
-export type JuntoDeps = Pick<ScreenDeps, 'keystore' | 'settings' | 'Items' | 'ui' | 't' | 'log' | 'platform'> & { kept: Kept };
+/** The guests screen's own names of the counts. */
+const NOME_CONTAGEM: Record<CampoContagem, string> = {
+  homens: 'KEY_CONVIDADOS_HOMENS',
+  mulheres: 'KEY_CONVIDADOS_MULHERES',
+  criancas: 'KEY_CONVIDADOS_CRIANCAS',
+  vegetarianos: 'KEY_CONVIDADOS_VEGETARIANOS',
+};
+
+export type JuntoDeps = Pick<
+  ScreenDeps,
+  'keystore' | 'settings' | 'Items' | 'Preferencias' | 'Convidados' | 'refusals' | 'ui' | 't' | 'log' | 'platform'
+> & {
+  kept: Kept;
+  /** The calculator's names come from it. */
+  localisation: { lookup(key: string): string };
+};
 
 export interface JuntoLayouts {
   painel?: Component;
@@ -41,6 +66,11 @@ export interface PaganteJunto {
   paguei: boolean;
   meu: boolean;
 }
+export interface ContagemJunto {
+  campo: CampoContagem;
+  nome: string;
+  valor: number;
+}
 export interface LinkJunto {
   nome: string;
   link: string;
@@ -50,10 +80,14 @@ export interface LinkJunto {
 /** What the shared plan's panel shows and does. */
 export interface PainelJunto {
   papel: Papel;
+  /** The phone that shared the plan: its own screens show the shared plan. */
+  casa: boolean;
   status: SyncStatus;
   status_texto: string;
   pendentes: number;
   contagem: string;
+  /** The counts, which organisers step here. */
+  contagens: ContagemJunto[];
   linhas: LinhaJunto[];
   pagantes: PaganteJunto[];
   nome: string;
@@ -66,6 +100,7 @@ export interface PainelJunto {
   pagar_pix: (id: string) => void;
   muda_nome: (nome: string) => void;
   levo: (id: string) => void;
+  conta: (campo: CampoContagem, passo: 1 | -1) => void;
   marca: (id: string) => void;
   paguei: (id: string) => void;
   pagou: (id: string) => void;
@@ -106,6 +141,7 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
   let session: Session | undefined;
   let bridge: Bridge | undefined;
   let timer: ReturnType<typeof setInterval> | undefined;
+  let soon: ReturnType<typeof setTimeout> | undefined;
   let guardado: Guardado | undefined;
 
   const item_ids = () => new Set(deps.Items.default_items().map((row) => String(row.id)));
@@ -113,10 +149,12 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
 
   const painel: PainelJunto = reactive({
     papel: 'convidado',
+    casa: false,
     status: 'conectando',
     status_texto: '',
     pendentes: 0,
     contagem: '',
+    contagens: [],
     linhas: [],
     pagantes: [],
     nome: String(keystore.retrieve_key(chave_junto_nome, '')),
@@ -135,6 +173,13 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       if (!session || !painel.nome) return;
       const atual = D.levo(session.doc).get(id);
       D.set_levo(session.doc, id, atual === painel.nome ? '' : painel.nome);
+    },
+    conta: (campo: CampoContagem, passo: 1 | -1) => {
+      const atual = painel.contagens.find((c) => c.campo === campo);
+      if (!session || painel.papel !== 'organizador' || !atual) return;
+      const { key, low, high } = CONTAGENS[campo];
+      const valor = Math.min(high, Math.max(low, atual.valor + passo));
+      if (valor !== atual.valor) D.root(session.doc, 'plano').set(key, String(valor));
     },
     marca: (id: string) => {
       if (!session || painel.papel !== 'organizador') return;
@@ -214,15 +259,57 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     });
   }
 
-  /** On the phone that shared the plan: the receiver's data and the share as its list screen has them. */
+  let calculadora: Calculator | undefined;
+  let cobranca_vista = '';
+
+  /**
+   * On the phone that shared the plan: the receiver's data and the share its list screen's
+   * "Cobrar" charges, worked out from the store as that screen does, so that it follows the plan
+   * whichever screen is open.
+   */
   function publica_cobranca(): void {
-    const atual = deps.kept.cobranca_junto?.();
-    if (session && atual) D.write_keys(session.doc, 'cobranca', D.cobranca_keys(atual), true);
+    if (!session || !calculadora || !bridge) return;
+    const lido = (key: string) => String(keystore.retrieve_key(key, ''));
+    // Worked out again only when something it reads changed: the plan, the receiver, the amount.
+    const marca = JSON.stringify([
+      bridge.looks(),
+      ...[chave_pix_chave, chave_pix_nome, chave_pix_cidade, K.chave_convidados_valor_estipulado, chave_dividir_gasto].map(lido),
+    ]);
+    if (marca === cobranca_vista) return;
+    cobranca_vista = marca;
+    const calculated = calcula_plano(calculadora, deps);
+    const todos = deps.Items.todos();
+    const pagos = create_gastos(keystore, deps.log).read(todos.map((item) => item.id));
+    const resumo = resumo_gastos(calculated.total, linhas_pagas(todos.filter(na_checklist), calculated.lista_compras, pagos));
+    const dividir = keystore.retrieve_key(chave_dividir_gasto, 'false') === 'true';
+    const atual = cobranca_compartilhada(
+      deps,
+      { valor_estipulado: deps.Convidados.get_valor_estipulado(), total: calculated.total, gastos: { base: base_do_rateio(resumo, dividir) } },
+      { chave: lido(chave_pix_chave), nome: lido(chave_pix_nome), cidade: lido(chave_pix_cidade), impedimento: '' },
+    );
+    D.write_keys(session.doc, 'cobranca', D.cobranca_keys(atual), true);
+  }
+
+  /**
+   * On the phone that shared the plan: its store's changes into the document, then the others'
+   * into its store, where its own screens read them again.
+   */
+  function sincroniza(): void {
+    if (!bridge) return;
+    const mudou = bridge.sync((changes) => deps.refusals.write('junto', () => write_all(keystore, changes)));
+    if (mudou) {
+      deps.Items.reler();
+      deps.Preferencias.reler();
+      const contagens = deps.Preferencias.convidados();
+      if (contagens.total !== undefined) contagens.total = total_convidados(contagens);
+      plano_relido(deps.kept).value++;
+    }
+    publica_cobranca();
   }
 
   function nome_do_item(id: string, plano: Record<string, string>): string {
     const row = deps.Items.default_items().find((r) => String(r.id) === id);
-    if (row) return deps.t(row.name);
+    if (row) return deps.t(row.id);
     try {
       const custom = JSON.parse(plano[id + K.chave_items_add] ?? '{}') as { name?: unknown };
       if (typeof custom.name === 'string') return custom.name;
@@ -247,6 +334,11 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       mulheres: count(K.chave_convidados_mulheres),
       criancas: count(K.chave_convidados_criancas),
       vegetarianos: count(K.chave_convidados_vegetarianos),
+    });
+    painel.contagens = CAMPOS_CONTAGEM.map((campo) => {
+      const { key, low, high } = CONTAGENS[campo];
+      const lido = Number(plano[key] ?? CONTAGENS[campo].default);
+      return { campo, nome: deps.t(NOME_CONTAGEM[campo]), valor: Number.isInteger(lido) ? Math.min(high, Math.max(low, lido)) : low };
     });
     const levo = D.levo(doc);
     painel.linhas = Object.keys(plano)
@@ -284,7 +376,10 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     window.removeEventListener('offline', offline);
     window.removeEventListener('online', online);
     clearInterval(timer);
+    clearTimeout(soon);
     timer = undefined;
+    bridge?.destroy();
+    cobranca_vista = '';
     session?.destroy();
     session = undefined;
     bridge = undefined;
@@ -304,6 +399,7 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     const texto = keystore.retrieve_key<null>(chave_junto_estado, null);
     const state = texto ? from_base64(texto) : undefined;
     painel.papel = g.papel;
+    painel.casa = g.casa && g.papel === 'organizador';
     painel.convidando = false;
     session = await open_session({
       url: deps.settings.sync_url,
@@ -327,31 +423,39 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
     window.addEventListener('online', online);
     if (typeof navigator !== 'undefined' && navigator.onLine === false) offline();
     if (g.casa && g.papel === 'organizador') {
-      bridge = create_bridge(keystore, session.doc, item_ids(), {
-        read: () => {
-          try {
-            const keys = JSON.parse(String(keystore.retrieve_key(chave_junto_visto, ''))) as SharedKeys;
-            return typeof keys === 'object' && keys !== null && 'plano' in keys && 'marcas' in keys && 'pagantes' in keys ? keys : undefined;
-          } catch {
-            return undefined;
-          }
+      calculadora = (await import('../lista/calculator_instance')).lista_calculator(deps);
+      bridge = create_bridge(
+        keystore,
+        session.doc,
+        item_ids(),
+        {
+          read: () => {
+            try {
+              const keys = JSON.parse(String(keystore.retrieve_key(chave_junto_visto, ''))) as SharedKeys;
+              return typeof keys === 'object' && keys !== null && 'plano' in keys && 'marcas' in keys && 'pagantes' in keys ? keys : undefined;
+            } catch {
+              return undefined;
+            }
+          },
+          keep: (keys) => {
+            try {
+              keystore.save_key(chave_junto_visto, JSON.stringify(keys));
+            } catch (failure) {
+              deps.log('shared plan: last look not kept: ' + String(failure));
+            }
+          },
         },
-        keep: (keys) => {
-          try {
-            keystore.save_key(chave_junto_visto, JSON.stringify(keys));
-          } catch (failure) {
-            deps.log('shared plan: last look not kept: ' + String(failure));
-          }
-        },
-      });
+        deps.log,
+      );
       if (!state) bridge.share();
-      else bridge.push();
-      publica_cobranca();
-      // The screens write the store, not the document: what they changed goes in every second.
-      timer = setInterval(() => {
-        bridge?.push();
-        publica_cobranca();
-      }, 1_000);
+      sincroniza();
+      // The screens write the store, not the document: what they changed goes in every second;
+      // what others changed comes out as soon as it arrives.
+      timer = setInterval(sincroniza, 1_000);
+      session.doc.on('update', () => {
+        clearTimeout(soon);
+        soon = setTimeout(sincroniza, 50);
+      });
     }
     refresh();
   }
@@ -396,6 +500,11 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
       await abre({ papel: 'organizador', segredo: new_secret(), casa: true, novo: true });
       await mostra_links();
       mostra();
+    },
+    /** At start, the shared plan this phone is on goes live again, with no panel shown. */
+    async retomar(): Promise<void> {
+      const g = deps.settings.sync_url && !session ? lido() : undefined;
+      if (g) await abre(g);
     },
     /** A guests' or organisers' link opened on this phone. */
     async abrir_link(hash: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { reactive, type DeepReadonly } from 'vue';
 import { cota_por_pagante, type BaseRateio } from '../../calculator/sharing';
 import { format_amount, format_currency, MOEDA } from '../../calculator/money';
-import { acrescenta_gastos, resumo_gastos, type Gastos } from '../../calculator/spent';
+import { acrescenta_gastos, base_do_rateio, linhas_pagas, resumo_gastos, type Gastos } from '../../calculator/spent';
 import { erro_de_preco, ler_preco, sem_moeda, separador_de } from '../itens/amount';
 import { create_gastos } from '../../storage/gastos';
 import { chave_dividir_gasto, chave_items_id_pago } from '../../storage/store_keys';
@@ -52,6 +52,8 @@ export interface GastosHooks {
   updated(calculated: Calculated): void;
   checked(item: Item): void;
   unchecked_all(): void;
+  /** Reads the prices paid again, for a plan the store got from elsewhere; the next result shows them. */
+  reread(): void;
 }
 
 const money = (amount: number) => format_currency(MOEDA, amount);
@@ -143,13 +145,14 @@ export function gastos_ops(
   let texto_completo = '';
   let texto_curto = '';
   function aplica() {
-    const planejados = new Map<string, number>();
-    for (const line of screen.lista) planejados.set(String(line.id), line.total_price);
-    const linhas = screen.checklist.map((row) => {
-      const id = String(row.item.id);
-      return { checked: row.item.checked, pago: pagos.get(id), planejado: planejados.get(id) };
-    });
-    const resumo = resumo_gastos(screen.total, linhas);
+    const resumo = resumo_gastos(
+      screen.total,
+      linhas_pagas(
+        screen.checklist.map((row) => row.item),
+        screen.lista,
+        pagos,
+      ),
+    );
     Object.assign(gastos, {
       algum: resumo.algum,
       planejado: money(resumo.planejado),
@@ -158,7 +161,7 @@ export function gastos_ops(
       nota: nota_de(resumo),
     });
     // Every card, text and charge takes the share from this one base.
-    gastos.base = gastos.dividir && resumo.algum ? { tipo: 'gasto', total: resumo.gasto } : { tipo: 'planejado', total: screen.total };
+    gastos.base = base_do_rateio(resumo, gastos.dividir);
     const cota = cota_por_pagante(gastos.base, deps.Preferencias.configuracoes(), deps.Preferencias.convidados());
     const textos =
       gastos.base.tipo === 'gasto' ? deps.calculator().textos_plain(cota) : { lista_text_plain: texto_completo, lista_text_plain_short: texto_curto };
@@ -199,6 +202,13 @@ export function gastos_ops(
       aplica();
       rerender();
     },
+    reread() {
+      pagos.clear();
+      for (const [id, valor] of store.read(deps.Items.todos().map((item) => item.id))) pagos.set(id, valor);
+      // A field still showing why its text was refused keeps that text.
+      for (const id of Object.keys(gastos.pagos)) if (!(id in gastos.erros)) mostra_guardado(id);
+      for (const id of pagos.keys()) if (!(id in gastos.erros)) mostra_guardado(id);
+    },
   };
   return { gastos, hooks };
 }
@@ -207,7 +217,7 @@ export const parte = define_parte({
   nome: 'gastos',
   cria({ deps, tela, ops, ouvir }) {
     const { gastos, hooks } = gastos_ops(deps, tela, { aplicar: ops.mostrar, renderizar: ops.renderizar });
-    ouvir({ calculado: hooks.updated, marcado: hooks.checked, desmarcados: hooks.unchecked_all });
+    ouvir({ calculado: hooks.updated, marcado: hooks.checked, desmarcados: hooks.unchecked_all, relido: hooks.reread });
     return gastos;
   },
 });

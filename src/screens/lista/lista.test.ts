@@ -316,3 +316,22 @@ describe('payer state on entry', () => {
     expect(screen.pagamentos.valor_arrecadado).toBe('R$ 50,00');
   });
 });
+
+describe('the plan changed in the store from elsewhere while the screen is open', () => {
+  it('reads payers, prices paid, counts and ticks again and works the list out again, in place', async () => {
+    const { screen, deps, line } = await entra({ stored: { convidados_valor_estipulado: '25.00' } });
+    const [antes, picanha] = [screen.formatted_total, line('picanha').quantity];
+    deps.keystore.save_key('homens', '30');
+    deps.keystore.save_key('picanha_checked', 'true');
+    deps.keystore.save_key('picanha_pago', '80.00');
+    deps.keystore.save_key('convidados_lista', JSON.stringify([{ nome: 'Ana', pagou: true, mais_um: false }]));
+    deps.Items.reler();
+    deps.Preferencias.reler();
+    screen.reread();
+    expect(line('picanha').quantity).toBeGreaterThan(picanha);
+    expect(screen.formatted_total).not.toBe(antes);
+    expect(screen.checklist.find((row) => row.item.id === 'picanha')?.item.checked).toBe(true);
+    expect(screen.gastos.pagos.picanha).toBe('80,00');
+    expect([screen.pagamentos.lista_convidados.map((p) => p.nome), screen.pagamentos.valor_arrecadado]).toEqual([['Ana'], 'R$ 25,00']);
+  });
+});

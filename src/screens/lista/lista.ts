@@ -1,7 +1,8 @@
 import { reactive, readonly, toRaw, type Component, type DeepReadonly } from 'vue';
 import { star, thumbsUp } from 'ionicons/icons';
 import { format_quantity, type Calculated, type Line } from '../../calculator/calculator';
-import { is_custom, type CustomItem, type Item } from '../../catalogue/types';
+import { is_custom, na_checklist, type CustomItem, type Item } from '../../catalogue/types';
+import { calcula_plano } from '../../calculator/plano';
 import { default_configuracoes } from '../../storage/preferencias';
 import type { ListaScreenDeps } from '../deps';
 import { load_ops, save_ops, type ListasLayouts, type LoadOps, type SaveOps } from '../listas/save_load';
@@ -150,7 +151,7 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     for (const line of lista) by_id.set(line.id, line);
     const rows: LinhaChecklist[] = [];
     for (const item of todos) {
-      if (item.enabled === false || item.visible === false) continue;
+      if (!na_checklist(item)) continue;
       const line = by_id.get(item.id);
       const nome_item = nome(item);
       let rotulo = nome_item;
@@ -201,12 +202,8 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
 
   const calculate = () => {
     render_summaries();
-    const configuracoes = Preferencias.configuracoes();
-    const calculated = deps
-      .calculator()
-      .calculate(configuracoes, Preferencias.convidados(), Items.bebidas(configuracoes), Items.carnes(), Items.outros());
-    update(calculated);
-    state.configuracoes = configuracoes;
+    update(calcula_plano(deps.calculator(), deps));
+    state.configuracoes = Preferencias.configuracoes();
   };
 
   const social = deps.settings.maker_social_url;
@@ -217,6 +214,10 @@ export function ListaCtrl(deps: ListaScreenDeps, layouts: ListaLayouts): ListaSc
     is_adicionado: (line) => is_custom(line),
     calculate,
     update,
+    reread() {
+      for (const ouvinte of ouvintes) ouvinte.relido?.();
+      calculate();
+    },
     entered: () => deps.ads.start_ads(false, true),
     change_checked(item, checked) {
       const before = item.checked;

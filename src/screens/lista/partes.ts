@@ -28,11 +28,13 @@ export interface Entrada {
   acao?: () => void;
 }
 
-/** What the screen tells its parts: a new result, a tick, every tick cleared. */
+/** What the screen tells its parts: a new result, a tick, every tick cleared, the plan changed in the store from elsewhere. */
 export interface Ouvinte {
   calculado?(calculated: Calculated): void;
   marcado?(item: Item): void;
   desmarcados?(): void;
+  /** Read again what the part keeps of the store; the new result follows. */
+  relido?(): void;
 }
 
 /** What a part may make of the list's share and texts; the screen writes them into its fields. */

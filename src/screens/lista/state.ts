@@ -72,6 +72,8 @@ export interface ListaOps {
 
   calculate(): void;
   update(calculated: Calculated): void;
+  /** The plan changed in the store from elsewhere (a shared plan's other phones): read it again and work it out. */
+  reread(): void;
   /** The view's entry: asks for the ad. */
   entered(): void;
   change_checked(item: Item, checked?: boolean): void;

@@ -13,13 +13,6 @@ import type { PagamentosState } from './pagamentos';
 import { define_parte } from '../partes';
 import type { CobrancaShared } from '../../../sync/document';
 
-declare module '../../deps' {
-  interface Kept {
-    /** The receiver's data and the share as this phone would charge them, for a shared plan's guests. */
-    cobranca_junto?: () => CobrancaShared;
-  }
-}
-
 export type CampoPix = 'chave' | 'nome' | 'cidade';
 
 /** The receiver's Pix data on the cost-sharing page, and the charge of each payer. */
@@ -143,7 +136,11 @@ export function valor_do_pagante(screen: CobrancaSource, deps: Pick<Deps, 'Prefe
  * What a guest of a shared plan charges themselves with: the receiver's data as typed here and
  * one share as "Cobrar" would work it out (none while the agreed amount holds an error).
  */
-export function cobranca_compartilhada(deps: Pick<Deps, 'Preferencias'>, screen: CobrancaSource, cobranca: CobrancaState): CobrancaShared {
+export function cobranca_compartilhada(
+  deps: Pick<Deps, 'Preferencias'>,
+  screen: CobrancaSource,
+  cobranca: Pick<CobrancaState, 'chave' | 'nome' | 'cidade' | 'impedimento'>,
+): CobrancaShared {
   const pagante = { nome: '', pagou: false, mais_um: false };
   const ok = !cobranca.impedimento;
   return {
@@ -263,9 +260,6 @@ export const parte = define_parte({
         return partes.gastos;
       },
     };
-    const cobranca = cobranca_ops(deps, fonte, layout);
-    // A shared plan's guests charge themselves what this screen would charge them.
-    if (deps.kept) deps.kept.cobranca_junto = () => cobranca_compartilhada(deps, fonte, cobranca);
-    return cobranca;
+    return cobranca_ops(deps, fonte, layout);
   },
 });

@@ -45,6 +45,8 @@ export interface PagamentosState {
   remove_person(pagante: Pagante): void;
   /** Stores the payers with `novos` after them; a refusal is thrown, and nobody is added. */
   adicionar(novos: Pagante[]): void;
+  /** Reads the payer list and the agreed amount again, for a plan the store got from elsewhere. */
+  le_pagantes(): void;
 }
 
 declare module '../partes' {
@@ -144,9 +146,21 @@ export function pagamentos_ops(deps: Deps): PagamentosState {
     checkbox_pagamento_changed,
     remove_person,
     adicionar,
+    le_pagantes() {
+      screen.valor_estipulado = Convidados.get_valor_estipulado();
+      screen.lista_convidados = Convidados.get_convidados();
+      calcula_arrecadado();
+    },
   });
   calcula_arrecadado();
   return screen;
 }
 
-export const parte = define_parte({ nome: 'pagamentos', cria: ({ deps }) => pagamentos_ops(deps) });
+export const parte = define_parte({
+  nome: 'pagamentos',
+  cria({ deps, ouvir }) {
+    const pagamentos = pagamentos_ops(deps);
+    ouvir({ relido: pagamentos.le_pagantes });
+    return pagamentos;
+  },
+});
