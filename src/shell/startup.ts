@@ -71,7 +71,7 @@ export async function start(): Promise<void> {
         typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 500 }) : setTimeout(resolve, 50),
       ),
   );
-  const localisation = create_localisation({ log, defer_engine: (load) => void later.ready.then(load) });
+  const localisation = create_localisation({ log });
   // A plan link's payload rides in the hash, where the router would take it for a route: it is
   // taken out first and offered once the app is up.
   const plano = take_plan_payload(location.hash);
