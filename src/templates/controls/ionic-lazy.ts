@@ -3,7 +3,6 @@ import { defineCustomElement as define_item } from '@ionic/core/components/ion-i
 import { defineCustomElement as define_list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as define_radio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as define_radio_group } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as define_icon } from 'ionicons/components/ion-icon.js';
 
 /**
  * Ionic controls that only screens loaded on demand use. @ionic/vue is one module, so any of
@@ -41,4 +40,5 @@ export const IonItem = lazy_control('ion-item', define_item);
 export const IonList = lazy_control('ion-list', define_list);
 export const IonRadio = lazy_control('ion-radio', define_radio);
 export const IonRadioGroup = lazy_control('ion-radio-group', define_radio_group);
-export const IonIcon = lazy_control('ion-icon', define_icon);
+
+export { IonIcon } from './icon';
