@@ -3,8 +3,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-// The toolkit's other utility sheets (text alignment, flex, display) hold no class the app uses.
+// Of the toolkit's utility sheets the app uses one class, `ion-padding` (in theme.css).
 import '../theme.css';
 
 import App from '../App.vue';
