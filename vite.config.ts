@@ -7,7 +7,6 @@ import { content_security_policy } from './scripts/vite_csp.ts';
 import { first_frame } from './vite.first-frame.ts';
 import { app_link_files_plugin } from './scripts/app_links.ts';
 import { precache_rule } from './scripts/vite_precache.ts';
-import { toolkit_css } from './scripts/vite_toolkit_css.ts';
 
 const TIPS_PICTURES = ['img/carnes/**', 'img/drinks/**', 'img/dicas/**', 'img/tutorial/**'];
 // The phone shell's plug-in realisations (and the durable store they back) are never run by a
@@ -22,8 +21,6 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     split_ionicons(),
-    // The one colour a `color` attribute names in the app's layouts.
-    toolkit_css({ colours: ['danger'] }),
     vue(),
     first_frame(),
     // After the frame, so that the frame's inline script is hashed into the policy.
