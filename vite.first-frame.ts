@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { LINHAS_CONTAGEM, ICONES_CABECALHO, ICONES_PASSO, LINHAS_NIVEL, TABS } from './src/templates/first_screen.ts';
 import { AJUSTES, CONTAGENS } from './src/storage/plano.ts';
-import { glyph_url } from './src/templates/controls/glyph_url.ts';
+import { glyph_svg } from './src/templates/controls/glyph_svg.ts';
 import { APP_STYLES_ID, FIRST_FRAME_ID } from './src/templates/first_frame.ts';
 
 /**
@@ -38,7 +38,7 @@ function keys(): string[] {
 
 function markup(pt: Table): string {
   const text = (key: string) => `<span data-k="${key}">${escape(pt[key] ?? key)}</span>`;
-  const icon = (name: string, extra = '') => `<i class="ff-i ff-${name}${extra}"></i>`;
+  const icon = (name: string, extra = '') => `<svg class="ff-i${extra}"><use href="#ff-g-${name}"/></svg>`;
   const range = (campo: string, ticks: boolean) =>
     `<span class="ff-r" data-r="${campo}">${ticks ? '<span class="ff-ticks">' + '<b></b>'.repeat(MAXIMO[campo] + 1) + '</span>' : ''}<i></i></span>`;
   const contagens = LINHAS_CONTAGEM.map(
@@ -54,7 +54,7 @@ function markup(pt: Table): string {
   );
   const tabs = TABS.map((tab, i) => `<span class="ff-tab${i === 0 ? ' ff-on' : ''}">${icon('tab-' + tab.tab)}${text(tab.key)}</span>`);
   return (
-    `<div id="${FIRST_FRAME_ID}" aria-hidden="true">` +
+    `<div id="${FIRST_FRAME_ID}" aria-hidden="true">${symbols()}` +
     `<div class="ff-hd"><span class="ff-load">${icon('carregar')}${text('KEY_CARREGAR')}</span><span class="ff-title">${text('KEY_CONVIDADOS')}</span>` +
     `<span class="ff-gear">${icon('configuracoes')}</span></div>` +
     `<div class="ff-body">${contagens.join('')}${niveis.join('')}</div>` +
@@ -62,8 +62,9 @@ function markup(pt: Table): string {
   );
 }
 
-function style(): string {
-  const icons: Record<string, string> = {
+/** Every icon the frame draws, by the name its markup uses. */
+function icons(): Record<string, string> {
+  return {
     carregar: ICONES_CABECALHO.carregar,
     configuracoes: ICONES_CABECALHO.configuracoes,
     menos: ICONES_PASSO.menos,
@@ -77,14 +78,24 @@ function style(): string {
     ),
     ...Object.fromEntries(TABS.map((tab) => ['tab-' + tab.tab, tab.icon])),
   };
+}
+
+/** Each icon once, as a symbol the frame's icons refer to. */
+function symbols(): string {
+  const list = Object.entries(icons()).map(([name, data]) => {
+    const svg = glyph_svg(data);
+    return `<symbol id="ff-g-${name}" viewBox="${svg.viewBox}">${svg.inner}</symbol>`;
+  });
+  return `<svg class="ff-defs">${list.join('')}</svg>`;
+}
+
+function style(): string {
   const fractions = Object.entries(DEFAULTS).map(([campo, value]) => `[data-r=${campo}]{--f:${value / MAXIMO[campo]}}`);
   // Sizes and colours of the app's header, tab bar and guests screen (drawn as the toolkit's md ones).
   return `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:2147483000;pointer-events:none;contain:strict;display:flex;flex-direction:column;background:#fff;color:#000;font-family:Roboto,"Helvetica Neue",sans-serif;font-size:1rem;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;--p:#b71c1c;--off:rgba(183,28,28,.26)}
 #${FIRST_FRAME_ID} *{box-sizing:border-box}
-.ff-i{display:inline-block;flex:none;width:1em;height:1em;background-color:currentColor;-webkit-mask:var(--g) center/contain no-repeat;mask:var(--g) center/contain no-repeat}
-${Object.entries(icons)
-  .map(([name, data]) => `.ff-${name}{--g:${glyph_url(data)}}`)
-  .join('\n')}
+.ff-defs{position:absolute;width:0;height:0;overflow:hidden}
+.ff-i{display:inline-block;flex:none;width:1em;height:1em;fill:currentColor;stroke:currentColor}
 .ff-hd{position:relative;z-index:1;flex:none;display:flex;align-items:center;min-height:56px;padding:var(--safe-area-inset-top,env(safe-area-inset-top)) 4px 0;color:#424242;background:#fff;box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
 .ff-load{display:inline-flex;align-items:center;min-height:32px;margin:0 2px;padding:3px 8px;font-size:.875rem;font-weight:500;letter-spacing:.06em;text-transform:uppercase}
 .ff-load .ff-i{font-size:1.4em;margin-inline-end:.3em}

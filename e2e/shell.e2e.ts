@@ -65,4 +65,27 @@ test.describe('offline app', () => {
     await expect(page).toHaveURL(/#\/tab\/bebidas$/);
     await context.setOffline(false);
   });
+
+  test('the shared plan’s code, loaded only with a shared plan, comes from the offline set', async ({ page, context }) => {
+    await open_app(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    await page.reload();
+    const chunks: { url: string; ok: boolean; cached: boolean }[] = [];
+    page.on('response', (response) => {
+      if (/\/assets\/(session|bridge)-[\w-]+\.js$/.test(response.url()))
+        chunks.push({ url: response.url(), ok: response.ok(), cached: response.fromServiceWorker() });
+    });
+    await open_tab(page, 'Lista');
+    await page.getByRole('button', { name: 'Planejar junto' }).click();
+    await page.getByRole('dialog', { name: 'Planejar junto' }).getByRole('button', { name: 'Enviar' }).click();
+    const panel = page.getByRole('dialog', { name: 'Plano compartilhado' });
+    await expect(panel).toBeVisible();
+    await expect(panel.getByRole('status')).not.toHaveText('Ao vivo');
+    expect(chunks.map(({ ok, cached }) => ({ ok, cached }))).toEqual([
+      { ok: true, cached: true },
+      { ok: true, cached: true },
+    ]);
+    await context.setOffline(false);
+  });
 });

@@ -1,5 +1,6 @@
+import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
-import { create_localisation, language, load_purifier, type Language } from './localisation';
+import { clean_param, create_localisation, language, load_purifier, type Language } from './localisation';
 import { memory_storage } from '../storage/keystore';
 
 type Table = Record<string, string>;
@@ -16,12 +17,12 @@ function loaders(tables: Partial<Record<Language, [Table, Table, Table]>>, broke
 }
 
 const pt: [Table, Table, Table] = [
-  { KEY_CONVIDADOS: 'Convidados', KEY_SOBRE_VERSAO: 'Versão {{version}}', KEY_SO_PT: 'Só em português', KEY_X: 'Olá {{nome}}' },
+  { KEY_CONVIDADOS: 'Convidados', KEY_SOBRE_VERSAO: 'Versão {{version}}', KEY_SO_PT: 'Só em português', KEY_X: 'Olá {{nome}}', KEY_VAZIO: 'Vazio' },
   { gelo: 'Gelo>drinks' },
   { bebidas: 'Bebidas' },
 ];
 const en: [Table, Table, Table] = [
-  { KEY_CONVIDADOS: 'Guests', KEY_SOBRE_VERSAO: 'Version {{version}}', KEY_X: 'Hi {{nome}}' },
+  { KEY_CONVIDADOS: 'Guests', KEY_SOBRE_VERSAO: 'Version {{version}}', KEY_X: 'Hi {{nome}}', KEY_VAZIO: '' },
   { gelo: 'Ice>drinks' },
   { bebidas: 'Drinks' },
 ];
@@ -116,31 +117,43 @@ describe('localisation', () => {
     }
   });
 
-  describe('before the translation engine has loaded', () => {
+  // The tables were written for i18next; the plain lookup must read them exactly as i18next,
+  // configured as the app once configured it, does.
+  describe('gives what i18next gives', () => {
+    async function engine(lang: Language) {
+      const instance = i18next.createInstance();
+      await instance.init({
+        lng: lang,
+        fallbackLng: 'pt',
+        supportedLngs: ['pt', 'en', 'es'],
+        load: 'languageOnly',
+        resources: Object.fromEntries(Object.entries({ pt, en, es }).map(([l, parts]) => [l, { translation: Object.assign({}, ...parts) }])),
+        keySeparator: false,
+        nsSeparator: false,
+        returnNull: false,
+        returnEmptyString: false,
+        interpolation: { escapeValue: false, prefix: '{{', suffix: '}}' },
+      });
+      return instance;
+    }
     const cases: Array<[string, Language, string, Record<string, unknown> | undefined]> = [
       ['a plain text', 'pt', 'KEY_CONVIDADOS', undefined],
+      ['a text holding ">"', 'en', 'gelo', undefined],
       ['a filled placeholder', 'en', 'KEY_SOBRE_VERSAO', { version: '2.4.4' }],
+      ['a number as value', 'pt', 'KEY_X', { nome: 3 }],
       ['a placeholder with no value', 'pt', 'KEY_X', {}],
       ['a fall-back to Portuguese', 'en', 'KEY_SO_PT', undefined],
+      ['an empty text, which falls back', 'en', 'KEY_VAZIO', undefined],
       ['an unknown key', 'es', 'NADA', { nome: 'Ana' }],
-      ['a value with markup', 'pt', 'KEY_X', { nome: '<b>Ana</b> & Bia' }],
+      ['a value with "&"', 'pt', 'KEY_X', { nome: 'Ana & Bia' }],
+      ['a value with markup, cleaned first', 'pt', 'KEY_X', { nome: '<b>Ana</b> & Bia' }],
     ];
-    it.each(cases)('gives what the engine gives: %s', async (_case, lang, key, params) => {
-      let load_engine: (() => void) | undefined;
-      const plain = create_localisation({
-        loaders: loaders({ pt, en, es }),
-        storage: memory_storage(),
-        log: () => {},
-        defer_engine: (load) => (load_engine = load),
-      });
-      await plain.ready;
-      await plain.select(lang);
-      const before = plain.t(key, params);
-      const engine = await setup();
-      await engine.select(lang);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(before).toBe(engine.t(key, params));
-      expect(load_engine).toBeTypeOf('function');
+    it.each(cases)('%s', async (_case, lang, key, params) => {
+      const l = await setup();
+      await l.select(lang);
+      const reference = await engine(lang);
+      const cleaned = params && Object.fromEntries(Object.entries(params).map(([name, value]) => [name, clean_param(value)]));
+      expect(l.t(key, params)).toBe(cleaned ? reference.t(key, { ...cleaned, defaultValue: key }) : reference.t(key, { defaultValue: key }));
     });
   });
 });

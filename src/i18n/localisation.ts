@@ -1,4 +1,3 @@
-import type { i18n } from 'i18next';
 import { ref } from 'vue';
 import type { TableName } from '../storage/preferencias';
 
@@ -90,7 +89,10 @@ function platform_local_storage(): Storage | null {
   }
 }
 
-/** `{{name}}` placeholders filled as the engine fills them: no escaping; one with no value stays as it is. */
+/**
+ * `{{name}}` placeholders filled as i18next (which the tables were written for) fills them with
+ * escaping off: values go in as they are; a placeholder with no value stays as it is.
+ */
 function fill(text: string, params: Record<string, unknown>): string {
   return text.replace(/\{\{\s*([^{}\s]+)\s*\}\}/g, (all, name: string) => {
     const value = params[name];
@@ -98,31 +100,11 @@ function fill(text: string, params: Record<string, unknown>): string {
   });
 }
 
-const ENGINE_OPTIONS = {
-  fallbackLng: 'pt',
-  supportedLngs: LANGUAGES,
-  load: 'languageOnly',
-  resources: {},
-  initAsync: false,
-  // Keys such as "X@X.X" or "Gelo>drinks" are plain keys, never paths or namespaces.
-  keySeparator: false,
-  nsSeparator: false,
-  returnNull: false,
-  returnEmptyString: false,
-  interpolation: { escapeValue: false, prefix: '{{', suffix: '}}' },
-} as const;
-
 export function create_localisation(
   options: {
     loaders?: Record<string, Loader>;
     storage?: Storage | null;
     log?: (line: string) => void;
-    /**
-     * When the translation engine may load. Until it has, texts come from the loaded tables by a
-     * plain lookup with the same fall-backs and placeholders, so the first screen needs no engine.
-     * By default it loads at once.
-     */
-    defer_engine?: (load: () => void) => void;
   } = {},
 ): Localisation {
   const loaders = options.loaders ?? files;
@@ -141,30 +123,9 @@ export function create_localisation(
   })();
 
   const loaded = new Map<Language, Table>();
-  let engine: i18n | undefined;
-  let engine_loading: Promise<i18n | undefined> | undefined;
-  function load_engine(): Promise<i18n | undefined> {
-    engine_loading ??= import('i18next')
-      .then(async ({ default: i18next }) => {
-        const instance = i18next.createInstance();
-        await instance.init({ ...ENGINE_OPTIONS, lng: language.value });
-        for (const [lang, table] of loaded) instance.addResourceBundle(lang, 'translation', table, true, true);
-        await instance.changeLanguage(language.value);
-        engine = instance;
-        return instance;
-      })
-      .catch((error: unknown) => {
-        log('translation engine not loaded: ' + String(error));
-        engine_loading = undefined;
-        return undefined;
-      });
-    return engine_loading;
-  }
-
   async function ensure(lang: Language) {
     if (loaded.has(lang)) return;
     const table = await load_table(lang, loaders);
-    engine?.addResourceBundle(lang, 'translation', table, true, true);
     loaded.set(lang, table);
   }
 
@@ -181,7 +142,6 @@ export function create_localisation(
     }
     // When several selections are pending, the last one requested wins.
     if (ticket !== requested) return;
-    await engine?.changeLanguage(lang);
     language.value = lang;
     // Screen readers pronounce the page by its language.
     if (typeof document !== 'undefined') document.documentElement.lang = lang === 'pt' ? 'pt-BR' : lang;
@@ -195,13 +155,13 @@ export function create_localisation(
   // Asked for at once, so that the selection start-up makes from the stored setting, which
   // comes later, is the one that decides.
   const ready = remembered !== 'pt' ? select(remembered) : init.then(() => undefined);
-  if (options.defer_engine) options.defer_engine(() => void load_engine());
-  else void load_engine();
 
-  function lookup(key: string): string {
-    const text = loaded.get(language.value)?.[key] ?? loaded.get('pt')?.[key];
-    return typeof text === 'string' && text !== '' ? text : key;
-  }
+  const found = (lang: Language, key: string) => {
+    const text = loaded.get(lang)?.[key];
+    return typeof text === 'string' && text !== '' ? text : undefined;
+  };
+  // An empty text counts as missing, in the language in use as in Portuguese.
+  const lookup = (key: string): string => found(language.value, key) ?? found('pt', key) ?? key;
 
   return {
     ready,
@@ -212,9 +172,7 @@ export function create_localisation(
       void language.value;
       const cleaned: Record<string, unknown> = {};
       for (const [name, value] of Object.entries(params ?? {})) cleaned[name] = clean_param(value);
-      if (!engine) return params ? fill(lookup(key), cleaned) : lookup(key);
-      if (!params) return engine.t(key, { defaultValue: key });
-      return engine.t(key, { ...cleaned, defaultValue: key });
+      return params ? fill(lookup(key), cleaned) : lookup(key);
     },
   };
 }

@@ -1,5 +1,5 @@
 /**
- * Work the first screen does not need (the translation engine, the catalogue, the service
+ * Work the first screen does not need (the toolkit, the catalogue, the service
  * worker) waits until the first tap has been answered: it starts when the page is next idle
  * after the first tap or key, at once when something asks for it (`now`), and on its own a
  * few seconds after start when nobody touches the screen.

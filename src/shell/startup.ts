@@ -3,8 +3,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-// The toolkit's other utility sheets (text alignment, flex, display) hold no class the app uses.
+// Of the toolkit's utility sheets the app uses one class, `ion-padding` (in theme.css).
 import '../theme.css';
 
 import App from '../App.vue';
@@ -72,7 +71,7 @@ export async function start(): Promise<void> {
         typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 500 }) : setTimeout(resolve, 50),
       ),
   );
-  const localisation = create_localisation({ log, defer_engine: (load) => void later.ready.then(load) });
+  const localisation = create_localisation({ log });
   // A plan link's payload rides in the hash, where the router would take it for a route: it is
   // taken out first and offered once the app is up.
   const plano = take_plan_payload(location.hash);

@@ -1,44 +1,32 @@
-import { defineComponent, h } from 'vue';
+import { lazy_control } from './lazy_control';
+import { defineCustomElement as define_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as define_buttons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as define_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as define_header } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as define_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as define_label } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as define_list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as define_radio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as define_radio_group } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as define_icon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as define_title } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as define_toolbar } from '@ionic/core/components/ion-toolbar.js';
 
 /**
- * Ionic controls that only screens loaded on demand use. @ionic/vue is one module, so any of
- * its components imported anywhere ships with the first screen; these thin wrappers let each
- * control's code travel with the screens that use it. They pass attributes through as
- * properties and listen to Ionic's camel-case events (`@ion-change` reaches `ionChange`).
+ * The toolkit's controls, for the screens loaded on demand. @ionic/vue is one module, and any
+ * of its components brought its whole wrapper layer (and the tab bar it keeps); these thin
+ * wrappers let each control's code travel with the screens that use it.
  */
-/**
- * Vue would listen to `ion-change` where Ionic dispatches `ionChange` (or `didDismiss`), and
- * would set `enter-animation` as a text attribute where the element has an `enterAnimation`
- * property; the element's own names make both reach it.
- */
-export function element_key(key: string): string {
-  if (/^on[A-Z]/.test(key)) return 'on:' + key[2].toLowerCase() + key.slice(3);
-  if (key.includes('-') && !/^(aria|data)-/.test(key)) return key.replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
-  return key;
-}
 
-function lazy_control(tag: string, define: () => void) {
-  return defineComponent({
-    name: tag,
-    inheritAttrs: false,
-    setup(_props, { attrs, slots }) {
-      define();
-      return () => {
-        const props: Record<string, unknown> = {};
-        for (const [key, value] of Object.entries(attrs)) props[element_key(key)] = value;
-        return h(tag, props, slots.default?.());
-      };
-    },
-  });
-}
+export const IonButton = /* @__PURE__ */ lazy_control('ion-button', define_button);
+export const IonButtons = /* @__PURE__ */ lazy_control('ion-buttons', define_buttons);
+export const IonContent = /* @__PURE__ */ lazy_control('ion-content', define_content);
+export const IonHeader = /* @__PURE__ */ lazy_control('ion-header', define_header);
+export const IonItem = /* @__PURE__ */ lazy_control('ion-item', define_item);
+export const IonLabel = /* @__PURE__ */ lazy_control('ion-label', define_label);
+export const IonList = /* @__PURE__ */ lazy_control('ion-list', define_list);
+export const IonRadio = /* @__PURE__ */ lazy_control('ion-radio', define_radio);
+export const IonRadioGroup = /* @__PURE__ */ lazy_control('ion-radio-group', define_radio_group);
+export const IonTitle = /* @__PURE__ */ lazy_control('ion-title', define_title);
+export const IonToolbar = /* @__PURE__ */ lazy_control('ion-toolbar', define_toolbar);
 
-export const IonItem = lazy_control('ion-item', define_item);
-export const IonList = lazy_control('ion-list', define_list);
-export const IonRadio = lazy_control('ion-radio', define_radio);
-export const IonRadioGroup = lazy_control('ion-radio-group', define_radio_group);
-export const IonIcon = lazy_control('ion-icon', define_icon);
+export { IonIcon } from './icon';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { element_key } from './ionic-lazy';
+import { element_key } from './lazy_control';
 
 describe('lazy Ionic controls', () => {
   it.each([
