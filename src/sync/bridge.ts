@@ -15,23 +15,30 @@ export type SharedKeys = Record<'plano' | 'marcas' | 'pagantes', Record<string, 
 const MARK_SUFFIXES = [chave_items_id_checked, chave_items_id_pago];
 
 /**
- * The stored payer list as the document keys it: under each payer's own id, which a list kept
- * before payers had ids gets from its position, as a plan shared from it then did.
+ * The stored payer list's entries, each under its own id, which a list kept before payers had
+ * ids gets from its position, as a plan shared from it then did; `ordem` is that position.
  */
-function pagantes_of(text: string | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
+function payers_in(text: string | undefined): Array<PaganteShared & { id: string }> {
   let list: unknown;
   try {
     list = JSON.parse(text ?? '[]');
   } catch {
-    return out;
+    return [];
   }
-  if (!Array.isArray(list)) return out;
+  if (!Array.isArray(list)) return [];
   const ids = ids_dos_pagantes(list);
+  const out: Array<PaganteShared & { id: string }> = [];
   list.forEach((entry: Partial<PaganteShared> | null, ordem) => {
     if (entry && typeof entry.nome === 'string')
-      out[ids[ordem]] = JSON.stringify({ nome: entry.nome, pagou: entry.pagou === true, mais_um: entry.mais_um === true, ordem });
+      out.push({ id: ids[ordem], nome: entry.nome, pagou: entry.pagou === true, mais_um: entry.mais_um === true, ordem });
   });
+  return out;
+}
+
+/** The stored payer list as the document keys it. */
+function pagantes_of(text: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const { id, ...entry } of payers_in(text)) out[id] = JSON.stringify(entry);
   return out;
 }
 
@@ -43,6 +50,8 @@ const sem_ordem = (p: PaganteShared | undefined) => p && JSON.stringify([p.nome,
  * rewrites nobody else's entry, and a tick another organiser gave one of them meanwhile stays.
  */
 function push_pagantes(doc: Y.Doc, now: Record<string, string>, seen: Record<string, string>): void {
+  const ids = Object.keys(now);
+  if (ids.length === Object.keys(seen).length && ids.every((id) => seen[id] === now[id])) return;
   const map = root(doc, 'pagantes');
   for (const id of Object.keys(seen)) if (!(id in now) && map.has(id)) map.delete(id);
   let last = -Infinity;
@@ -83,8 +92,7 @@ function payer_list(doc: Y.Doc): string {
 }
 
 /** A payer list's entries in their order, each with its id, for telling whether two lists hold the same. */
-const pagantes_em_ordem = (text: string) =>
-  JSON.stringify(Object.entries(pagantes_of(text)).map(([id, entry]) => [id, sem_ordem(read_pagante(entry))]));
+const pagantes_em_ordem = (text: string) => JSON.stringify(payers_in(text).map((p) => [p.id, p.nome, p.pagou, p.mais_um]));
 
 /** Marks the bridge's own writes to the document, which need not come back to the store. */
 const OWN = Symbol('bridge');
