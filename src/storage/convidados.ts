@@ -52,6 +52,21 @@ function is_record(value: unknown): value is Record<string, unknown> {
 }
 
 /**
+ * A payer list that came from another phone (a plan link), each payer with a new id of this
+ * phone's: they are other people than the ones here, and none may take over what hung on those.
+ */
+export function com_ids_novos(text: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (!Array.isArray(value)) return text;
+  return JSON.stringify(value.map((entry: unknown) => (is_record(entry) ? { ...entry, id: novo_pagante_id() } : entry)));
+}
+
+/**
  * The payer list and the agreed amount per person. Holds nothing in memory: every call reads
  * or writes the store, so the list screen sees what was last written on each entry.
  */
