@@ -162,6 +162,26 @@ describe('payers keep their own entries while others are removed', () => {
     expect(convidados.get_convidados().map((p) => p.nome)).toEqual(['Ana', 'Caio']);
   });
 
+  it('a removed payer put back in their place ("Desfazer") has their "Paguei" back, and the others keep theirs', () => {
+    const { doc, bridge, write, id_of, convidados, other, merge } = three();
+    for (const nome of ['Bia', 'Caio']) set_paguei(other, id_of(nome), true);
+    merge();
+    bridge.sync(write);
+    const lista = convidados.get_convidados();
+    convidados.save_convidados(lista.filter((p) => p.nome !== 'Bia'));
+    bridge.sync(write);
+    convidados.save_convidados(lista);
+    bridge.sync(write);
+    merge();
+    const marks = paguei(other);
+    expect(pagantes(other).map((p) => [p.nome, marks.has(p.id)])).toEqual([
+      ['Ana', false],
+      ['Bia', true],
+      ['Caio', true],
+    ]);
+    expect(pagantes(doc).map((p) => p.nome)).toEqual(['Ana', 'Bia', 'Caio']);
+  });
+
   it('one organiser removes a payer while another, apart, ticks the next one\'s "Pagou?": both are kept, nobody twice', () => {
     const { doc, bridge, write, id_of, convidados, other, merge } = three();
     const caio = id_of('Caio');
