@@ -146,8 +146,9 @@ test.describe('a plan sent as a link', () => {
     await expect(shopping_list(other)).toBeVisible();
     expect(await shopping_list(other).getByRole('row').allInnerTexts()).toEqual(rows);
     expect(await list_total(other).innerText()).toBe(total);
+    // The names come with ids of the receiving phone's own.
     expect(JSON.parse((await other.evaluate(() => localStorage.getItem('convidados_lista')))!)).toEqual([
-      { nome: 'Bia', pagou: false, mais_um: false },
+      { id: expect.stringMatching(/^g[0-9a-f]{12}$/), nome: 'Bia', pagou: false, mais_um: false },
     ]);
     await context.close();
   });

@@ -107,6 +107,53 @@ test.describe('planning together', () => {
     }
   });
 
+  test.describe('with three payers', () => {
+    test.use({
+      seed: {
+        ...PLAN,
+        convidados_lista: JSON.stringify(['Bia', 'Caio', 'Duda'].map((nome) => ({ nome, pagou: false, mais_um: false }))),
+      },
+    });
+
+    test('the organiser removes the middle payer: the guest’s "Paguei" stays on the guest’s name on both phones, after a restart too', async ({
+      page,
+      browser,
+    }) => {
+      const links = await share_plan(page);
+      const guest = await joined(browser, links.guests);
+      try {
+        const g = panel(guest.page);
+        await g.getByRole('textbox', { name: 'Seu nome' }).fill('Duda');
+        await g.getByRole('textbox', { name: 'Seu nome' }).blur();
+        await g.getByRole('checkbox', { name: 'Paguei: Duda' }).check();
+        await expect(panel(page).getByRole('checkbox', { name: 'Paguei: Duda' })).toBeChecked();
+
+        await close_panel(page);
+        await show_slide(page, 'Despesas');
+        await slide(page, 'Despesas').getByRole('button', { name: 'Remover Caio' }).click();
+        await expect(g.getByRole('checkbox', { name: 'Paguei: Caio' })).toHaveCount(0);
+        const marks = async (p: Page) =>
+          Promise.all(
+            ['Bia', 'Duda'].map((nome) =>
+              panel(p)
+                .getByRole('checkbox', { name: `Paguei: ${nome}` })
+                .isChecked(),
+            ),
+          );
+        await expect.poll(() => marks(guest.page)).toEqual([false, true]);
+
+        await open_app(page);
+        await open_tab(page, 'Lista');
+        await page.getByRole('button', { name: 'Planejar junto' }).click();
+        await expect(status(page)).toHaveText('Ao vivo');
+        await expect(panel(page).getByRole('checkbox', { name: 'Paguei: Caio' })).toHaveCount(0);
+        for (const p of [page, guest.page]) expect(await marks(p)).toEqual([false, true]);
+      } finally {
+        await guest.context.close();
+      }
+    });
+  });
+
   test('edits made offline on one phone and online on another both land, and a server restart loses nothing', async ({ page, browser }) => {
     const links = await share_plan(page);
     const co = await joined(browser, links.organisers);

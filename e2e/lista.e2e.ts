@@ -178,10 +178,11 @@ test.describe('cost sharing and payers', () => {
     await expect(despesas.getByText('Valor arrecadado:').locator('..')).toContainText('R$ 25,00');
 
     await expect_stored(page, 'convidados_valor_estipulado', '12.50');
+    const id = expect.stringMatching(/^g[0-9a-f]{12}$/);
     expect(JSON.parse((await stored(page, 'convidados_lista')) ?? '[]')).toEqual([
-      { nome: 'Ana', pagou: true, mais_um: false },
-      { nome: 'Bia', pagou: false, mais_um: false },
-      { nome: 'Caio', pagou: false, mais_um: true },
+      { id, nome: 'Ana', pagou: true, mais_um: false },
+      { id, nome: 'Bia', pagou: false, mais_um: false },
+      { id, nome: 'Caio', pagou: false, mais_um: true },
     ]);
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { deflateSync, strToU8 } from 'fflate';
 import { create_keystore, memory_storage } from './keystore';
 import { default_configuracoes, default_convidados } from './preferencias';
+import { create_convidados } from './convidados';
 import { check_plan_link, LINK_MARK, load_plan, plan_keys, plan_link, plan_record, type CheckedPlan, type PlanSource } from './plan_link';
 
 const ITEM_IDS = new Set(['picanha', 'cerveja_lata']);
@@ -76,6 +77,19 @@ describe('plan link', () => {
       '31',
       '70',
     ]);
+  });
+
+  it('gives the payers a link brings ids of this phone’s, so none takes the place of a payer who was here', () => {
+    const storage = memory_storage();
+    storage.setItem('convidados_lista', '[{"nome":"Ana","pagou":true,"mais_um":false}]');
+    const keystore = create_keystore({ local_storage: storage, log: () => {} });
+    load_plan(keystore, plan_keys(source({ pagantes: ['Bia', 'Caio'] })), ITEM_IDS);
+    const lista = create_convidados(keystore, { log: () => {} }).get_convidados();
+    expect(lista.map((p) => [p.nome, p.pagou])).toEqual([
+      ['Bia', false],
+      ['Caio', false],
+    ]);
+    for (const p of lista) expect(p.id).toMatch(/^g[0-9a-f]{12}$/);
   });
 
   it('makes a saved-list record that loading understands', () => {

@@ -8,6 +8,7 @@ import type { Configuracoes, Contagens } from './types';
 import * as K from './constants';
 import { ITEM_STATE_SUFFIXES } from './store_keys';
 import { CAMPOS_CONTAGEM, CAMPOS_DO_PLANO } from './plano';
+import { com_ids_novos } from './convidados';
 
 /**
  * A plan sent as a link: the plan's own keys, in the same key-by-key form as a backup,
@@ -165,7 +166,7 @@ export function check_plan_link(payload: string, item_ids: ReadonlySet<string>):
 /**
  * The plan becomes the current one, all or nothing: fine adjustments and custom items it does
  * not hold go with it (a custom number's old state too); ticks, prices paid of catalogue items,
- * the user and the saved plans stay.
+ * the user and the saved plans stay. Its payers get ids of this phone's.
  */
 export function load_plan(keystore: Keystore, keys: Record<string, string>, item_ids: Iterable<string>): void {
   const changes: Change[] = [];
@@ -177,7 +178,7 @@ export function load_plan(keystore: Keystore, keys: Record<string, string>, item
     for (const suffix of [K.chave_items_add, ...ITEM_STATE_SUFFIXES]) remove(n + suffix);
   }
   for (const id of item_ids) remove(id + K.chave_items_id_factor);
-  for (const [key, text] of Object.entries(keys)) changes.push([key, text]);
+  for (const [key, text] of Object.entries(keys)) changes.push([key, key === K.chave_convidados_lista ? com_ids_novos(text) : text]);
   write_all(keystore, changes);
 }
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import { create_keystore, memory_storage } from '../storage/keystore';
 import { create_bridge, type SharedKeys } from './bridge';
-import { pagantes, read_keys, root, set_pagante, write_keys } from './document';
+import { paguei, pagantes, read_keys, root, set_paguei, set_pagante, write_keys } from './document';
+import { create_convidados } from '../storage/convidados';
 import { write_all, type Change } from '../storage/transaction';
 
 const IDS = new Set(['picanha', 'costela']);
@@ -92,8 +93,8 @@ describe('what other phones changed, into the store of the phone that shared the
     set_pagante(doc, 'p1', { nome: ' Caio\u202e ', pagou: true, mais_um: false, ordem: 1 });
     bridge.sync(write);
     expect(JSON.parse(keystore.retrieve_key('convidados_lista', '[]'))).toEqual([
-      { nome: 'Bia', pagou: false, mais_um: true },
-      { nome: 'Caio', pagou: true, mais_um: false },
+      { id: 'p0', nome: 'Bia', pagou: false, mais_um: true },
+      { id: 'p1', nome: 'Caio', pagou: true, mais_um: false },
     ]);
   });
 
@@ -105,5 +106,102 @@ describe('what other phones changed, into the store of the phone that shared the
     write_keys(doc, 'marcas', { costela_checked: 'true' });
     expect(bridge.sync(write)).toBe(true);
     expect([keystore.retrieve_key('homens', ''), keystore.retrieve_key('costela_checked', '')]).toEqual(['12', 'true']);
+  });
+});
+
+describe('payers keep their own entries while others are removed', () => {
+  /** The sharing phone with three payers in a list kept before payers had ids, and the plan shared from it. */
+  function three() {
+    const { keystore, last_look } = phone();
+    keystore.save_key('convidados_lista', JSON.stringify(['Ana', 'Bia', 'Caio'].map((nome) => ({ nome, pagou: false, mais_um: false }))));
+    const doc = new Y.Doc();
+    const bridge = create_bridge(keystore, doc, IDS, last_look);
+    bridge.share();
+    const write = (changes: Change[]) => {
+      write_all(keystore, changes);
+      return true;
+    };
+    const id_of = (nome: string) => pagantes(doc).find((p) => p.nome === nome)!.id;
+    const convidados = create_convidados(keystore, { log: () => undefined });
+    /** Another phone on the plan, apart until `merge`. */
+    const other = new Y.Doc();
+    const merge = () => {
+      Y.applyUpdate(other, Y.encodeStateAsUpdate(doc));
+      Y.applyUpdate(doc, Y.encodeStateAsUpdate(other));
+    };
+    merge();
+    return { keystore, doc, bridge, write, id_of, convidados, other, merge };
+  }
+
+  it.each([
+    ['here', 'Caio', ['Caio']],
+    ['here', 'Bia', []],
+    ['by another organiser', 'Caio', ['Caio']],
+    ['by another organiser', 'Bia', []],
+  ] as const)('the middle payer removed %s after a guest marked "Paguei" on %s: marked then %j', (where, marked, after) => {
+    const { doc, bridge, write, id_of, convidados, other, merge } = three();
+    set_paguei(other, id_of(marked), true); // the guest's phone
+    merge();
+    bridge.sync(write);
+    if (where === 'here') convidados.save_convidados(convidados.get_convidados().filter((p) => p.nome !== 'Bia'));
+    else root(other, 'pagantes').delete(id_of('Bia'));
+    // The sharing phone looks again every second: what it took in goes back out as it holds it.
+    for (let look = 0; look < 2; look++) {
+      merge();
+      bridge.sync(write);
+    }
+    merge();
+    for (const each of [doc, other]) {
+      const marks = paguei(each);
+      expect(
+        pagantes(each)
+          .filter((p) => marks.has(p.id))
+          .map((p) => p.nome),
+      ).toEqual(after);
+    }
+    expect(convidados.get_convidados().map((p) => p.nome)).toEqual(['Ana', 'Caio']);
+  });
+
+  it('a removed payer put back in their place ("Desfazer") has their "Paguei" back, and the others keep theirs', () => {
+    const { doc, bridge, write, id_of, convidados, other, merge } = three();
+    for (const nome of ['Bia', 'Caio']) set_paguei(other, id_of(nome), true);
+    merge();
+    bridge.sync(write);
+    const lista = convidados.get_convidados();
+    convidados.save_convidados(lista.filter((p) => p.nome !== 'Bia'));
+    bridge.sync(write);
+    convidados.save_convidados(lista);
+    bridge.sync(write);
+    merge();
+    const marks = paguei(other);
+    expect(pagantes(other).map((p) => [p.nome, marks.has(p.id)])).toEqual([
+      ['Ana', false],
+      ['Bia', true],
+      ['Caio', true],
+    ]);
+    expect(pagantes(doc).map((p) => p.nome)).toEqual(['Ana', 'Bia', 'Caio']);
+  });
+
+  it('one organiser removes a payer while another, apart, ticks the next one\'s "Pagou?": both are kept, nobody twice', () => {
+    const { doc, bridge, write, id_of, convidados, other, merge } = three();
+    const caio = id_of('Caio');
+    convidados.save_convidados(convidados.get_convidados().filter((p) => p.nome !== 'Bia'));
+    bridge.sync(write);
+    set_pagante(other, caio, { ...pagantes(other).find((p) => p.id === caio)!, pagou: true });
+    merge();
+    bridge.sync(write);
+    for (const each of [doc, other])
+      expect(pagantes(each).map((p) => [p.nome, p.pagou])).toEqual([
+        ['Ana', false],
+        ['Caio', true],
+      ]);
+    expect(convidados.get_convidados().map((p) => [p.nome, p.pagou])).toEqual([
+      ['Ana', false],
+      ['Caio', true],
+    ]);
+    // A payer added afterwards goes after the others, whatever places they kept.
+    convidados.save_convidados([...convidados.get_convidados(), { id: 'gnovo', nome: 'Duda', pagou: false, mais_um: false }]);
+    bridge.sync(write);
+    expect(pagantes(doc).map((p) => p.nome)).toEqual(['Ana', 'Caio', 'Duda']);
   });
 });

@@ -6,28 +6,65 @@ import { chave_convidados_lista, chave_items_id_checked } from '../storage/const
 import { chave_items_id_pago } from '../storage/store_keys';
 import type { Change } from '../storage/transaction';
 import { limpa_nome } from '../storage/nome';
-import { pagantes, read_keys, root, type PaganteShared } from './document';
+import { ids_dos_pagantes } from '../storage/convidados';
+import { pagantes, read_keys, read_pagante, root, type PaganteShared } from './document';
 
 /** What this phone's store holds of a shared plan, root by root, as the document keys it. */
 export type SharedKeys = Record<'plano' | 'marcas' | 'pagantes', Record<string, string>>;
 
 const MARK_SUFFIXES = [chave_items_id_checked, chave_items_id_pago];
-const ROOTS = ['plano', 'marcas', 'pagantes'] as const;
 
-function pagantes_of(text: string | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
+/**
+ * The stored payer list's entries, each under its own id, which a list kept before payers had
+ * ids gets from its position, as a plan shared from it then did; `ordem` is that position.
+ */
+function payers_in(text: string | undefined): Array<PaganteShared & { id: string }> {
   let list: unknown;
   try {
     list = JSON.parse(text ?? '[]');
   } catch {
-    return out;
+    return [];
   }
-  if (!Array.isArray(list)) return out;
+  if (!Array.isArray(list)) return [];
+  const ids = ids_dos_pagantes(list);
+  const out: Array<PaganteShared & { id: string }> = [];
   list.forEach((entry: Partial<PaganteShared> | null, ordem) => {
     if (entry && typeof entry.nome === 'string')
-      out[`p${ordem}`] = JSON.stringify({ nome: entry.nome, pagou: entry.pagou === true, mais_um: entry.mais_um === true, ordem });
+      out.push({ id: ids[ordem], nome: entry.nome, pagou: entry.pagou === true, mais_um: entry.mais_um === true, ordem });
   });
   return out;
+}
+
+/** The stored payer list as the document keys it. */
+function pagantes_of(text: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const { id, ...entry } of payers_in(text)) out[id] = JSON.stringify(entry);
+  return out;
+}
+
+const sem_ordem = (p: PaganteShared | undefined) => p && JSON.stringify([p.nome, p.pagou, p.mais_um]);
+
+/**
+ * The payers the store changed, into the document. An entry's `ordem` only sorts: one whose
+ * place among the others still holds is left as it is, so that taking a payer out of the middle
+ * rewrites nobody else's entry, and a tick another organiser gave one of them meanwhile stays.
+ */
+function push_pagantes(doc: Y.Doc, now: Record<string, string>, seen: Record<string, string>): void {
+  const ids = Object.keys(now);
+  if (ids.length === Object.keys(seen).length && ids.every((id) => seen[id] === now[id])) return;
+  const map = root(doc, 'pagantes');
+  for (const id of Object.keys(seen)) if (!(id in now) && map.has(id)) map.delete(id);
+  let last = -Infinity;
+  for (const [id, text] of Object.entries(now)) {
+    const mine = read_pagante(text)!;
+    const there = read_pagante(map.get(id));
+    if (seen[id] !== text) {
+      const in_place = there !== undefined && there.ordem > last;
+      const ordem = in_place ? there.ordem : Math.max(mine.ordem, Math.floor(last) + 1);
+      if (!(in_place && sem_ordem(there) === sem_ordem(mine))) map.set(id, JSON.stringify({ ...mine, ordem }));
+      last = ordem;
+    } else if (there) last = Math.max(last, there.ordem);
+  }
 }
 
 export function local_keys(keystore: Keystore, item_ids: Iterable<string>): SharedKeys {
@@ -51,8 +88,11 @@ function fits(name: 'plano' | 'marcas', key: string, text: string, item_ids: Rea
 
 /** The payer list as the store keeps it, from the document's entries in their order. */
 function payer_list(doc: Y.Doc): string {
-  return JSON.stringify(pagantes(doc).map((p) => ({ nome: limpa_nome(p.nome).slice(0, 60), pagou: p.pagou, mais_um: p.mais_um })));
+  return JSON.stringify(pagantes(doc).map((p) => ({ id: p.id, nome: limpa_nome(p.nome).slice(0, 60), pagou: p.pagou, mais_um: p.mais_um })));
 }
+
+/** A payer list's entries in their order, each with its id, for telling whether two lists hold the same. */
+const pagantes_em_ordem = (text: string) => JSON.stringify(payers_in(text).map((p) => [p.id, p.nome, p.pagou, p.mais_um]));
 
 /** Marks the bridge's own writes to the document, which need not come back to the store. */
 const OWN = Symbol('bridge');
@@ -94,7 +134,8 @@ export function create_bridge(
   const push = (): void => {
     const now = local_keys(keystore, item_ids);
     doc.transact(() => {
-      for (const name of ROOTS) {
+      push_pagantes(doc, now.pagantes, seen.pagantes);
+      for (const name of ['plano', 'marcas'] as const) {
         const map = root(doc, name);
         for (const [key, text] of Object.entries(now[name])) if (seen[name][key] !== text && map.get(key) !== text) map.set(key, text);
         for (const key of Object.keys(seen[name])) if (!(key in now[name]) && map.has(key)) map.delete(key);
@@ -117,7 +158,7 @@ export function create_bridge(
     }
     const list = payer_list(doc);
     const mine = keystore.retrieve_key<null>(chave_convidados_lista, null);
-    const same = JSON.stringify(Object.values(pagantes_of(mine ?? '[]'))) === JSON.stringify(Object.values(pagantes_of(list)));
+    const same = pagantes_em_ordem(mine ?? '[]') === pagantes_em_ordem(list);
     if (!same && (root(doc, 'pagantes').size > 0 || mine !== null)) changes.push([chave_convidados_lista, list]);
     return changes;
   }

@@ -1,4 +1,5 @@
 import * as Y from 'yjs';
+import { is_pagante_id } from '../storage/pagante_id';
 
 /**
  * The shared plan as one Yjs document. Every root is a map of texts keyed as the phone's store
@@ -10,7 +11,9 @@ import * as Y from 'yjs';
  *             an organiser ended the plan
  *   plano     the plan's keys: counts, settings, items chosen, prices, fine adjustments, custom items
  *   marcas    ticks (`<id>_checked`) and prices paid (`<id>_pago`)
- *   pagantes  one entry per payer, under a random id: JSON {nome, pagou, mais_um, ordem}
+ *   pagantes  one entry per payer, under the payer's own id (the store's; a plan shared from a list
+ *             kept before payers had ids has them as `p<position>`): JSON {nome, pagou, mais_um,
+ *             ordem}; `ordem` only sorts, so an entry keeps it while others come and go
  *   cobranca  the receiver's Pix data (chave, nome, cidade) and the share per payer as the sharing
  *             phone works it out (inteira, meia: amounts with two decimals; meia_ok: "true" where
  *             women may pay half), so a guest's "Pagar com Pix" charges what the organiser would
@@ -70,22 +73,23 @@ export function start_layout(doc: Y.Doc): void {
   if (!root(doc, 'meta').has('versao')) root(doc, 'meta').set('versao', String(LAYOUT_VERSION));
 }
 
-function read_pagante(text: unknown): PaganteShared | undefined {
+export function read_pagante(text: unknown): PaganteShared | undefined {
   if (typeof text !== 'string') return undefined;
   try {
     const value = JSON.parse(text) as Partial<PaganteShared> | null;
     if (typeof value !== 'object' || value === null || typeof value.nome !== 'string') return undefined;
-    return { nome: value.nome, pagou: value.pagou === true, mais_um: value.mais_um === true, ordem: Number(value.ordem) || 0 };
+    const ordem = Number(value.ordem);
+    return { nome: value.nome, pagou: value.pagou === true, mais_um: value.mais_um === true, ordem: Number.isFinite(ordem) ? ordem : 0 };
   } catch {
     return undefined;
   }
 }
 
-/** The payers in their order, each with its id; an unreadable entry is left out. */
+/** The payers in their order, each with its id; an unreadable entry, or one under no id a phone gives, is left out. */
 export function pagantes(doc: Y.Doc): Array<PaganteShared & { id: string }> {
   const out: Array<PaganteShared & { id: string }> = [];
   for (const [id, text] of root(doc, 'pagantes').entries()) {
-    const pagante = read_pagante(text);
+    const pagante = is_pagante_id(id) ? read_pagante(text) : undefined;
     if (pagante) out.push({ id, ...pagante });
   }
   return out.sort((a, b) => a.ordem - b.ordem || (a.id < b.id ? -1 : 1));

@@ -312,7 +312,7 @@ describe('payer state on entry', () => {
       { nome: 'Bia', pagou: false, mais_um: false },
     ];
     const { screen } = await entra({ stored: { convidados_lista: JSON.stringify(lista), convidados_valor_estipulado: '25.00' } });
-    expect(screen.pagamentos.lista_convidados).toEqual(lista);
+    expect(screen.pagamentos.lista_convidados).toMatchObject(lista);
     expect(screen.pagamentos.valor_arrecadado).toBe('R$ 50,00');
   });
 });

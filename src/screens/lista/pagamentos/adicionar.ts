@@ -5,6 +5,7 @@ import { define_parte } from '../partes';
 import type { PagamentosState } from './pagamentos';
 import { refusal_text } from '../../common/refusals';
 import { limpa_nome, mesmo_nome } from '../../../storage/nome';
+import { novo_pagante } from '../../../storage/convidados';
 import { extra_text } from '../../../i18n/extra_texts';
 
 type Deps = Pick<ScreenDeps, 'ui' | 't' | 'log'>;
@@ -71,7 +72,7 @@ export function add_person_ops(deps: Deps, pagamentos: () => AddPersonSource, bo
 
   function adiciona(): boolean {
     if (!validate_add_person()) return false;
-    const novos = nomes_para_adicionar(screen.popup.name).map((nome) => ({ nome, pagou: false, mais_um: false }));
+    const novos = nomes_para_adicionar(screen.popup.name).map(novo_pagante);
     try {
       pagamentos().adicionar(novos);
     } catch (error) {

@@ -123,7 +123,12 @@ declare module '../partes' {
  * One payer's amount: the agreed amount where one is set, else the page's share, in the cents
  * the page shows it; "+1" pays exactly twice that.
  */
-export function valor_do_pagante(screen: CobrancaSource, deps: Pick<Deps, 'Preferencias'>, pagante: Pagante, cota: 'inteira' | 'meia'): number {
+export function valor_do_pagante(
+  screen: CobrancaSource,
+  deps: Pick<Deps, 'Preferencias'>,
+  pagante: Pick<Pagante, 'mais_um'>,
+  cota: 'inteira' | 'meia',
+): number {
   const base: BaseRateio =
     screen.valor_estipulado > 0
       ? { tipo: 'estipulado', valor: screen.valor_estipulado }

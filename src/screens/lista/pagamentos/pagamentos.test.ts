@@ -11,13 +11,14 @@ afterEach(() => vi.useRealTimers());
 async function entra(stored: Record<string, string> = {}) {
   const d = await device({ stored });
   const screen = ListaCtrl(d.deps, LISTA_LAYOUTS);
-  const stored_list = () => JSON.parse(d.storage.getItem('convidados_lista') ?? 'null') as Pagante[] | null;
+  // Each payer's id is its own (see the storage's tests): here only the rest is compared.
+  const stored_list = () => (JSON.parse(d.storage.getItem('convidados_lista') ?? 'null') as Pagante[] | null)?.map(({ id: _id, ...p }) => p) ?? null;
   /** Types into the open add-person dialog as the layout does. */
   const digita = (texto: string) => (top_popup(d.ui)!.props!.muda as (t: string) => void)(texto);
   return { ...d, screen, stored_list, digita };
 }
 
-const pagante = (nome: string, pagou = false, mais_um = false): Pagante => ({ nome, pagou, mais_um });
+const pagante = (nome: string, pagou = false, mais_um = false): Omit<Pagante, 'id'> => ({ nome, pagou, mais_um });
 
 describe('adding payers', () => {
   it('adds "Ana, Bia; Caio" as three payers in the order typed, stores them and says so', async () => {
@@ -29,7 +30,7 @@ describe('adding payers', () => {
     tap_button(ui, 'KEY_CONTROLE_DE_PAGAMENTOS_ADICIONAR_CONFIRMAR');
     expect(top_popup(ui)).toBeUndefined();
     const tres = [pagante('Ana'), pagante('Bia'), pagante('Caio')];
-    expect(screen.pagamentos.lista_convidados).toEqual(tres);
+    expect(screen.pagamentos.lista_convidados).toMatchObject(tres);
     expect(stored_list()).toEqual(tres);
     expect(ui.state.overlay).toEqual({ icon: 'check', text: 'KEY_CONTROLE_DE_PAGAMENTOS_CONVIDADO_ADICIONADO' });
     vi.advanceTimersByTime(2000);
@@ -77,7 +78,7 @@ describe('adding payers', () => {
     expect(screen.adicionar.popup).toEqual({ name: '', error: '', preview: [] });
     digita('Bia');
     tap_button(ui, 'KEY_CANCELAR');
-    expect(screen.pagamentos.lista_convidados).toEqual([pagante('Ana', true)]);
+    expect(screen.pagamentos.lista_convidados).toMatchObject([pagante('Ana', true)]);
   });
 });
 
