@@ -107,6 +107,15 @@ describe('what other phones changed, into the store of the phone that shared the
     expect(bridge.sync(write)).toBe(true);
     expect([keystore.retrieve_key('homens', ''), keystore.retrieve_key('costela_checked', '')]).toEqual(['12', 'true']);
   });
+
+  it('a refused write is tried again at the next look even when nobody changes the document meanwhile', () => {
+    const { keystore, doc, bridge, write } = shared();
+    write_keys(doc, 'plano', { homens: '12' });
+    expect(bridge.sync(() => false)).toBe(false);
+    expect(bridge.sync(write)).toBe(true);
+    expect(keystore.retrieve_key('homens', '')).toBe('12');
+    expect(bridge.sync(write)).toBe(false);
+  });
 });
 
 describe('payers keep their own entries while others are removed', () => {

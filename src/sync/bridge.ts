@@ -182,8 +182,13 @@ export function create_bridge(
       if (!changed) return false;
       changed = false;
       const changes = incoming();
-      // A refusal leaves the store and the last look as they were; the next change tries again.
-      if (!changes.length || !write(changes)) return false;
+      if (!changes.length) return false;
+      // A refusal leaves the store and the last look as they were; the next look tries again,
+      // whether or not anyone changes the document meanwhile.
+      if (!write(changes)) {
+        changed = true;
+        return false;
+      }
       look(local_keys(keystore, item_ids));
       return true;
     },
