@@ -34,18 +34,29 @@ export function install_history_back(router: Router, ui: Ui): () => void {
     // Back from a dialog's own step lands on the same address: the move stands.
     return to.fullPath === from.fullPath;
   });
-  const stop_watching = watch(
-    () => ui.open_count(),
-    (open) => {
-      if (open > steps && (steps > 0 || history.state.back == null))
-        while (steps < open) history.push(router.currentRoute.value.fullPath, { [DIALOG_STEP]: ++steps });
-      else if (open < steps) {
-        history.go(open - steps, false);
-        steps = open;
-      }
-    },
-    { flush: 'sync' },
-  );
+  // One move back at a time: a dialog that opens or closes while the browser has not yet made
+  // the last one waits for it, else a step pushed meanwhile would be taken for the user's back.
+  let moving = false;
+  function follow(): void {
+    if (moving) return;
+    const open = ui.open_count();
+    if (open > steps && (steps > 0 || history.state.back == null))
+      while (steps < open) history.push(router.currentRoute.value.fullPath, { [DIALOG_STEP]: ++steps });
+    else if (open < steps) {
+      moving = true;
+      window.addEventListener(
+        'popstate',
+        () => {
+          moving = false;
+          follow();
+        },
+        { once: true },
+      );
+      history.go(open - steps, false);
+      steps = open;
+    }
+  }
+  const stop_watching = watch(() => ui.open_count(), follow, { flush: 'sync' });
   return () => {
     stop_listening();
     remove_guard();
