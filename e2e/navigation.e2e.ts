@@ -152,6 +152,30 @@ test.describe('history back right after the start closes the open dialog and sta
     });
   }
 
+  // The settings sheet with its about dialog over it, on the first entry: each back closes the
+  // top one only, however the one above it was closed, and leaves no step behind.
+  for (const [how, close_about] of [
+    ['back', (page: Page) => page.goBack()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`with a dialog over another, closed by ${how}, back closes the one below and stays`, async ({ page }) => {
+      await open_app(page);
+      const settings = await open_settings(page);
+      await page.getByRole('button', { name: 'Sobre' }).click();
+      const about = page.getByRole('dialog', { name: 'Sobre' });
+      await expect(about).toBeVisible();
+      await close_about(page);
+      await expect(about).toBeHidden();
+      await expect(settings).toBeVisible();
+      await page.goBack();
+      await expect(settings).toBeHidden();
+      await expect(page).toHaveURL(/#\/tab\/convidados$/);
+      await expect(page.getByRole('heading', { level: 1, name: 'Convidados' })).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
+
   test('a dialog closed by its own button leaves no extra step: back leaves the app', async ({ page }) => {
     await open_app(page);
     const settings = await open_settings(page);

@@ -78,6 +78,8 @@ export interface Ui {
   close_held(): void;
   /** Whether a popup or a held dialog is open (reactive). */
   any_open(): boolean;
+  /** How many popups and held dialogs are open (reactive). */
+  open_count(): number;
   /** Alert titled "Ops!" (or the given title) with one OK button. */
   alert(text: string, title?: string): Promise<void>;
   /** "Cancelar" / bold "Sim" (or the given texts); resolves true for the positive one. */
@@ -154,7 +156,10 @@ export function create_ui(deps: UiDeps): Ui {
       for (const close of held.slice().reverse()) close();
     },
     any_open() {
-      return state.popups.length > 0 || held.length > 0;
+      return ui.open_count() > 0;
+    },
+    open_count() {
+      return state.popups.length + held.length;
     },
     async alert(text, title) {
       const popup = ui.popup({ title: title ?? deps.t('KEY_OPS'), text, buttons: [{ text: deps.t('KEY_OK'), role: 'positive' }] });
