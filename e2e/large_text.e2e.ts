@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, open_app } from './fixtures';
+import { open_tab } from './app';
 
 /** The user's text size, as the browser's own setting sets it (16 px is 100%). */
 async function text_size(page: Page, percent: number) {
@@ -209,4 +210,31 @@ test('the settings gear grows with the text', async ({ page }) => {
   await expect(gear()).toBeVisible();
   await page.waitForTimeout(300);
   expect((await gear().boundingBox())!.width).toBeGreaterThan(normal * 1.3);
+});
+
+test.describe('a dialog taller than the screen at 200% text', () => {
+  test.use({ viewport: { width: 412, height: 700 } });
+
+  test('keeps its buttons in view and scrolls its body between them', async ({ page }) => {
+    await text_size(page, 200);
+    await open_app(page);
+    await open_tab(page, 'Lista');
+    await page.getByRole('button', { name: 'Bug', exact: true }).click();
+    const form = page.getByRole('dialog', { name: 'Contato' });
+    await expect(form).toBeVisible();
+    for (const name of ['Cancelar', 'Enviar']) {
+      const button = form.getByRole('button', { name });
+      // In view and on top at its middle: a tap there reaches it without scrolling first.
+      const reached = await button.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.bottom <= window.innerHeight && r.top >= 0 && (hit === el || el.contains(hit));
+      });
+      expect(reached, name).toBe(true);
+    }
+    const body = form.locator('.popup-body');
+    expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await form.getByLabel('Mensagem').fill('Oi');
+    await expect(form.getByLabel('Mensagem')).toBeInViewport();
+  });
 });
