@@ -61,6 +61,14 @@ async function joined(browser: Browser, link: string): Promise<{ context: Browse
   return { context, page };
 }
 
+/** The guest's panel, with the guest's name given (what "Eu levo" and their own row go by). */
+async function guest_panel(page: Page, nome: string) {
+  const g = panel(page);
+  await g.getByRole('textbox', { name: 'Seu nome' }).fill(nome);
+  await g.getByRole('textbox', { name: 'Seu nome' }).blur();
+  return g;
+}
+
 async function close_panel(page: Page) {
   await panel(page).getByRole('button', { name: 'Fechar' }).click();
   await expect(panel(page)).toBeHidden();
@@ -84,9 +92,7 @@ test.describe('planning together', () => {
       await expect(panel(guest.page)).toContainText('11 homens, 4 mulheres');
       await expect(panel(co.page)).toContainText('11 homens, 4 mulheres');
 
-      const g = panel(guest.page);
-      await g.getByRole('textbox', { name: 'Seu nome' }).fill('Bia');
-      await g.getByRole('textbox', { name: 'Seu nome' }).blur();
+      const g = await guest_panel(guest.page, 'Bia');
       await g.getByRole('button', { name: 'Eu levo: Picanha' }).click();
       await g.getByRole('checkbox', { name: 'Paguei: Bia' }).check();
       await expect(g.getByRole('checkbox', { name: 'Paguei: Caio' })).toBeDisabled();
@@ -122,9 +128,7 @@ test.describe('planning together', () => {
       const links = await share_plan(page);
       const guest = await joined(browser, links.guests);
       try {
-        const g = panel(guest.page);
-        await g.getByRole('textbox', { name: 'Seu nome' }).fill('Duda');
-        await g.getByRole('textbox', { name: 'Seu nome' }).blur();
+        const g = await guest_panel(guest.page, 'Duda');
         await g.getByRole('checkbox', { name: 'Paguei: Duda' }).check();
         await expect(panel(page).getByRole('checkbox', { name: 'Paguei: Duda' })).toBeChecked();
 
@@ -335,9 +339,7 @@ test.describe('planning together', () => {
       const links = await share_plan(page);
       const guest = await joined(browser, links.guests);
       try {
-        const g = panel(guest.page);
-        await g.getByRole('textbox', { name: 'Seu nome' }).fill('Caio');
-        await g.getByRole('textbox', { name: 'Seu nome' }).blur();
+        const g = await guest_panel(guest.page, 'Caio');
         await expect(g.getByRole('button', { name: 'Pagar com Pix: Bia' })).toHaveCount(0);
         await g.getByRole('button', { name: 'Pagar com Pix: Caio' }).click();
         const pay = guest.page.getByRole('dialog', { name: 'Pagar com Pix: Caio' });
@@ -385,9 +387,7 @@ test.describe('planning together', () => {
         const links = await share_plan(page);
         const guest = await joined(browser, links.guests);
         try {
-          const g = panel(guest.page);
-          await g.getByRole('textbox', { name: 'Seu nome' }).fill('Bia');
-          await g.getByRole('textbox', { name: 'Seu nome' }).blur();
+          const g = await guest_panel(guest.page, 'Bia');
           const pay = guest.page.getByRole('dialog', { name: 'Pagar com Pix: Bia' });
           const share = async () => {
             await g.getByRole('button', { name: 'Pagar com Pix: Bia' }).click();
