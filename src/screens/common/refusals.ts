@@ -39,8 +39,8 @@ export interface Refusals {
    * screen back to what is stored, the refusal is reported, and false is answered.
    */
   write(what: string, save: () => void, undo?: () => void): boolean;
-  /** A write of values just read or already stored: a refusal loses nothing, so it is only logged. */
-  quietly(what: string, save: () => void): void;
+  /** A write of values just read or already stored, or tried again: a refusal is only logged. Answers whether it was stored. */
+  quietly(what: string, save: () => void): boolean;
   /** One "Ops!" saying the storage refused: none while the last one is still open, so a slider drag or a run of taps says it once. */
   report(what: string, failure: Falha, assunto?: Assunto): void;
 }
@@ -68,8 +68,10 @@ export function create_refusals(deps: Deps): Refusals {
     quietly(what, save) {
       try {
         save();
+        return true;
       } catch (error) {
         log(`${what} not stored again: ${String(error)}`);
+        return false;
       }
     },
     report(what, failure, assunto = 'alteracao') {

@@ -295,20 +295,12 @@ export function JuntoCtrl(deps: JuntoDeps, layouts: JuntoLayouts) {
    * into its store, where its own screens read them again.
    */
   let recusado = false;
-  function grava_calado(changes: Parameters<typeof write_all>[1]): boolean {
-    try {
-      write_all(keystore, changes);
-      return true;
-    } catch (error) {
-      deps.log('shared plan not stored again: ' + String(error));
-      return false;
-    }
-  }
   function sincroniza(): void {
     if (!bridge) return;
     const mudou = bridge.sync((changes) => {
       // The bridge tries again each second: a run of refusals is told once, the rest only logged.
-      const gravou = recusado ? grava_calado(changes) : deps.refusals.write('junto', () => write_all(keystore, changes));
+      const grava = () => write_all(keystore, changes);
+      const gravou = recusado ? deps.refusals.quietly('junto', grava) : deps.refusals.write('junto', grava);
       recusado = !gravou;
       return gravou;
     });
